@@ -1,0 +1,61 @@
+// Engine throughput: encode, decode and getSignals on English-like text and its Morse.
+import { MorseCode } from '../src/models/morse_code';
+
+const SENTENCE =
+  'The quick brown fox jumps over the lazy dog, then naps; at 9:30 it wakes (again) & runs 12 miles. ';
+
+function text(bytes: number): string {
+  return SENTENCE.repeat(Math.ceil(bytes / SENTENCE.length)).slice(0, bytes);
+}
+
+function morse(bytes: number): string {
+  // Morse text of English-like text, cut to the size wanted.
+  return MorseCode.encode(text(Math.ceil(bytes / 3))).slice(0, bytes);
+}
+
+function rate(bytes: number, run: () => unknown): number {
+  // Enough repetitions for about half a second, the best of three rounds.
+  let best = Number.POSITIVE_INFINITY;
+  run();
+  const start = performance.now();
+  run();
+  const once = Math.max(performance.now() - start, 0.001);
+  const reps = Math.max(1, Math.round(500 / once));
+  for (let round = 0; round < 3; round++) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i++) run();
+    best = Math.min(best, (performance.now() - t0) / reps);
+  }
+  return bytes / 1e6 / (best / 1000);
+}
+
+const SIZES = [
+  ['1 KB', 1_000],
+  ['100 KB', 100_000],
+  ['10 MB', 10_000_000],
+] as const;
+const TARGETS = { encode: 40, decode: 60, getSignals: 40 } as const;
+
+const rows: Record<string, number[]> = { encode: [], decode: [], getSignals: [] };
+for (const [, size] of SIZES) {
+  const t = text(size);
+  const m = morse(size);
+  rows.encode!.push(rate(size, () => MorseCode.encode(t)));
+  rows.decode!.push(rate(size, () => MorseCode.decode(m)));
+  rows.getSignals!.push(rate(size, () => MorseCode.getSignals(m, 20)));
+}
+
+console.log(
+  `${'MB/s'.padEnd(12)}${SIZES.map(([label]) => label.padStart(10)).join('')}   target   10MB/100KB`,
+);
+let missed = false;
+for (const [name, values] of Object.entries(rows)) {
+  const target = TARGETS[name as keyof typeof TARGETS];
+  const ratio = values[2]! / values[1]!;
+  const ok = values[1]! >= target && values[2]! >= target && ratio >= 0.7;
+  missed ||= !ok;
+  console.log(
+    `${name.padEnd(12)}${values.map((v) => v.toFixed(1).padStart(10)).join('')}   ≥ ${String(target).padEnd(5)}  ${ratio.toFixed(2)} ${ok ? 'ok' : 'MISSED'}`,
+  );
+}
+if (missed) console.log('Some engine targets were missed (see the rows marked MISSED).');

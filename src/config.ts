@@ -1,0 +1,18 @@
+// Build-time configuration: the app's identity and the maker's fixed addresses.
+import packageJson from '../package.json';
+
+export const APP_NAME = 'ZEPRIL';
+export const APP_VERSION: string = packageJson.version;
+export const APP_ID = 'com.brovane.zepril';
+export const APP_DESCRIPTION =
+  'Morse Code Translator — convert text to morse code and back, play audio tones, flash via torch, and learn the morse alphabet. Part of the Brovane utility app suite.';
+
+export const MAKER_WEBSITE = 'https://brovane.com';
+export const MAKER_PRIVACY_PAGE = 'https://brovane.com/privacy';
+export const MAKER_PRIVACY_EMAIL = 'privacy@brovane.com';
+export const MAKER_LEGAL_EMAIL = 'legal@brovane.com';
+
+/** Host of the store's web listing; the listing is `https://<host>/store/apps/details?id=<appId>`. */
+export const STORE_WEB_HOST = 'play.google.com';
+/** The store's own link scheme, tried before the web listing. */
+export const STORE_SCHEME = 'market:';
