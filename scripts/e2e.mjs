@@ -1,4 +1,5 @@
-// Runs the Playwright suite against the built app in the system Chromium.
+// Runs the browser-mode unit tests, then the Playwright suite against the built app, in the
+// system Chromium.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 
@@ -10,11 +11,24 @@ try {
   process.exit(1);
 }
 
+const env = { ...process.env, ZEPRIL_CHROMIUM: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+
+// Browser-mode unit tests (the adapters against real browser APIs), when there are any.
+const browserTests = spawnSync(
+  'npx',
+  ['vitest', 'run', '--project', 'browser', '--passWithNoTests'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (browserTests.status !== 0) process.exit(browserTests.status ?? 1);
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, ZEPRIL_CHROMIUM: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  env,
 });
 process.exit(run.status ?? 1);
