@@ -112,14 +112,19 @@ function packCode(code: string): number {
   return key;
 }
 
-function grow(
-  bytes: Uint8Array<ArrayBuffer>,
-  used: number,
-  extra: number,
-): Uint8Array<ArrayBuffer> {
-  const grown = new Uint8Array(Math.max(bytes.length * 2, used + extra));
-  grown.set(bytes.subarray(0, used));
-  return grown;
+// One scratch buffer serves every call: allocating a fresh typed array per call makes the
+// garbage collector run far more often than the translation itself costs. Calls are synchronous
+// and never nest, so sharing it is safe; very large buffers are not kept.
+let scratch = new Uint8Array(1 << 16);
+const KEEP_SCRATCH_BYTES = 1 << 24;
+
+function scratchOf(bytes: number): Uint8Array<ArrayBuffer> {
+  if (scratch.length < bytes) {
+    const grown = new Uint8Array(Math.max(bytes, scratch.length * 2));
+    if (grown.length <= KEEP_SCRATCH_BYTES) scratch = grown;
+    return grown;
+  }
+  return scratch;
 }
 
 const CHUNK = 8192;
@@ -212,13 +217,12 @@ export class MorseCode {
   static encode(text: string): string {
     const upper = String(text).toUpperCase();
     const { encodeByUnit } = getTables();
-    let out = new Uint8Array(upper.length * 5 + 16);
+    // Room for the longest step per unit: a separating space and a 7-symbol code.
+    const out = scratchOf(upper.length * 8 + 16);
     let length = 0;
     // True when the output so far ends with a code, i.e. is non-empty and does not end with a space.
     let afterCode = false;
     for (let i = 0; i < upper.length; i++) {
-      // Room for the longest step: a separating space and a 7-symbol code.
-      if (length + 8 > out.length) out = grow(out, length, 8);
       const unit = upper.charCodeAt(i);
       if (unit === SPACE) {
         out[length++] = SPACE;
@@ -245,7 +249,7 @@ export class MorseCode {
     const s = String(morse);
     const { decodeByPacked } = getTables();
     // Every output character stands for at least one input unit.
-    const out = new Uint8Array(s.length + 1);
+    const out = scratchOf(s.length + 1);
     let length = 0;
     // The group being read: packed symbols while it can still be a code, -1 once it cannot.
     let packed = 1;
