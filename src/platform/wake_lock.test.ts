@@ -132,11 +132,25 @@ describe('screenWakeLock', () => {
     page.state.hold = true;
     const lock = screenWakeLock(page.environment);
     const acquired = lock.acquire();
-    const released = lock.release();
-    await Promise.resolve();
+    await lock.release();
     page.grant();
-    await Promise.all([acquired, released]);
+    await acquired;
     expect(page.sentinels).toHaveLength(1);
+    expect(page.held()).toBe(false);
+  });
+
+  it('keeps a lock granted late when a new run has started meanwhile', async () => {
+    const page = stubPage();
+    page.state.hold = true;
+    const lock = screenWakeLock(page.environment);
+    const first = lock.acquire();
+    await lock.release();
+    const second = lock.acquire();
+    page.grant();
+    await Promise.all([first, second]);
+    expect(page.sentinels).toHaveLength(1);
+    expect(page.held()).toBe(true);
+    await lock.release();
     expect(page.held()).toBe(false);
   });
 

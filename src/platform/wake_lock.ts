@@ -77,9 +77,8 @@ class ScreenWakeLock implements WakeLock {
     if (this.holders > 0) return;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    // A request still under way is let to finish, so the lock it brings is let go too.
-    await this.pending;
-    if (this.holders > 0) return;
+    // A request still under way lets go of its lock itself when it arrives, so the end of a
+    // run never waits on the browser.
     const sentinel = this.sentinel;
     this.sentinel = undefined;
     if (sentinel) await releaseQuietly(sentinel);
@@ -102,6 +101,10 @@ class ScreenWakeLock implements WakeLock {
       sentinel = await request();
     } catch {
       // NotAllowedError (hidden page, policy, power saving) and the like: the run goes on.
+      return;
+    }
+    if (this.holders === 0) {
+      await releaseQuietly(sentinel);
       return;
     }
     this.sentinel = sentinel;
