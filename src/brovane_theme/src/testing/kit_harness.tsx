@@ -64,12 +64,18 @@ interface OpenDialog {
 }
 
 /** A plain dialog host: backdrop and Escape obey the options; closing settles at once. */
-export function simpleDialogs(): KitDialogs & { Outlet: () => ReactNode } {
+interface ObservableDialogs extends KitDialogs {
+  subscribe(listener: () => void): () => void;
+  snapshot(): readonly { key: number; node: ReactNode }[];
+}
+
+export function simpleDialogs(): ObservableDialogs {
   let dialogs: OpenDialog[] = [];
   let next = 1;
   const listeners = new Set<() => void>();
+  let views: readonly { key: number; node: ReactNode }[] = [];
   const publish = () => {
-    dialogs = [...dialogs];
+    views = dialogs.map((dialog) => ({ key: dialog.key, node: dialog.render(control(dialog)) }));
     for (const listener of listeners) listener();
   };
   const close = (dialog: OpenDialog) => {
@@ -89,20 +95,12 @@ export function simpleDialogs(): KitDialogs & { Outlet: () => ReactNode } {
     },
     exited: () => {},
   });
-  function Outlet() {
-    const current = useSyncExternalStore(
-      (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      () => dialogs,
-    );
-    return current.map((dialog) => (
-      <Fragment key={dialog.key}>{dialog.render(control(dialog))}</Fragment>
-    ));
-  }
   return {
-    Outlet,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    snapshot: () => views,
     open: (render, options = {}) =>
       new Promise<void>((done) => {
         dialogs.push({ key: next++, render, options, open: true, done });
@@ -131,19 +129,23 @@ export function testKit(overrides: Partial<BrovaneKitServices> = {}): BrovaneKit
   };
 }
 
+/** Shows the dialogs of a host that can be observed. */
+export function DialogsOutlet({ dialogs }: { dialogs: ObservableDialogs }) {
+  const views = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot);
+  return views.map((view) => <Fragment key={view.key}>{view.node}</Fragment>);
+}
+
+function isObservable(dialogs: KitDialogs): dialogs is ObservableDialogs {
+  return 'subscribe' in dialogs && 'snapshot' in dialogs;
+}
+
 /** Renders `ui` inside the dark theme and the kit, with the host's dialogs beside it. */
-export function renderWithKit(
-  ui: ReactElement,
-  kit: BrovaneKitServices = testKit(),
-  Outlet: (() => ReactNode) | undefined = undefined,
-) {
-  const dialogs = kit.dialogs as Partial<{ Outlet: () => ReactNode }>;
-  const DialogsOutlet = Outlet ?? dialogs.Outlet;
+export function renderWithKit(ui: ReactElement, kit: BrovaneKitServices = testKit()) {
   return render(
     <ThemeProvider theme={BrovaneTheme.dark}>
       <BrovaneKitProvider {...kit}>
         {ui}
-        {DialogsOutlet ? <DialogsOutlet /> : null}
+        {isObservable(kit.dialogs) ? <DialogsOutlet dialogs={kit.dialogs} /> : null}
       </BrovaneKitProvider>
     </ThemeProvider>,
   );
