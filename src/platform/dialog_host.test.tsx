@@ -21,14 +21,15 @@ import {
 } from './dialog_host';
 import { fakeUrlLauncher } from './url_launcher';
 
+function Grab({ take }: { take: (context: BrovaneContext) => void }) {
+  take(useBrovaneContext());
+  return null;
+}
+
 function setUp(history: HistoryPort, launchCount: number) {
   const host = createDialogHost(history);
   const dialogs: KitDialogs = host;
   let context: BrovaneContext | undefined;
-  function Grab() {
-    context = useBrovaneContext();
-    return null;
-  }
   const entries = new Map<string, number | boolean>([['brovane_launch_count', launchCount]]);
   const kit: BrovaneKitServices = {
     urlLauncher: fakeUrlLauncher(),
@@ -53,7 +54,7 @@ function setUp(history: HistoryPort, launchCount: number) {
   render(
     <ThemeProvider theme={BrovaneTheme.dark}>
       <BrovaneKitProvider {...kit}>
-        <Grab />
+        <Grab take={(c) => (context = c)} />
         <DialogOutlet host={host} />
       </BrovaneKitProvider>
     </ThemeProvider>,
