@@ -15,7 +15,15 @@ export interface LegalPageFrameProps {
 /** The top bar, the scrolling column and its heading lines, shared by the legal pages. */
 export function LegalPageFrame({ title, appName, onBack, children }: LegalPageFrameProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
+    >
       <KitPageBar title={title} onBack={onBack} background={BrovaneColors.legalBar} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box

@@ -20,7 +20,15 @@ export function BrovaneLicensesPage({
   onBack,
 }: BrovaneLicensesPageProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
+    >
       <KitPageBar title="Licenses" onBack={onBack} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ maxWidth: 800, mx: 'auto', p: 2, pb: 4 }}>
