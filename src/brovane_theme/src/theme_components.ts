@@ -1,0 +1,143 @@
+// Component settings of the dark theme; merged into the theme once, by `theme.ts`.
+import type { Components, Theme } from '@mui/material/styles';
+import { interFontFace } from './inter_font';
+import {
+  BrovaneColors,
+  BrovaneFontFamily,
+  BrovaneShape,
+  MIN_TOUCH_TARGET,
+} from './theme_primitives';
+
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
+export function brovaneComponents(): Components<Theme> {
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        '@font-face': interFontFace,
+        body: { backgroundColor: BrovaneColors.pageBackground },
+        [REDUCED_MOTION]: {
+          '*, *::before, *::after': {
+            animationDuration: '0.01ms !important',
+            animationIterationCount: '1 !important',
+            transitionDuration: '0.01ms !important',
+            scrollBehavior: 'auto !important',
+          },
+        },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'default' },
+      styleOverrides: {
+        root: {
+          backgroundColor: BrovaneColors.surface,
+          color: BrovaneColors.white,
+          backgroundImage: 'none',
+        },
+      },
+    },
+    MuiToolbar: {
+      styleOverrides: { root: { minHeight: 56, '@media (min-width: 0px)': { minHeight: 56 } } },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: false },
+      styleOverrides: {
+        root: {
+          textTransform: 'none',
+          borderRadius: BrovaneShape.buttonRadius,
+          minHeight: MIN_TOUCH_TARGET,
+          fontWeight: 500,
+        },
+        contained: {
+          backgroundColor: BrovaneColors.blue,
+          color: BrovaneColors.white,
+          padding: '14px 24px',
+        },
+        outlined: {
+          color: BrovaneColors.blue,
+          border: `1px solid ${BrovaneColors.blue}`,
+          padding: '14px 24px',
+        },
+        text: { minWidth: MIN_TOUCH_TARGET },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } },
+    },
+    MuiTextField: { defaultProps: { variant: 'outlined' } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: BrovaneColors.card,
+          borderRadius: BrovaneShape.inputRadius,
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderColor: BrovaneColors.divider,
+            borderWidth: 1,
+            borderStyle: 'solid',
+          },
+          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+            borderColor: BrovaneColors.divider,
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: BrovaneColors.blue,
+            borderWidth: 2,
+          },
+        },
+        input: { padding: '14px 16px' },
+        multiline: { padding: '14px 16px' },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 1 },
+      styleOverrides: {
+        root: {
+          backgroundColor: BrovaneColors.card,
+          backgroundImage: 'none',
+          borderRadius: BrovaneShape.cardRadius,
+          overflow: 'hidden',
+        },
+      },
+    },
+    MuiFab: {
+      styleOverrides: {
+        root: ({ theme }) => ({
+          backgroundColor: BrovaneColors.blue,
+          color: BrovaneColors.white,
+          boxShadow: theme.shadows[4],
+          '&:hover': { backgroundColor: BrovaneColors.blue },
+        }),
+      },
+    },
+    MuiBottomNavigation: {
+      defaultProps: { showLabels: true },
+      styleOverrides: { root: { backgroundColor: BrovaneColors.surface } },
+    },
+    MuiBottomNavigationAction: {
+      defaultProps: { showLabel: true },
+      styleOverrides: {
+        root: {
+          color: BrovaneColors.grey,
+          minHeight: MIN_TOUCH_TARGET,
+          '&.Mui-selected': { color: BrovaneColors.blue },
+        },
+      },
+    },
+    MuiSnackbar: {
+      defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          backgroundColor: BrovaneColors.card,
+          color: BrovaneColors.white,
+          fontFamily: BrovaneFontFamily,
+          borderRadius: BrovaneShape.snackBarRadius,
+        },
+      },
+    },
+    MuiDialog: {
+      styleOverrides: { paper: { borderRadius: BrovaneShape.dialogRadius } },
+    },
+    MuiDivider: { styleOverrides: { root: { borderColor: BrovaneColors.divider } } },
+  };
+}
