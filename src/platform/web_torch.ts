@@ -106,12 +106,15 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
     try {
       const current = await openTrack();
       const capabilities = current.getCapabilities?.();
-      if (
+      const noTorch =
         typeof capabilities === 'object' &&
         capabilities !== null &&
-        !('torch' in capabilities && capabilities.torch)
-      )
-        throw new TorchUnavailableError('No torch on this camera');
+        !('torch' in capabilities && capabilities.torch);
+      if (noTorch) {
+        // A camera without a torch is dark already: only switching on is an error.
+        if (on) throw new TorchUnavailableError('No torch on this camera');
+        return null;
+      }
       await current.applyConstraints({ advanced: [{ torch: on }] });
       return null;
     } finally {
