@@ -9,21 +9,25 @@ export class AppEnvironment {
 
   constructor(readonly dependencies: AppDependencies) {}
 
+  /** A hook registered after disposal runs at once, so nothing made late outlives the store. */
   onDispose(hook: () => void): void {
-    this.hooks.push(hook);
+    if (this.disposed) runSafely(hook);
+    else this.hooks.push(hook);
   }
 
-  /** Runs every hook once, newest first; one failing hook does not keep the others from running. */
+  /** Runs every hook once, newest first; a failing hook does not keep the others from running. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const hook of this.hooks.splice(0).reverse()) {
-      try {
-        hook();
-      } catch {
-        // Teardown goes on regardless.
-      }
-    }
+    for (const hook of this.hooks.splice(0).reverse()) runSafely(hook);
+  }
+}
+
+function runSafely(hook: () => void): void {
+  try {
+    hook();
+  } catch {
+    // Teardown goes on regardless.
   }
 }
 

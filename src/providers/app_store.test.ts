@@ -81,6 +81,14 @@ describe('app store', () => {
     expect(torchChannel.torchCommands).toEqual([false]);
   });
 
+  it('releases at once a service first read after the store was disposed', async () => {
+    const { store, dispose, audioPlayers } = createTestStore();
+    dispose();
+    store.get(audioServiceProvider);
+    await settle();
+    expect(audioPlayers[0]?.methods).toEqual(['stop', 'release']);
+  });
+
   it('stops a run under way when disposed', async () => {
     vi.useFakeTimers();
     try {

@@ -174,8 +174,8 @@ describe('persisted settings', () => {
     ['a bare number', { wpm: '30', frequency: '800' }],
     ['text', { wpm: 'fast', frequency: 'high' }],
     [
-      'a non-finite number',
-      { wpm: '{"kind":"int","value":1e999}', frequency: '{"kind":"double","value":null}' },
+      'an infinite number',
+      { wpm: '{"kind":"int","value":1e999}', frequency: '{"kind":"double","value":-1e999}' },
     ],
   ])('fall back to the default over %s, and replace it on the next set', async (_, entries) => {
     const { store, storage } = await opened(entries);

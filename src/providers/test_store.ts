@@ -3,6 +3,7 @@ import { FakeAudioPlayer } from '../platform/fake_audio_player';
 import { FakeMethodChannel } from '../platform/fake_method_channel';
 import { memoryPreferences, type OpenPreferences } from '../platform/preferences';
 import { type AppStore, createAppStore } from './app_store';
+import { sharedPrefsLoadableProvider } from './settings_providers';
 
 export interface TestStoreOptions {
   /** The device's entries, or a Map shared with another test store to act as a reload. */
@@ -44,4 +45,20 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
     torchChannel,
   });
   return { store, dispose, storage: preferences.storage, audioPlayers, torchChannel };
+}
+
+/**
+ * Resolves once the store's preferences have opened or failed and the settings have been rebuilt
+ * from them. Needs no timers, so it also works under fake timers.
+ */
+export function preferencesSettled(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (store.get(sharedPrefsLoadableProvider).state === 'loading') return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.sub(sharedPrefsLoadableProvider, check);
+    check();
+  });
 }
