@@ -1,0 +1,149 @@
+// Sounds a transmission: a freshly synthesised sine clip for every dot and dash, silence for gaps.
+import type { MorseSignal } from '../models/morse_code';
+import { type AudioPlayer, WebAudioPlayer } from '../platform/audio_player';
+
+const SAMPLE_RATE = 22050;
+const RAMP_SAMPLES = 110;
+const PEAK = 0.7;
+const FULL_SCALE = 32767;
+const TWO_PI = 6.283185307179586;
+const HEADER_BYTES = 44;
+
+// Samples go straight into an Int16Array where the host's byte order already is little-endian.
+const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+/** Non-finite and negative inputs count as 0, so bad input gives an empty or silent clip. */
+function sanitise(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function sampleAt(i: number, n: number, omega: number): number {
+  let e = i < RAMP_SAMPLES ? (i / RAMP_SAMPLES) * PEAK : PEAK;
+  if (i > n - RAMP_SAMPLES) e = e * ((n - i) / RAMP_SAMPLES);
+  const p = (omega * i) / SAMPLE_RATE;
+  const v = roundHalfAwayFromZero(e * FULL_SCALE * Math.sin(p));
+  return Math.min(32767, Math.max(-32768, v));
+}
+
+/** A complete mono 16-bit 22050 Hz WAV clip of a sine tone with 110-sample linear ramps. */
+export function generateWavBytes(durationMs: number, frequency: number): Uint8Array {
+  const n = roundHalfAwayFromZero((sanitise(durationMs) * SAMPLE_RATE) / 1000);
+  const bytes = new Uint8Array(HEADER_BYTES + 2 * n);
+  const view = new DataView(bytes.buffer);
+  const tag = (offset: number, text: string) => {
+    for (let k = 0; k < 4; k++) view.setUint8(offset + k, text.charCodeAt(k));
+  };
+  tag(0, 'RIFF');
+  view.setUint32(4, 36 + 2 * n, true);
+  tag(8, 'WAVE');
+  tag(12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, SAMPLE_RATE, true);
+  view.setUint32(28, SAMPLE_RATE * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  tag(36, 'data');
+  view.setUint32(40, 2 * n, true);
+
+  const omega = sanitise(frequency) * TWO_PI;
+  if (!LITTLE_ENDIAN_HOST) {
+    for (let i = 0; i < n; i++) view.setInt16(HEADER_BYTES + 2 * i, sampleAt(i, n, omega), true);
+    return bytes;
+  }
+  const out = new Int16Array(bytes.buffer, HEADER_BYTES, n);
+  // Ramps go through the general formula; the flat middle (e = 0.7 exactly, far inside the 16-bit
+  // range, so no clamp) skips the envelope tests.
+  const attackEnd = Math.min(RAMP_SAMPLES, n);
+  const releaseStart = Math.max(attackEnd, n - RAMP_SAMPLES + 1);
+  for (let i = 0; i < attackEnd; i++) out[i] = sampleAt(i, n, omega);
+  const amplitude = PEAK * FULL_SCALE;
+  for (let i = attackEnd; i < releaseStart; i++) {
+    const v = amplitude * Math.sin((omega * i) / SAMPLE_RATE);
+    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+  }
+  for (let i = releaseStart; i < n; i++) out[i] = sampleAt(i, n, omega);
+  return bytes;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Calls without waiting; whatever the call throws or rejects with is dropped. */
+function fireAndForget(call: () => Promise<unknown>): void {
+  try {
+    Promise.resolve(call()).catch(() => {});
+  } catch {
+    // A player that throws outright is as good as one that rejects.
+  }
+}
+
+export class MorseAudioService {
+  private readonly player: AudioPlayer;
+  private stopRequested = false;
+  /** Bumped by every run; a run whose number is no longer current ends at its next check. */
+  private generation = 0;
+  private activeRuns = 0;
+
+  constructor(player?: AudioPlayer) {
+    this.player = player ?? new WebAudioPlayer();
+  }
+
+  async play(
+    signals: readonly MorseSignal[],
+    onComplete: () => void,
+    onSignal: (index: number) => void,
+    frequency: number,
+  ): Promise<void> {
+    const run = ++this.generation;
+    // An earlier run still under way gives way to this one and must not be heard beside it.
+    if (this.activeRuns > 0) fireAndForget(() => this.player.stop());
+    this.activeRuns++;
+    this.stopRequested = false;
+    try {
+      for (let i = 0; i < signals.length && !this.stopRequested && run === this.generation; i++) {
+        onSignal(i);
+        const signal = signals[i] as MorseSignal;
+        if (signal.type === 'dot' || signal.type === 'dash') {
+          await this.playTone(signal.duration, frequency, run);
+        } else {
+          await delay(signal.duration);
+        }
+      }
+    } finally {
+      this.activeRuns--;
+      // A superseded run leaves the flag to the run that replaced it.
+      if (run === this.generation) this.stopRequested = false;
+      onComplete();
+    }
+  }
+
+  stop(): void {
+    this.stopRequested = true;
+    fireAndForget(() => this.player.stop());
+  }
+
+  dispose(): void {
+    this.stop();
+    fireAndForget(() => this.player.release());
+  }
+
+  private async playTone(durationMs: number, frequency: number, run: number): Promise<void> {
+    try {
+      const wav = generateWavBytes(durationMs, frequency);
+      await this.player.playBytes(wav);
+      await delay(durationMs);
+      // A newer run owns the player now; stopping it here would cut that run's tone.
+      if (run === this.generation) await this.player.stop();
+    } catch {
+      // The tone still takes its time, counted from the failure, so the run keeps its timing.
+      await delay(durationMs);
+    }
+  }
+}
