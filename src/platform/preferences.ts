@@ -132,12 +132,15 @@ export function localStoragePreferences(
   };
 }
 
-/** A store in memory alone, for tests; `failOpen` makes opening fail like a blocked storage. */
+/**
+ * A store in memory alone, for tests; `failOpen` makes opening fail like a blocked storage.
+ * Given a Map, it uses that Map as the device, so a second store on it acts like a reload.
+ */
 export function memoryPreferences(
-  initial: Record<string, string> = {},
+  initial: Record<string, string> | Map<string, string> = {},
   options: { failOpen?: boolean } = {},
 ): { open: OpenPreferences; storage: Map<string, string> } {
-  const storage = new Map(Object.entries(initial));
+  const storage = initial instanceof Map ? initial : new Map(Object.entries(initial));
   const kv: KeyValueStorage = {
     getItem: (key) => storage.get(key) ?? null,
     setItem: (key, value) => {

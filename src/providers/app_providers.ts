@@ -1,0 +1,50 @@
+// The app-wide state cells. Screens import every cell from here.
+import { atom } from 'jotai';
+import { MorseCode } from '../models/morse_code';
+import { TranslateMode } from './translate_mode';
+
+export { audioServiceProvider, flashlightServiceProvider } from './service_providers';
+
+export {
+  FREQUENCY_DEFAULT,
+  FREQUENCY_MAX,
+  FREQUENCY_MIN,
+  FrequencyNotifier,
+  WPM_DEFAULT,
+  WPM_MAX,
+  WPM_MIN,
+  WpmNotifier,
+} from './settings_notifiers';
+export {
+  frequencyProvider,
+  type PreferencesLoadable,
+  sharedPrefsLoadableProvider,
+  sharedPrefsProvider,
+  sharedPrefsResultProvider,
+  wpmProvider,
+} from './settings_providers';
+export { TapInputNotifier, TapInputOperation } from './tap_input_notifier';
+export { decodedTapProvider, tapInputProvider } from './tap_input_providers';
+export { TranslateMode } from './translate_mode';
+
+export const translateModeProvider = atom<TranslateMode>(TranslateMode.textToMorse);
+export const inputTextProvider = atom('');
+export const isPlayingAudioProvider = atom(false);
+export const flashlightInputProvider = atom('');
+export const isFlashingProvider = atom(false);
+/** Index of the signal being sent by either kind of run; −1 when none. */
+export const currentSignalIndexProvider = atom(-1);
+export const tabIndexProvider = atom(0);
+
+export const outputTextProvider = atom((get) => {
+  // Both are read before the blank check, so a change of either recomputes the output.
+  const input = get(inputTextProvider);
+  const mode = get(translateModeProvider);
+  if (input.trim() === '') return '';
+  return mode === TranslateMode.morseToText ? MorseCode.decode(input) : MorseCode.encode(input);
+});
+
+export const flashlightMorseProvider = atom((get) => {
+  const input = get(flashlightInputProvider);
+  return input.trim() === '' ? '' : MorseCode.encode(input);
+});

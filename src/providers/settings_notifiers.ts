@@ -1,0 +1,56 @@
+// Holders of the two persisted settings: each keeps its value, clamps every new one to its range
+// and writes it through to the preference store when it has one.
+import { PREFERENCE_KEYS, type PreferenceStore } from '../platform/preferences';
+
+export const WPM_DEFAULT = 20;
+export const WPM_MIN = 5;
+export const WPM_MAX = 40;
+export const FREQUENCY_DEFAULT = 700.0;
+export const FREQUENCY_MIN = 300.0;
+export const FREQUENCY_MAX = 1200.0;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** Speed in words per minute; starts from the stored integer, else 20. */
+export class WpmNotifier {
+  private current: number;
+
+  constructor(private readonly prefs: PreferenceStore | undefined) {
+    // Taken as stored, even outside the range: only new values are clamped.
+    this.current = prefs?.getInt(PREFERENCE_KEYS.wpm) ?? WPM_DEFAULT;
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  set(value: number): void {
+    // A value that is no number at all cannot come from a slider; keeping the setting is safest.
+    if (!Number.isFinite(value)) return;
+    const next = Math.round(clamp(value, WPM_MIN, WPM_MAX));
+    this.current = next;
+    void this.prefs?.setInt(PREFERENCE_KEYS.wpm, next);
+  }
+}
+
+/** Tone frequency in hertz; starts from the stored double, else 700.0. */
+export class FrequencyNotifier {
+  private current: number;
+
+  constructor(private readonly prefs: PreferenceStore | undefined) {
+    this.current = prefs?.getDouble(PREFERENCE_KEYS.frequency) ?? FREQUENCY_DEFAULT;
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  set(value: number): void {
+    if (!Number.isFinite(value)) return;
+    const next = clamp(value, FREQUENCY_MIN, FREQUENCY_MAX);
+    this.current = next;
+    void this.prefs?.setDouble(PREFERENCE_KEYS.frequency, next);
+  }
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { decodedTapProvider, type TapInputOperation, tapInputProvider } from './app_providers';
+import { TapInputNotifier } from './tap_input_notifier';
+import { createTestStore } from './test_store';
+
+const key = (...operations: TapInputOperation[]) => {
+  const { store } = createTestStore();
+  for (const operation of operations) store.set(tapInputProvider, operation);
+  return { text: store.get(tapInputProvider), decoded: store.get(decodedTapProvider), store };
+};
+
+const dots = (n: number): TapInputOperation[] => Array.from({ length: n }, () => 'addDot');
+const dashes = (n: number): TapInputOperation[] => Array.from({ length: n }, () => 'addDash');
+
+describe('tap keyer', () => {
+  it.each<[TapInputOperation, string]>([
+    ['addDot', '.-.'],
+    ['addDash', '.--'],
+    ['addCharGap', '.- '],
+    ['addWordGap', '.- / '],
+    ['backspace', '.'],
+    ['clear', ''],
+  ])('%s changes ".-" to %j', (operation, text) => {
+    expect(key('addDot', 'addDash', operation).text).toBe(text);
+  });
+
+  it.each<[string, TapInputOperation[], string, string]>([
+    [
+      'S O S with character gaps',
+      [...dots(3), 'addCharGap', ...dashes(3), 'addCharGap', ...dots(3)],
+      '... --- ...',
+      'SOS',
+    ],
+    ['E, a word gap, T', ['addDot', 'addWordGap', 'addDash'], '. / -', 'E T'],
+    ['a trailing word gap', ['addDot', 'addWordGap'], '. / ', 'E '],
+    ['a word gap less one character', ['addDot', 'addWordGap', 'backspace'], '. /', 'E?'],
+    [
+      'a word gap less two characters',
+      ['addDot', 'addWordGap', 'backspace', 'backspace'],
+      '. ',
+      'E',
+    ],
+    [
+      'two character gaps in a row',
+      ['addDot', 'addCharGap', 'addCharGap', 'addDash'],
+      '.  -',
+      'ET',
+    ],
+    ['one character gap alone', ['addCharGap'], ' ', ''],
+    ['several character gaps alone', ['addCharGap', 'addCharGap', 'addCharGap'], '   ', ''],
+    ['a word gap alone', ['addWordGap'], ' / ', ' '],
+    ['seven dots', dots(7), '.......', '?'],
+    ['a leading gap', ['addCharGap', 'addDash'], ' -', 'T'],
+  ])('keys %s', (_, operations, text, decoded) => {
+    expect(key(...operations)).toMatchObject({ text, decoded });
+  });
+
+  it('needs three backspaces to remove a word gap', () => {
+    const { store } = key('addDash', 'addWordGap');
+    const decodings: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      store.set(tapInputProvider, 'backspace');
+      decodings.push(store.get(decodedTapProvider));
+    }
+    expect(store.get(tapInputProvider)).toBe('-');
+    expect(decodings).toEqual(['T?', 'T', 'T']);
+  });
+
+  it('leaves an empty text alone on backspace and empties any text on clear', () => {
+    const { store } = createTestStore();
+    let calls = 0;
+    store.sub(tapInputProvider, () => calls++);
+    store.set(tapInputProvider, 'backspace');
+    expect(store.get(tapInputProvider)).toBe('');
+    expect(calls).toBe(0);
+
+    for (const operation of ['addDash', 'addWordGap', 'addDot', 'clear'] as const) {
+      store.set(tapInputProvider, operation);
+    }
+    expect(store.get(tapInputProvider)).toBe('');
+    expect(store.get(decodedTapProvider)).toBe('');
+    expect(calls).toBe(4);
+  });
+
+  it('removes one UTF-16 code unit on backspace', () => {
+    const holder = new TapInputNotifier();
+    holder.addDot();
+    holder.addWordGap();
+    holder.backspace();
+    expect(holder.value).toBe('. /');
+  });
+
+  it('ignores an unknown operation', () => {
+    expect(key('addDot', 'shout' as TapInputOperation).text).toBe('.');
+  });
+});

@@ -1,0 +1,20 @@
+// The tap keyer's text and its live decoding.
+import { atom } from 'jotai';
+import { MorseCode } from '../models/morse_code';
+import { holderCell } from './holder_cell';
+import { TapInputNotifier, type TapInputOperation } from './tap_input_notifier';
+
+// Depends on nothing, so each store makes its holder once and keeps it.
+const tapInputNotifierAtom = atom(() => new TapInputNotifier());
+tapInputNotifierAtom.debugPrivate = true;
+
+/** The tapped Morse text; writing runs one `TapInputOperation`. */
+export const tapInputProvider = holderCell(
+  tapInputNotifierAtom,
+  (holder, operation: TapInputOperation) => holder.apply(operation),
+);
+
+export const decodedTapProvider = atom((get) => {
+  const tapped = get(tapInputProvider);
+  return tapped.trim() === '' ? '' : MorseCode.decode(tapped);
+});
