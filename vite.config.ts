@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { pwa } from './build/pwa_config.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), pwa()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -2,6 +2,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_NAME } from './config';
 import { MorseCode } from './models/morse_code';
+import { registerServiceWorker } from './platform/service_worker';
 
 // A first page: the app's name and a live translation, until the screens arrive.
 function FirstPage() {
@@ -28,3 +29,4 @@ if (container) {
     </StrictMode>,
   );
 }
+registerServiceWorker();

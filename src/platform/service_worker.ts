@@ -1,0 +1,39 @@
+// Registers the service worker that precaches the build, so every later start runs offline.
+// A browser without service workers (or one that refuses them) simply runs online.
+
+/** The part of `ServiceWorkerContainer` the registration uses. */
+export interface ServiceWorkerRegistrar {
+  register(scriptUrl: string, options?: RegistrationOptions): Promise<unknown>;
+}
+
+export interface ServiceWorkerOptions {
+  /** Defaults to the browser's container; undefined where there is none. */
+  registrar?: ServiceWorkerRegistrar | undefined;
+  /** Only a production build has a worker to register. */
+  enabled?: boolean;
+  /** The build's base, relative to the page. */
+  base?: string;
+}
+
+function browserRegistrar(): ServiceWorkerRegistrar | undefined {
+  try {
+    return typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  } catch {
+    // Some privacy modes throw on access instead of leaving the property out.
+    return undefined;
+  }
+}
+
+/** Starts the registration and returns at once; failures are absorbed. */
+export function registerServiceWorker(options: ServiceWorkerOptions = {}): void {
+  const enabled = options.enabled ?? import.meta.env.PROD;
+  if (!enabled) return;
+  const registrar = 'registrar' in options ? options.registrar : browserRegistrar();
+  if (!registrar) return;
+  const base = options.base ?? import.meta.env.BASE_URL;
+  try {
+    registrar.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
+  } catch {
+    // A synchronous refusal leaves the app running online, as a rejection does.
+  }
+}
