@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { pwa } from './build/pwa_config.ts';
+import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), pwa()],
+  plugins: [react(), pwa(), bundledLicensesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

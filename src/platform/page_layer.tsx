@@ -43,7 +43,7 @@ export interface PageLayerProps {
 function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
   const [location] = useLocation();
   const page = pages.find((candidate) => candidate.path === location);
-  const layer = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLElement>(null);
   const returnFocus = useRef<HTMLElement | null>(null);
   const open = page !== undefined;
 
@@ -64,9 +64,8 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
         {home}
       </div>
       {page ? (
-        <div
+        <section
           ref={layer}
-          role="region"
           aria-label={page.label}
           tabIndex={-1}
           style={{
@@ -79,7 +78,7 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
           }}
         >
           {page.render(closePage)}
-        </div>
+        </section>
       ) : null}
     </>
   );
