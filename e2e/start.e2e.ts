@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { openApp, stored, tabs } from './support';
+
+test('a fresh start shows the Translate tab, dark, with its label only', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  await expect(page).toHaveTitle('ZEPRIL');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
+
+  const bar = tabs(page);
+  await expect(bar.translate).toHaveAttribute('aria-current', 'page');
+  await expect(bar.flashlight).not.toHaveAttribute('aria-current', 'page');
+  await expect(bar.translate.getByText('Translate')).toHaveCSS('opacity', '1');
+  await expect(bar.flashlight.getByText('Flashlight')).toHaveCSS('opacity', '0');
+  await expect(bar.reference.getByText('Reference')).toHaveCSS('opacity', '0');
+
+  // Dark whatever the system asks for.
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(15, 23, 42)');
+  await expect(page.getByRole('button', { name: 'Text → Morse' })).toBeVisible();
+  await expect(page.getByPlaceholder('Type your message...')).toHaveValue('');
+  await expect(page.getByText('Morse Code', { exact: true })).toHaveCount(0);
+  // No rate prompt on the very first start.
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the rate prompt appears from the second start until "Rate Now"', async ({ page }) => {
+  await openApp(page);
+  await expect.poll(() => stored(page, 'brovane_launch_count')).toBe(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.reload();
+  const prompt = page.getByRole('dialog', { name: 'Enjoying ZEPRIL?' });
+  await expect(prompt).toBeVisible();
+  // The automatic prompt stays through Escape and a tap outside it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Remind Me Later' }).click();
+  await expect(prompt).toHaveCount(0);
+
+  await page.reload();
+  await expect(prompt).toBeVisible();
+  await page
+    .context()
+    .route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+  const popup = page.context().waitForEvent('page');
+  await prompt.getByRole('button', { name: 'Rate Now' }).click();
+  const store = await popup;
+  expect(store.url()).toContain('/store/apps/details?id=com.brovane.zepril');
+  await store.close();
+  await expect(prompt).toHaveCount(0);
+
+  await page.reload();
+  await page.getByRole('heading', { name: 'ZEPRIL', level: 1 }).waitFor();
+  await expect.poll(() => stored(page, 'brovane_launch_count')).toBe(4);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,111 @@
+// The home screen's two app-bar actions: the about button and the "More options" menu, which
+// opens the rate prompt and pushes the legal pages.
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import StarRounded from '@mui/icons-material/StarRounded';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactElement } from 'react';
+import { useId, useState } from 'react';
+import {
+  BrovaneAboutDialog,
+  type BrovaneContext,
+  BrovaneRateDialog,
+  useBrovaneContext,
+} from '../brovane_theme/brovane_theme';
+import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
+import { openPage } from '../platform/page_layer';
+import { APP_PAGE_PATHS } from './app_page_paths';
+
+export interface HomeMenuEntry {
+  value: string;
+  label: string;
+  icon: ReactElement;
+}
+
+export const HOME_MENU_ENTRIES: readonly HomeMenuEntry[] = [
+  { value: 'rate', label: 'Rate App', icon: <StarRounded fontSize="small" /> },
+  { value: 'privacy', label: 'Privacy Policy', icon: <PrivacyTipOutlined fontSize="small" /> },
+  { value: 'terms', label: 'Terms of Service', icon: <DescriptionOutlined fontSize="small" /> },
+];
+
+/** Runs the action of the chosen entry; a value that matches no entry does nothing. */
+export function handleHomeMenuChoice(
+  value: string,
+  context: BrovaneContext,
+  push: (path: string) => void = openPage,
+): void {
+  if (value === 'rate') {
+    void BrovaneRateDialog.forceShow(context, APP_NAME, APP_ID).catch(() => {});
+  } else if (value === 'privacy') {
+    push(APP_PAGE_PATHS.privacy);
+  } else if (value === 'terms') {
+    push(APP_PAGE_PATHS.terms);
+  }
+}
+
+/** The about button and the overflow menu, in that order, for the app bar's trailing end. */
+export function HomeMenu() {
+  const context = useBrovaneContext();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const buttonId = useId();
+
+  const choose = (value: string) => {
+    setAnchor(null);
+    handleHomeMenuChoice(value, context);
+  };
+
+  return (
+    <>
+      <IconButton
+        aria-label="About"
+        color="inherit"
+        onClick={() =>
+          BrovaneAboutDialog.show(context, {
+            appName: APP_NAME,
+            version: APP_VERSION,
+            description: APP_DESCRIPTION,
+          })
+        }
+      >
+        <InfoOutlined />
+      </IconButton>
+      <Tooltip title="More options">
+        <IconButton
+          id={buttonId}
+          aria-label="More options"
+          aria-haspopup="menu"
+          aria-controls={anchor ? menuId : undefined}
+          aria-expanded={anchor ? 'true' : undefined}
+          color="inherit"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ list: { 'aria-labelledby': buttonId, dense: true } }}
+      >
+        {HOME_MENU_ENTRIES.map((entry) => (
+          <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

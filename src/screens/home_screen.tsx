@@ -1,0 +1,142 @@
+// The home screen: the kit's app bar, the three tab pages kept alive in one stack, and the
+// bottom navigation bar bound to the tab index cell.
+import FlashlightOn from '@mui/icons-material/FlashlightOn';
+import FlashlightOnOutlined from '@mui/icons-material/FlashlightOnOutlined';
+import GridView from '@mui/icons-material/GridView';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import Translate from '@mui/icons-material/Translate';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { useAtom } from 'jotai';
+import type { ComponentType, ReactElement } from 'react';
+import { useId } from 'react';
+import { BrovaneAppBar, BrovaneColors } from '../brovane_theme/brovane_theme';
+import { APP_NAME } from '../config';
+import { tabIndexProvider } from '../providers/app_providers';
+import { SnackBarHost } from '../widgets/snack_bar_host';
+import { FlashlightScreen } from './flashlight_screen';
+import { HomeMenu } from './home_menu';
+import { ReferenceScreen } from './reference_screen';
+import { TranslateScreen } from './translate_screen';
+
+export interface HomeTab {
+  label: string;
+  icon: ReactElement;
+  selectedIcon: ReactElement;
+  Page: ComponentType;
+}
+
+export const HOME_TABS: readonly HomeTab[] = [
+  { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
+  {
+    label: 'Flashlight',
+    icon: <FlashlightOnOutlined />,
+    selectedIcon: <FlashlightOn />,
+    Page: FlashlightScreen,
+  },
+  {
+    label: 'Reference',
+    icon: <GridViewOutlined />,
+    selectedIcon: <GridView />,
+    Page: ReferenceScreen,
+  },
+];
+
+/** Height of the navigation bar, without the device's bottom inset. */
+export const NAVIGATION_BAR_HEIGHT = 64;
+
+export function HomeScreen() {
+  const [tabIndex, setTabIndex] = useAtom(tabIndexProvider);
+  const idPrefix = useId();
+  const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      <SnackBarHost bottomOffset={NAVIGATION_BAR_HEIGHT}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {HOME_TABS.map(({ label, Page }, index) => (
+            // Every page is created once and stays mounted; only the selected one is shown.
+            <Box
+              key={label}
+              id={`${idPrefix}-tab-${index}`}
+              role="region"
+              aria-label={label}
+              hidden={index !== selected}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                '&[hidden]': { display: 'none' },
+              }}
+            >
+              <Page />
+            </Box>
+          ))}
+        </Box>
+      </SnackBarHost>
+      <Box
+        component="nav"
+        aria-label="Tabs"
+        sx={{
+          flex: 'none',
+          bgcolor: BrovaneColors.surface,
+          pb: 'env(safe-area-inset-bottom)',
+          borderTop: `1px solid ${BrovaneColors.divider}`,
+        }}
+      >
+        <BottomNavigation
+          component="div"
+          value={selected}
+          showLabels={false}
+          onChange={(_, value: number) => setTabIndex(value)}
+          sx={{ height: NAVIGATION_BAR_HEIGHT, bgcolor: 'transparent' }}
+        >
+          {HOME_TABS.map(({ label, icon, selectedIcon }, index) => {
+            const isSelected = index === selected;
+            return (
+              <BottomNavigationAction
+                key={label}
+                label={label}
+                value={index}
+                icon={<TabIcon selected={isSelected}>{isSelected ? selectedIcon : icon}</TabIcon>}
+                aria-current={isSelected ? 'page' : undefined}
+                aria-controls={`${idPrefix}-tab-${index}`}
+                sx={{
+                  color: BrovaneColors.secondaryGrey,
+                  '&.Mui-selected': { color: BrovaneColors.onSurface },
+                  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
+                }}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Box>
+    </Box>
+  );
+}
+
+// The selected destination's icon sits on a tinted pill.
+function TabIcon({ selected, children }: { selected: boolean; children: ReactElement }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 56,
+        height: 30,
+        borderRadius: 15,
+        bgcolor: selected ? alpha(BrovaneColors.blue, 0.25) : 'transparent',
+        color: selected ? BrovaneColors.blue : 'inherit',
+        transition: 'background-color 200ms ease',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

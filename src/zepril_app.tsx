@@ -1,0 +1,104 @@
+// The application root: the fixed dark theme, the title and language, the home screen under its
+// pushed pages, the dialogs, and the rate check once per start after the first frame.
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { appDisclosures } from './app_disclosures';
+import {
+  BrovaneColors,
+  type BrovaneContext,
+  BrovaneLicensesPage,
+  BrovanePrivacyPolicy,
+  BrovaneRateDialog,
+  BrovaneTermsOfService,
+  BrovaneTheme,
+  useBrovaneContext,
+} from './brovane_theme/brovane_theme';
+import { APP_ID, APP_NAME, APP_VERSION } from './config';
+import { type DialogHost, DialogOutlet } from './platform/dialog_host';
+import { PageLayer, type PageRoute } from './platform/page_layer';
+import { APP_PAGE_PATHS } from './screens/app_page_paths';
+import { HomeScreen } from './screens/home_screen';
+
+export const APP_LOCALE = 'en-US';
+
+// One rate check per state container; the app has one container per start, so this also holds
+// when React runs the root's effects twice.
+const rateChecked = new WeakSet<object>();
+
+/** After the first frame has been drawn, asks the rate prompt once whether to show itself. */
+function useStartupRateCheck(context: BrovaneContext) {
+  const store = useStore();
+  useEffect(() => {
+    if (rateChecked.has(store)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the first paint; the timeout after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (rateChecked.has(store)) return;
+        rateChecked.add(store);
+        if (!context.mounted) return;
+        void BrovaneRateDialog.checkAndShow(context, APP_NAME, APP_ID).catch(() => {});
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [store, context]);
+}
+
+const PAGES: readonly PageRoute[] = [
+  {
+    path: APP_PAGE_PATHS.privacy,
+    label: 'Privacy Policy',
+    // A new list each time: the kit's rows, then the app's own, never repeated.
+    render: (close) => (
+      <BrovanePrivacyPolicy
+        appName={APP_NAME}
+        appId={APP_ID}
+        disclosures={appDisclosures()}
+        onBack={close}
+      />
+    ),
+  },
+  {
+    path: APP_PAGE_PATHS.terms,
+    label: 'Terms of Service',
+    render: (close) => <BrovaneTermsOfService appName={APP_NAME} onBack={close} />,
+  },
+  {
+    path: APP_PAGE_PATHS.licenses,
+    label: 'Licenses',
+    render: (close) => (
+      <BrovaneLicensesPage appName={APP_NAME} version={APP_VERSION} onBack={close} />
+    ),
+  },
+];
+
+export interface ZeprilAppProps {
+  /** The host that shows the kit's dialogs (the same one the kit provider was given). */
+  dialogHost: DialogHost;
+}
+
+export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
+  const theme = useMemo(() => BrovaneTheme.dark, []);
+  const context = useBrovaneContext();
+  useStartupRateCheck(context);
+  useEffect(() => {
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme} defaultMode="dark">
+      <CssBaseline enableColorScheme />
+      <title>{APP_NAME}</title>
+      <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
+        <PageLayer home={<HomeScreen />} pages={PAGES} background={BrovaneColors.pageBackground} />
+      </Box>
+      <DialogOutlet host={dialogHost} />
+    </ThemeProvider>
+  );
+}
