@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openApp, stored, tabs } from './support';
+import { logOpenedLinks, openApp, stored, tabs } from './support';
 
-test('a fresh start shows the Translate tab, dark, with its label only', async ({ page }) => {
+test('a fresh start shows the Translate tab, dark, with its label only', {
+  tag: '@desktop',
+}, async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openApp(page);
   await expect(page).toHaveTitle('ZEPRIL');
@@ -27,7 +29,11 @@ test('a fresh start shows the Translate tab, dark, with its label only', async (
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the rate prompt appears from the second start until "Rate Now"', async ({ page }) => {
+test('the rate prompt appears from the second start until "Rate Now"', { tag: '@desktop' }, async ({
+  page,
+  isMobile,
+}) => {
+  await logOpenedLinks(page);
   await openApp(page);
   await expect.poll(() => stored(page, 'brovane_launch_count')).toBe(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -44,16 +50,12 @@ test('the rate prompt appears from the second start until "Rate Now"', async ({ 
 
   await page.reload();
   await expect(prompt).toBeVisible();
-  await page
-    .context()
-    .route('https://play.google.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
-    );
-  const popup = page.context().waitForEvent('page');
   await prompt.getByRole('button', { name: 'Rate Now' }).click();
-  const store = await popup;
-  expect(store.url()).toContain('/store/apps/details?id=com.brovane.zepril');
-  await store.close();
+  // On an Android phone the store's own app is asked first; elsewhere the web listing opens.
+  const listing = isMobile
+    ? 'market://details?id=com.brovane.zepril'
+    : 'https://play.google.com/store/apps/details?id=com.brovane.zepril';
+  await expect.poll(() => page.evaluate(() => window.__opened)).toEqual([listing]);
   await expect(prompt).toHaveCount(0);
 
   await page.reload();

@@ -11,6 +11,8 @@ declare global {
     __torch?: boolean[];
     /** Every signal index highlighted in a Morse display, in order of appearance. */
     __highlights?: number[];
+    /** Every address handed to window.open, in order; nothing is opened. */
+    __opened?: string[];
   }
 }
 
@@ -120,4 +122,15 @@ export function stored(page: Page, key: string): Promise<number | boolean | null
       return null;
     }
   }, key);
+}
+
+/** Records the links the app asks the browser to open, instead of opening them. */
+export async function logOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url?: string | URL) => {
+      window.__opened?.push(String(url));
+      return null;
+    };
+  });
 }

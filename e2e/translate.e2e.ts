@@ -16,8 +16,14 @@ test('typing SOS shows the Morse output, its display and the audio card', async 
   await expect(display.locator('[data-element="dash"]')).toHaveCount(3);
   await expect(page.getByText('Audio Playback')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play Morse' })).toBeEnabled();
-  await expect(page.getByText('20 WPM')).toBeVisible();
-  await expect(page.getByText('700 Hz')).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Speed' })).toHaveAttribute(
+    'aria-valuetext',
+    '20 WPM',
+  );
+  await expect(page.getByRole('slider', { name: 'Tone Frequency' })).toHaveAttribute(
+    'aria-valuetext',
+    '700 Hz',
+  );
 
   await page.getByPlaceholder('Type your message...').fill('   ');
   await expect(page.getByText('Audio Playback')).toHaveCount(0);
@@ -67,7 +73,7 @@ test('keying with the tap buttons and handing the result to the translator', asy
   await expect(page.getByPlaceholder('... --- ... / .... . .-.. .--.')).toHaveValue('... ---');
   await expect(page.getByText('Decoded Text')).toBeVisible();
   // The keyed text stays in the tap section until it is cleared.
-  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Use in translator' })).toHaveCount(0);
   await expect(page.getByPlaceholder('... --- ... / .... . .-.. .--.')).toHaveValue('... ---');
 });
