@@ -192,8 +192,8 @@ export function FlashlightScreen() {
           py: 2,
           fontSize: 16,
           color: BrovaneColors.white,
-          backgroundColor: isFlashing ? BrovaneColors.red : BrovaneColors.blue,
-          '&:hover': { backgroundColor: isFlashing ? '#DC2626' : '#1E88E5' },
+          // Hover keeps the colour of the state; the theme's elevation change marks it.
+          '&, &:hover': { backgroundColor: isFlashing ? BrovaneColors.red : BrovaneColors.blue },
         }}
       >
         {isFlashing ? 'Stop Flashing' : 'Start Flashing'}
