@@ -137,6 +137,8 @@ export function FlashlightScreen() {
             multiline
             rows={3}
             fullWidth
+            // The field's own padding frames the text; the text area adds none.
+            sx={{ '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } }}
             value={message}
             placeholder="Enter text to flash in morse..."
             onChange={(event) => {
