@@ -80,8 +80,8 @@ describe('screens in the browser', () => {
       .getBoundingClientRect();
     const boxes = [...container.querySelectorAll<HTMLElement>('[data-element]')].map((e) => ({
       box: e.getBoundingClientRect(),
-      // The word bar keeps 6 of margin on each side.
-      margin: e.dataset.element === 'wordSpace' ? 6 : 0,
+      // Each shape holds half the 4 of spacing beside it; the word bar 6 more on each side.
+      margin: e.dataset.element === 'wordSpace' ? 8 : 2,
     }));
     const lines = new Map<number, typeof boxes>();
     for (const item of boxes) {
@@ -95,13 +95,13 @@ describe('screens in the browser', () => {
       expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
       for (let i = 1; i < line.length; i++) {
         const gap = line[i]!.box.left - line[i - 1]!.box.right;
-        expect(gap).toBeCloseTo(4 + line[i]!.margin + line[i - 1]!.margin, 0);
+        expect(gap).toBeCloseTo(line[i]!.margin + line[i - 1]!.margin, 0);
       }
     }
     const [first, second] = [...lines.values()];
     const lineBottom = Math.max(...first!.map((item) => item.box.bottom));
     const nextTop = Math.min(...second!.map((item) => item.box.top));
-    expect(nextTop - lineBottom).toBeGreaterThanOrEqual(6);
+    expect(nextTop - lineBottom).toBeCloseTo(6, 0);
   });
 
   it('keeps the timing card in view below a scrolling grid of 3:2 cards in three columns', async () => {

@@ -59,10 +59,11 @@ describe('TranslateScreen', () => {
   });
 
   it('shows the Morse code, its drawing and the audio card for typed text', async () => {
-    const { type, output, display } = await setup();
+    const { type, output, display, container } = await setup();
     type('sos');
     expect(screen.getByRole('heading', { name: 'Morse Code' })).toBeTruthy();
     expect(output()).toBe(SOS);
+    expect(container.querySelector('[data-output]')?.getAttribute('aria-live')).toBe('polite');
     expect(display()?.querySelectorAll('[data-element="dot"]')).toHaveLength(6);
     expect(screen.getByRole('heading', { name: 'Audio Playback' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play Morse' })).toBeTruthy();
@@ -202,6 +203,16 @@ describe('TranslateScreen', () => {
     expect(screen.getAllByText('32 WPM')).toHaveLength(2);
     expect(speed.getAttribute('aria-valuetext')).toBe('32 WPM');
     expect(screen.getAllByText('850 Hz')).toHaveLength(2);
+  });
+
+  it('plays the next run at the speed set', async () => {
+    const { type, press } = await setup();
+    type('E');
+    fireEvent.change(screen.getByRole('slider', { name: 'Speed' }), { target: { value: '40' } });
+    press('Play Morse');
+    // One dot: 30 ms at 40 WPM, where 20 WPM would take 60 ms.
+    await advance(45);
+    expect(screen.getByRole('button', { name: 'Play Morse' })).toBeTruthy();
   });
 
   it.each([
