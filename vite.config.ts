@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), bundledLicensesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

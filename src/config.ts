@@ -16,3 +16,9 @@ export const MAKER_LEGAL_EMAIL = 'legal@brovane.com';
 export const STORE_WEB_HOST = 'play.google.com';
 /** The store's own link scheme, tried before the web listing. */
 export const STORE_SCHEME = 'market:';
+
+/** Policy pages of the app's own disclosed libraries (the share sheet and the audio player). */
+export const SHARE_SHEET_POLICY_URL =
+  'https://developer.mozilla.org/en-US/docs/Web/API/Navigator/share';
+export const AUDIO_PLAYER_POLICY_URL =
+  'https://developer.mozilla.org/en-US/docs/Web/API/Web_Audio_API';

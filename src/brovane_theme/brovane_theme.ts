@@ -1,16 +1,48 @@
 // The maker's design kit: theme, building blocks, dialogs and legal pages. This is the kit's one
 // entry module; the app imports from here only. The kit imports nothing from the app.
 
+/** `BrovaneCommonSdks.baseDisclosures`: a new list of the suite's eight rows on every read. */
+export { BROVANE_SDK_POLICY_URLS, BrovaneCommonSdks } from './src/brovane_common_sdks';
+export { type BundledLicense, bundledLicenses } from './src/bundled_licenses';
+/**
+ * The kit's platform needs, handed in once at the app's root:
+ * `<BrovaneKitProvider urlLauncher openPreferences dialogs storeScheme storeWebHost maker
+ * openLicenses>`. `useBrovaneContext()` gives a view its `BrovaneContext` handle (`mounted`,
+ * `kit`) for the static operations below.
+ */
+export {
+  type BrovaneContext,
+  BrovaneKitProvider,
+  type BrovaneKitProviderProps,
+  type BrovaneKitServices,
+  type KitDialogControl,
+  type KitDialogOptions,
+  type KitDialogs,
+  type KitMakerAddresses,
+  type KitPreferences,
+  type UrlLauncherLike,
+  useBrovaneContext,
+  useBrovaneKit,
+} from './src/kit_context';
+export type { SdkDisclosure } from './src/sdk_disclosure';
 /** `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it. */
-export { BrovaneTheme } from './src/theme';
+export { BrovaneTheme, createBrovaneTheme } from './src/theme';
 /** The kit's colours, typeface and shapes, for screens that colour things beside the theme. */
 export {
   appBarTitleStyle,
+  type BrovaneColorSet,
   BrovaneColors,
   BrovaneFontFamily,
   BrovaneShape,
   MIN_TOUCH_TARGET,
 } from './src/theme_primitives';
+/** `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. */
+export {
+  BROVANE_RIGHTS_NOTICE,
+  BrovaneAboutDialog,
+  type BrovaneAboutDialogProps,
+  type BrovaneAboutInfo,
+} from './src/widgets/brovane_about';
 /** `BrovaneAppBar({ title, actions })`, 56 high. */
 export {
   BROVANE_APP_BAR_HEIGHT,
@@ -21,3 +53,32 @@ export {
 export { BrovaneButton, type BrovaneButtonProps } from './src/widgets/brovane_button';
 /** `BrovaneCard({ children, padding = 16 })`. */
 export { BrovaneCard, type BrovaneCardProps } from './src/widgets/brovane_card';
+/** `({ appName, version, packages?, onBack? })`; lists the build's bundled packages by default. */
+export {
+  BrovaneLicensesPage,
+  type BrovaneLicensesPageProps,
+} from './src/widgets/brovane_licenses_page';
+/** Pages, to be shown above the home screen: `({ appName, appId, disclosures, onBack? })`. */
+export {
+  BrovanePrivacyPolicy,
+  type BrovanePrivacyPolicyProps,
+  InfoRow,
+  SdkCard,
+} from './src/widgets/brovane_privacy_policy';
+/**
+ * `BrovaneRateDialog.checkAndShow(context, appName, appId)`, `.forceShow(context, appName,
+ * appId)`, `.markAsRated(context?)`; the prompt itself is `RateDialogWidget`.
+ */
+export {
+  BrovaneRateDialog,
+  openPlayStore,
+  RATE_PREFERENCE_KEYS,
+  RateDialogWidget,
+  type RateDialogWidgetProps,
+  storeLinks,
+} from './src/widgets/brovane_rate_dialog';
+/** `({ appName, onBack? })`. */
+export {
+  BrovaneTermsOfService,
+  type BrovaneTermsOfServiceProps,
+} from './src/widgets/brovane_terms_of_service';

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closePage, openPage, PageLayer, type PageRoute } from './page_layer';
+
+function Home() {
+  const [text, setText] = useState('');
+  return (
+    <main>
+      <label>
+        Enter Text
+        <input value={text} onChange={(event) => setText(event.target.value)} />
+      </label>
+      <button type="button" onClick={() => openPage('/privacy')}>
+        Privacy Policy
+      </button>
+    </main>
+  );
+}
+
+const pages: PageRoute[] = [
+  {
+    path: '/privacy',
+    label: 'Privacy Policy',
+    render: (close) => (
+      <button type="button" onClick={close}>
+        Back
+      </button>
+    ),
+  },
+  { path: '/terms', label: 'Terms of Service', render: () => <p>Terms</p> },
+];
+
+afterEach(() => {
+  window.history.replaceState(null, '', '#/');
+  window.dispatchEvent(new HashChangeEvent('hashchange'));
+});
+
+describe('PageLayer', () => {
+  it('covers a home that stays mounted, which is inert meanwhile, and history back returns', async () => {
+    render(<PageLayer home={<Home />} pages={pages} />);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Enter Text' }), 'SOS');
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+
+    const page = screen.getByRole('region', { name: 'Privacy Policy' });
+    expect(window.location.hash).toBe('#/privacy');
+    expect(document.activeElement).toBe(page);
+    const homeWrapper = screen.getByRole('main', { hidden: true }).parentElement!;
+    expect(homeWrapper.hasAttribute('inert')).toBe(true);
+    expect(homeWrapper.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('textbox')).toBeNull();
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    expect(homeWrapper.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Enter Text' }).value).toBe('SOS');
+  });
+
+  it("closes through the page's own back control", async () => {
+    render(<PageLayer home={<Home />} pages={pages} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it('opens a page reached straight from its address, and closing it shows the home', async () => {
+    window.history.replaceState(null, '', '#/terms');
+    render(<PageLayer home={<Home />} pages={pages} />);
+    expect(screen.getByRole('region', { name: 'Terms of Service' })).toBeTruthy();
+    act(() => closePage());
+    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it('shows only the home for an unknown route', () => {
+    window.history.replaceState(null, '', '#/nowhere');
+    render(<PageLayer home={<Home />} pages={pages} />);
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Enter Text' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,96 @@
+// Full-screen pages above a home view that stays mounted, bound to hash routes, so the browser's
+// and Android's back close them and the home keeps its state. While a page covers the home, the
+// home is inert and hidden from assistive technology.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Router, useLocation } from 'wouter';
+import { navigate, useHashLocation } from 'wouter/use-hash-location';
+
+export interface PageRoute {
+  /** The hash route, such as "/privacy". */
+  path: string;
+  /** The page's accessible name. */
+  label: string;
+  render: (close: () => void) => ReactNode;
+}
+
+const PAGE_STATE_KEY = 'brovanePage';
+
+function pushedByApp(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && PAGE_STATE_KEY in state;
+}
+
+/** Shows the page at `path` above the home. */
+export function openPage(path: string): void {
+  // A second tap while the page is already up adds no second history entry.
+  if (`#${path}` === globalThis.location.hash) return;
+  navigate(path, { state: { [PAGE_STATE_KEY]: path } });
+}
+
+/**
+ * Closes the page on top: history back when the app opened it; a page reached straight from an
+ * address has no home entry behind it, so the home replaces it instead.
+ */
+export function closePage(): void {
+  if (pushedByApp(globalThis.history.state)) globalThis.history.back();
+  else navigate('/', { replace: true });
+}
+
+export interface PageLayerProps {
+  home: ReactNode;
+  pages: readonly PageRoute[];
+  /** The layer's fill behind a page; the system's canvas colour when absent. */
+  background?: string;
+}
+
+function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
+  const [location] = useLocation();
+  const page = pages.find((candidate) => candidate.path === location);
+  const layer = useRef<HTMLElement>(null);
+  const returnFocus = useRef<HTMLElement | null>(null);
+  const open = page !== undefined;
+
+  useEffect(() => {
+    if (!open) return;
+    const active = document.activeElement;
+    returnFocus.current = active instanceof HTMLElement ? active : null;
+    layer.current?.focus();
+    return () => {
+      returnFocus.current?.focus();
+      returnFocus.current = null;
+    };
+  }, [open]);
+
+  return (
+    <>
+      <div style={{ height: '100%' }} inert={open} {...(open ? { 'aria-hidden': true } : {})}>
+        {home}
+      </div>
+      {page ? (
+        <section
+          ref={layer}
+          aria-label={page.label}
+          tabIndex={-1}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1200,
+            overflow: 'hidden',
+            outline: 'none',
+            backgroundColor: background,
+          }}
+        >
+          {page.render(closePage)}
+        </section>
+      ) : null}
+    </>
+  );
+}
+
+/** The home, with the page of the current hash route (if any) above it. */
+export function PageLayer(props: PageLayerProps) {
+  return (
+    <Router hook={useHashLocation}>
+      <Layers {...props} />
+    </Router>
+  );
+}
