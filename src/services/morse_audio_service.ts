@@ -57,17 +57,27 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
     return bytes;
   }
   const out = new Int16Array(bytes.buffer, HEADER_BYTES, n);
-  // Ramps go through the general formula; the flat middle (e = 0.7 exactly, far inside the 16-bit
-  // range, so no clamp) skips the envelope tests.
-  const attackEnd = Math.min(RAMP_SAMPLES, n);
-  const releaseStart = Math.max(attackEnd, n - RAMP_SAMPLES + 1);
-  for (let i = 0; i < attackEnd; i++) out[i] = sampleAt(i, n, omega);
+  const releaseStart = n - RAMP_SAMPLES + 1;
+  if (releaseStart < RAMP_SAMPLES) {
+    // Short clips, where both ramps cover some samples: the general formula throughout.
+    for (let i = 0; i < n; i++) out[i] = sampleAt(i, n, omega);
+    return bytes;
+  }
+  // Attack, flat middle and release, each with its envelope written out in the formula's order.
+  // No clamp: every value stays within 0.7 of full scale.
+  for (let i = 0; i < RAMP_SAMPLES; i++) {
+    const v = (i / RAMP_SAMPLES) * PEAK * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
+    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+  }
   const amplitude = PEAK * FULL_SCALE;
-  for (let i = attackEnd; i < releaseStart; i++) {
+  for (let i = RAMP_SAMPLES; i < releaseStart; i++) {
     const v = amplitude * Math.sin((omega * i) / SAMPLE_RATE);
     out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
   }
-  for (let i = releaseStart; i < n; i++) out[i] = sampleAt(i, n, omega);
+  for (let i = releaseStart; i < n; i++) {
+    const v = PEAK * ((n - i) / RAMP_SAMPLES) * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
+    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+  }
   return bytes;
 }
 
