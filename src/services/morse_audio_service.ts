@@ -9,6 +9,10 @@ const FULL_SCALE = 32767;
 const TWO_PI = 6.283185307179586;
 const HEADER_BYTES = 44;
 
+// The Int16Array store truncates toward zero, so adding just under a half (0.5 - 2^-54) away from
+// zero rounds halves away from zero exactly for every |v| below 2^52, 0.49999999999999994 included.
+const JUST_UNDER_HALF = 0.49999999999999994;
+
 // Samples go straight into an Int16Array where the host's byte order already is little-endian.
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
@@ -67,16 +71,16 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
   // No clamp: every value stays within 0.7 of full scale.
   for (let i = 0; i < RAMP_SAMPLES; i++) {
     const v = (i / RAMP_SAMPLES) * PEAK * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
-    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+    out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   const amplitude = PEAK * FULL_SCALE;
   for (let i = RAMP_SAMPLES; i < releaseStart; i++) {
     const v = amplitude * Math.sin((omega * i) / SAMPLE_RATE);
-    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+    out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   for (let i = releaseStart; i < n; i++) {
     const v = PEAK * ((n - i) / RAMP_SAMPLES) * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
-    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+    out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   return bytes;
 }
