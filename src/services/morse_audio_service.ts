@@ -16,6 +16,11 @@ const JUST_UNDER_HALF = 0.49999999999999994;
 // Samples go straight into an Int16Array where the host's byte order already is little-endian.
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
+// Ramp envelopes, indexed by the sample's distance from the clip's start (attack) or end (release),
+// computed exactly as the per-sample formula does.
+const ATTACK = Float64Array.from({ length: RAMP_SAMPLES }, (_, i) => (i / RAMP_SAMPLES) * PEAK);
+const RELEASE = Float64Array.from({ length: RAMP_SAMPLES }, (_, k) => PEAK * (k / RAMP_SAMPLES));
+
 function roundHalfAwayFromZero(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
 }
@@ -70,7 +75,7 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
   // Attack, flat middle and release, each with its envelope written out in the formula's order.
   // No clamp: every value stays within 0.7 of full scale.
   for (let i = 0; i < RAMP_SAMPLES; i++) {
-    const v = (i / RAMP_SAMPLES) * PEAK * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
+    const v = ATTACK[i]! * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
     out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   const amplitude = PEAK * FULL_SCALE;
@@ -79,7 +84,7 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
     out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   for (let i = releaseStart; i < n; i++) {
-    const v = PEAK * ((n - i) / RAMP_SAMPLES) * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
+    const v = RELEASE[n - i]! * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
     out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   return bytes;
