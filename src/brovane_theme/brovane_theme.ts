@@ -25,14 +25,19 @@ export {
   useBrovaneKit,
 } from './src/kit_context';
 export type { SdkDisclosure } from './src/sdk_disclosure';
-/** `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it. */
-export { BrovaneTheme, createBrovaneTheme } from './src/theme';
+/**
+ * `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it.
+ * `createBrovaneTheme(BrovaneHighContrastColors)` is the same theme with more contrast;
+ * `useBrovaneColors()` gives a view the colour set of the theme in use.
+ */
+export { BrovaneTheme, createBrovaneTheme, useBrovaneColors } from './src/theme';
 /** The kit's colours, typeface and shapes, for screens that colour things beside the theme. */
 export {
   appBarTitleStyle,
   type BrovaneColorSet,
   BrovaneColors,
   BrovaneFontFamily,
+  BrovaneHighContrastColors,
   BrovaneShape,
   MIN_TOUCH_TARGET,
 } from './src/theme_primitives';
@@ -58,6 +63,11 @@ export {
   BrovaneLicensesPage,
   type BrovaneLicensesPageProps,
 } from './src/widgets/brovane_licenses_page';
+/** `({ text, label?, settleMs? })`: a polite live region, mounted once, announcing `text`. */
+export {
+  BrovaneLiveRegion,
+  type BrovaneLiveRegionProps,
+} from './src/widgets/brovane_live_region';
 /** Pages, to be shown above the home screen: `({ appName, appId, disclosures, onBack? })`. */
 export {
   BrovanePrivacyPolicy,

@@ -81,11 +81,11 @@ describe('the kit over the real history', () => {
       description: 'Morse.',
     });
     await userEvent.click(await screen.findByRole('button', { name: 'View licenses' }));
-    await screen.findByRole('region', { name: 'Licenses' });
+    await screen.findByRole('main', { name: 'Licenses' });
     expect(window.location.hash).toBe('#/licenses');
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => window.history.back());
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('main', { name: 'Licenses' })).toBeNull());
     expect(screen.getByText('Home')).toBeTruthy();
     act(() => closePage());
   });

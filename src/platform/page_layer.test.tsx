@@ -44,16 +44,16 @@ describe('PageLayer', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Enter Text' }), 'SOS');
     await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
 
-    const page = screen.getByRole('region', { name: 'Privacy Policy' });
+    const page = screen.getByRole('main', { name: 'Privacy Policy' });
     expect(window.location.hash).toBe('#/privacy');
     expect(document.activeElement).toBe(page);
-    const homeWrapper = screen.getByRole('main', { hidden: true }).parentElement!;
+    const homeWrapper = screen.getAllByRole('main', { hidden: true })[0]!.parentElement!;
     expect(homeWrapper.hasAttribute('inert')).toBe(true);
     expect(homeWrapper.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('textbox')).toBeNull();
 
     act(() => window.history.back());
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull());
     expect(homeWrapper.hasAttribute('inert')).toBe(false);
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Enter Text' }).value).toBe('SOS');
   });
@@ -62,23 +62,23 @@ describe('PageLayer', () => {
     render(<PageLayer home={<Home />} pages={pages} />);
     await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull());
     expect(window.location.hash).toBe('#/');
   });
 
   it('opens a page reached straight from its address, and closing it shows the home', async () => {
     window.history.replaceState(null, '', '#/terms');
     render(<PageLayer home={<Home />} pages={pages} />);
-    expect(screen.getByRole('region', { name: 'Terms of Service' })).toBeTruthy();
+    expect(screen.getByRole('main', { name: 'Terms of Service' })).toBeTruthy();
     act(() => closePage());
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull());
     expect(window.location.hash).toBe('#/');
   });
 
   it('shows only the home for an unknown route', () => {
     window.history.replaceState(null, '', '#/nowhere');
     render(<PageLayer home={<Home />} pages={pages} />);
-    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Enter Text' })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // Full-screen pages above a home view that stays mounted, bound to hash routes, so the browser's
 // and Android's back close them and the home keeps its state. While a page covers the home, the
-// home is inert and hidden from assistive technology.
+// home is inert and hidden from assistive technology, and the page is the document's main
+// landmark.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Router, useLocation } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
@@ -66,7 +67,7 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
         {home}
       </div>
       {page ? (
-        <section
+        <main
           ref={layer}
           aria-label={page.label}
           tabIndex={-1}
@@ -80,7 +81,7 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
           }}
         >
           {page.render(closePage)}
-        </section>
+        </main>
       ) : null}
     </>
   );

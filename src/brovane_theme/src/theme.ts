@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, useTheme } from '@mui/material/styles';
 import { brovaneComponents } from './theme_components';
 import { type BrovaneColorSet, BrovaneColors, BrovaneFontFamily } from './theme_primitives';
 
@@ -12,9 +12,20 @@ export class BrovaneTheme {
   }
 }
 
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The colour set the theme was built from, for views that colour things beside it. */
+    brovane: BrovaneColorSet;
+  }
+  interface ThemeOptions {
+    brovane?: BrovaneColorSet;
+  }
+}
+
 /** The kit's dark theme built from `colors`, for variants such as a high-contrast one. */
 export function createBrovaneTheme(colors: BrovaneColorSet): Theme {
   return createTheme({
+    brovane: colors,
     palette: {
       mode: 'dark',
       primary: { main: colors.blue, contrastText: colors.white },
@@ -27,4 +38,10 @@ export function createBrovaneTheme(colors: BrovaneColorSet): Theme {
     typography: { fontFamily: BrovaneFontFamily },
     components: brovaneComponents(colors),
   });
+}
+
+/** The colours of the kit theme in use; the default set outside any kit theme. */
+export function useBrovaneColors(): BrovaneColorSet {
+  const theme: Partial<Theme> = useTheme();
+  return theme.brovane ?? BrovaneColors;
 }

@@ -55,12 +55,16 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
           padding: '14px 24px',
         },
         outlined: {
-          color: colors.blue,
-          border: `1px solid ${colors.blue}`,
+          color: colors.blueText,
+          border: `1px solid ${colors.blueText}`,
           padding: '14px 24px',
         },
         text: { minWidth: MIN_TOUCH_TARGET },
       },
+      // Text buttons in the primary colour stand on dark surfaces: the accent as text.
+      variants: [
+        { props: { variant: 'text', color: 'primary' }, style: { color: colors.blueText } },
+      ],
     },
     MuiIconButton: {
       styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } },
@@ -80,7 +84,7 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
             borderColor: colors.divider,
           },
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: colors.blue,
+            borderColor: colors.blueText,
             borderWidth: 2,
           },
         },
@@ -119,7 +123,7 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
         root: {
           color: colors.grey,
           minHeight: MIN_TOUCH_TARGET,
-          '&.Mui-selected': { color: colors.blue },
+          '&.Mui-selected': { color: colors.blueText },
         },
       },
     },
@@ -137,7 +141,13 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       },
     },
     MuiDialog: {
-      styleOverrides: { paper: { borderRadius: BrovaneShape.dialogRadius } },
+      // A flat surface (no elevation tint), so its text contrast is what the colours say.
+      styleOverrides: {
+        paper: { borderRadius: BrovaneShape.dialogRadius, backgroundImage: 'none' },
+      },
+    },
+    MuiSlider: {
+      styleOverrides: { root: { color: colors.blueText } },
     },
     MuiDivider: { styleOverrides: { root: { borderColor: colors.divider } } },
   };

@@ -3,8 +3,10 @@
 
 /** Every colour of the kit, opaque, as CSS hex. */
 export const BrovaneColors = {
-  /** Primary, filled buttons, focused outlines, the floating action button, selections. */
+  /** Primary: fills behind white labels (filled buttons, selections, the floating action button). */
   blue: '#2196F3',
+  /** The accent as text and lines on dark surfaces: values, text buttons, outlines, sliders. */
+  blueText: '#2196F3',
   lighterBlue: '#3B82F6',
   red: '#EF4444',
   white: '#FFFFFF',
@@ -37,6 +39,31 @@ export const BrovaneColors = {
 
 /** A full set of the kit's colour roles; a variant theme supplies its own. */
 export type BrovaneColorSet = { readonly [Role in keyof typeof BrovaneColors]: string };
+
+/**
+ * The kit's colours for users who ask for more contrast: every text pair meets 4.5:1 and every
+ * outline 3:1. White labels sit on darker fills, the accent as text turns lighter, greys lift.
+ */
+export const BrovaneHighContrastColors: BrovaneColorSet = {
+  ...BrovaneColors,
+  // White on it: 5.75:1.
+  blue: '#1565C0',
+  // On the card: 6.34:1; on the page: 8.06:1.
+  blueText: '#64B5F6',
+  // White on it: 5.17:1.
+  lighterBlue: '#2563EB',
+  // White on it: 5.62:1.
+  red: '#C62828',
+  // Outlines of cards and inputs against the card: 4.06:1.
+  divider: '#8888A0',
+  // On the surface: 6.40:1.
+  grey: '#A1A1AA',
+  // On the card: 9.53:1.
+  secondaryGrey: '#D1D5DB',
+  legalGrey: '#BDBDBD',
+  // On the dialog surface: 8.73:1.
+  laterGrey: '#BDBDBD',
+};
 
 /** The bundled variable face first; the fallbacks only show while it loads. */
 export const BrovaneFontFamily =

@@ -6,7 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { BrovaneContext, KitDialogControl } from '../kit_context';
-import { BrovaneColors, BrovaneFontFamily } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
+import { BrovaneFontFamily } from '../theme_primitives';
 
 /** The maker's rights notice under the version line. */
 export const BROVANE_RIGHTS_NOTICE = '© 2025 Brovane. All rights reserved.';
@@ -26,6 +27,7 @@ export interface BrovaneAboutDialogProps extends BrovaneAboutInfo {
 
 /** The app icon of the about box: the maker's "B" on a blue gradient. */
 function AboutIcon() {
+  const colors = useBrovaneColors();
   return (
     <Box
       aria-hidden="true"
@@ -34,8 +36,8 @@ function AboutIcon() {
         height: 56,
         flex: '0 0 auto',
         borderRadius: '14px',
-        background: `linear-gradient(to bottom right, ${BrovaneColors.blue}, ${BrovaneColors.deepBlue})`,
-        color: BrovaneColors.white,
+        background: `linear-gradient(to bottom right, ${colors.blue}, ${colors.deepBlue})`,
+        color: colors.white,
         fontFamily: BrovaneFontFamily,
         fontSize: 28,
         fontWeight: 800,
@@ -58,6 +60,7 @@ function AboutDialogView({
   onViewLicenses,
 }: BrovaneAboutDialogProps) {
   const titleId = useId();
+  const colors = useBrovaneColors();
   const viewLicenses = async () => {
     await control.close();
     onViewLicenses();
@@ -90,7 +93,7 @@ function AboutDialogView({
           </Box>
         </Box>
         <Typography sx={{ mb: 1.5 }}>{description}</Typography>
-        <Typography variant="body2" sx={{ color: BrovaneColors.secondaryGrey }}>
+        <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
           Part of the Brovane App Suite
         </Typography>
       </DialogContent>

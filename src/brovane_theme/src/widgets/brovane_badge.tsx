@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import { BrovaneColors, BrovaneFontFamily, BrovaneShape } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
+import { BrovaneFontFamily, BrovaneShape } from '../theme_primitives';
 
 /** The maker's mark: a translucent white square with "B". Decorative, so hidden from readers. */
 export function BrovaneBadge() {
+  const colors = useBrovaneColors();
   return (
     <Box
       aria-hidden="true"
@@ -12,7 +14,7 @@ export function BrovaneBadge() {
         flex: '0 0 auto',
         borderRadius: `${BrovaneShape.badgeRadius}px`,
         backgroundColor: 'rgba(255, 255, 255, 0.2)',
-        color: BrovaneColors.white,
+        color: colors.white,
         fontFamily: BrovaneFontFamily,
         fontSize: 16,
         fontWeight: 800,

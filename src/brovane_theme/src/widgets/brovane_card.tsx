@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrovaneColors, BrovaneShape } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
+import { BrovaneShape } from '../theme_primitives';
 
 export interface BrovaneCardProps {
   children: ReactNode;
@@ -12,12 +13,13 @@ export interface BrovaneCardProps {
 /** The rounded panel screens group their content in; dark or light after the theme. */
 export function BrovaneCard({ children, padding = 16 }: BrovaneCardProps) {
   const dark = useTheme().palette.mode === 'dark';
+  const colors = useBrovaneColors();
   return (
     <Box
       data-brovane-card=""
       sx={{
-        backgroundColor: dark ? BrovaneColors.card : BrovaneColors.white,
-        border: `1px solid ${dark ? BrovaneColors.divider : BrovaneColors.lightCardBorder}`,
+        backgroundColor: dark ? colors.card : colors.white,
+        border: `1px solid ${dark ? colors.divider : colors.lightCardBorder}`,
         borderRadius: `${BrovaneShape.cardRadius}px`,
         boxShadow: dark ? 'none' : '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
         padding: `${padding}px`,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { BrovaneColors } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
 import { KitPageBar } from './kit_page_bar';
 
 export interface LegalPageFrameProps {
@@ -14,6 +14,7 @@ export interface LegalPageFrameProps {
 
 /** The top bar, the scrolling column and its heading lines, shared by the legal pages. */
 export function LegalPageFrame({ title, appName, onBack, children }: LegalPageFrameProps) {
+  const colors = useBrovaneColors();
   return (
     <Box
       sx={{
@@ -24,8 +25,17 @@ export function LegalPageFrame({ title, appName, onBack, children }: LegalPageFr
         bgcolor: 'background.default',
       }}
     >
-      <KitPageBar title={title} onBack={onBack} background={BrovaneColors.legalBar} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <KitPageBar title={title} onBack={onBack} background={colors.legalBar} />
+      {/* Focusable, so the keyboard can scroll it; the page layer is the main landmark. */}
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          minHeight: 0,
+          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: -2 },
+        }}
+      >
         <Box
           sx={{
             display: 'flex',
@@ -42,8 +52,8 @@ export function LegalPageFrame({ title, appName, onBack, children }: LegalPageFr
             <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
               {title}
             </Typography>
-            <Typography sx={{ color: BrovaneColors.blue, mt: 1 }}>{appName} by Brovane</Typography>
-            <Typography variant="body2" sx={{ color: BrovaneColors.legalGrey, mt: 0.5 }}>
+            <Typography sx={{ color: colors.blueText, mt: 1 }}>{appName} by Brovane</Typography>
+            <Typography variant="body2" sx={{ color: colors.legalGrey, mt: 0.5 }}>
               Last updated: July 2025
             </Typography>
           </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type BundledLicense, bundledLicenses } from '../bundled_licenses';
-import { BrovaneColors } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
 import { KitPageBar } from './kit_page_bar';
 
 export interface BrovaneLicensesPageProps {
@@ -19,6 +19,7 @@ export function BrovaneLicensesPage({
   packages = bundledLicenses(),
   onBack,
 }: BrovaneLicensesPageProps) {
+  const colors = useBrovaneColors();
   return (
     <Box
       sx={{
@@ -30,14 +31,23 @@ export function BrovaneLicensesPage({
       }}
     >
       <KitPageBar title="Licenses" onBack={onBack} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      {/* Focusable, so the keyboard can scroll it; the page layer is the main landmark. */}
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          minHeight: 0,
+          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: -2 },
+        }}
+      >
         <Box sx={{ maxWidth: 800, mx: 'auto', p: 2, pb: 4 }}>
           <Box sx={{ textAlign: 'center', mb: 3 }}>
             <Typography component="h1" variant="h5" sx={{ fontWeight: 600 }}>
               {appName}
             </Typography>
             <Typography variant="body2">{`v${version}`}</Typography>
-            <Typography variant="body2" sx={{ color: BrovaneColors.secondaryGrey, mt: 1 }}>
+            <Typography variant="body2" sx={{ color: colors.secondaryGrey, mt: 1 }}>
               {packages.length === 1 ? '1 package' : `${packages.length} packages`}
             </Typography>
           </Box>
@@ -46,7 +56,7 @@ export function BrovaneLicensesPage({
               <Box
                 component="li"
                 key={`${entry.name}@${entry.version}`}
-                sx={{ borderBottom: `1px solid ${BrovaneColors.divider}` }}
+                sx={{ borderBottom: `1px solid ${colors.divider}` }}
               >
                 <Box
                   component="details"
@@ -59,7 +69,7 @@ export function BrovaneLicensesPage({
                     <Typography
                       component="span"
                       variant="body2"
-                      sx={{ color: BrovaneColors.secondaryGrey }}
+                      sx={{ color: colors.secondaryGrey }}
                     >
                       {entry.version} · {entry.license}
                     </Typography>

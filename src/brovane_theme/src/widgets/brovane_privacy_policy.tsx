@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useBrovaneKit } from '../kit_context';
 import type { SdkDisclosure } from '../sdk_disclosure';
-import { BrovaneColors } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
 import { LegalHeading, LegalPageFrame, LegalSection } from './brovane_legal';
 import { openExternal, withoutScheme } from './legal_links';
 
@@ -37,6 +37,7 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
 export function SdkCard({ disclosure }: { disclosure: SdkDisclosure }) {
   const theme = useTheme();
   const { urlLauncher } = useBrovaneKit();
+  const colors = useBrovaneColors();
   return (
     <Box
       component="li"
@@ -53,7 +54,7 @@ export function SdkCard({ disclosure }: { disclosure: SdkDisclosure }) {
         gap: 1,
       }}
     >
-      <Typography component="h3" sx={{ fontWeight: 700, color: BrovaneColors.blue }}>
+      <Typography component="h3" sx={{ fontWeight: 700, color: colors.blueText }}>
         {disclosure.name}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, alignSelf: 'stretch' }}>
@@ -68,7 +69,7 @@ export function SdkCard({ disclosure }: { disclosure: SdkDisclosure }) {
         underline="always"
         aria-label={`Privacy policy of ${disclosure.name}`}
         onClick={() => void openExternal(urlLauncher, disclosure.privacyPolicyUrl)}
-        sx={{ color: BrovaneColors.blue, fontSize: 12, minHeight: 48, px: 0 }}
+        sx={{ color: colors.blueText, fontSize: 12, minHeight: 48, px: 0 }}
       >
         Privacy policy →
       </Link>

@@ -15,7 +15,7 @@ import type {
   UrlLauncherLike,
 } from '../kit_context';
 import { sharedKitServices } from '../kit_context';
-import { BrovaneColors } from '../theme_primitives';
+import { useBrovaneColors } from '../theme';
 import { useMountedRef } from './use_mounted';
 
 export const RATE_PREFERENCE_KEYS = {
@@ -94,8 +94,6 @@ export interface RateDialogWidgetProps {
   kit: BrovaneKitServices;
 }
 
-const starColour = { color: BrovaneColors.amber };
-
 /** The rate prompt's content and buttons. */
 export function RateDialogWidget({
   appName,
@@ -106,6 +104,8 @@ export function RateDialogWidget({
 }: RateDialogWidgetProps) {
   const titleId = useId();
   const mounted = useMountedRef();
+  const colors = useBrovaneColors();
+  const starColour = { color: colors.amber };
 
   const rateNow = async () => {
     await openPlayStore(kit, appId);
@@ -152,7 +152,7 @@ export function RateDialogWidget({
         <Button
           variant="text"
           onClick={() => void control.close()}
-          sx={{ color: BrovaneColors.laterGrey }}
+          sx={{ color: colors.laterGrey }}
         >
           {isManual ? 'Later' : 'Remind Me Later'}
         </Button>

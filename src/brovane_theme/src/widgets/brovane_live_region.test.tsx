@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrovaneLiveRegion } from './brovane_live_region';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const region = () => screen.getByRole('status', { name: 'Decoded Text' });
+
+describe('BrovaneLiveRegion', () => {
+  it('is a polite atomic region that holds the text it starts with', () => {
+    render(<BrovaneLiveRegion text="SOS" label="Decoded Text" />);
+    expect(region().getAttribute('aria-live')).toBe('polite');
+    expect(region().getAttribute('aria-atomic')).toBe('true');
+    expect(region().textContent).toBe('SOS');
+  });
+
+  it('announces a change once the text has settled, skipping the steps between', async () => {
+    const { rerender } = render(<BrovaneLiveRegion text="" label="Decoded Text" settleMs={400} />);
+    rerender(<BrovaneLiveRegion text="S" label="Decoded Text" settleMs={400} />);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    rerender(<BrovaneLiveRegion text="SO" label="Decoded Text" settleMs={400} />);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(region().textContent).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(region().textContent).toBe('SO');
+  });
+
+  it('empties when the text is cleared', async () => {
+    const { rerender } = render(<BrovaneLiveRegion text="SOS" label="Decoded Text" />);
+    rerender(<BrovaneLiveRegion text="" label="Decoded Text" />);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(region().textContent).toBe('');
+  });
+});
