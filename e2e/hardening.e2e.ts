@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './support';
 
 type Violation = { directive: string; blocked: string };
 
@@ -33,6 +34,8 @@ test.describe('Content-Security-Policy', () => {
     await expectTranslation(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.reload();
+    // The second start brings the automatic rate prompt up first.
+    await page.getByRole('button', { name: 'Remind Me Later' }).click();
     await expectTranslation(page);
     expect(await violations(page)).toEqual([]);
   });
@@ -68,6 +71,7 @@ test('a journey through the app requests nothing from another origin', async ({
   await expectTranslation(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.reload();
+  await page.getByRole('button', { name: 'Remind Me Later' }).click();
   await expectTranslation(page);
   expect(requested.length).toBeGreaterThan(0);
   const origin = new URL(baseURL ?? '').origin;
@@ -76,6 +80,20 @@ test('a journey through the app requests nothing from another origin', async ({
   );
   expect(foreign).toEqual([]);
 });
+
+// The settings the screens show: the default speed and tone unless a valid value was stored.
+async function expectSettings(page: Page, wpm: string, hz: string): Promise<void> {
+  await expect(page.getByRole('slider', { name: 'Speed' })).toHaveAttribute(
+    'aria-valuetext',
+    `${wpm} WPM`,
+  );
+  await expect(page.getByRole('slider', { name: 'Speed' })).toHaveValue(wpm);
+  await expect(page.getByRole('slider', { name: 'Tone Frequency' })).toHaveAttribute(
+    'aria-valuetext',
+    `${hz} Hz`,
+  );
+  await expect(page.getByRole('slider', { name: 'Tone Frequency' })).toHaveValue(hz);
+}
 
 test.describe('storage that fails', () => {
   const cases: [string, () => void][] = [
@@ -91,22 +109,130 @@ test.describe('storage that fails', () => {
       },
     ],
     [
+      'every storage call throws',
+      () => {
+        for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) {
+          Storage.prototype[name] = () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        }
+      },
+    ],
+    [
       'stored settings are garbage',
       () => {
         localStorage.setItem('wpm', '{"kind":"int","value":"fast"');
         localStorage.setItem('frequency', 'NaN');
+        localStorage.setItem('brovane_launch_count', '[]');
+        localStorage.setItem('brovane_has_rated', '{"kind":"bool","value":"yes"}');
+      },
+    ],
+    [
+      'stored settings are of the wrong kind',
+      () => {
+        localStorage.setItem('wpm', '{"kind":"int","value":12.5}');
+        localStorage.setItem('frequency', '{"kind":"bool","value":true}');
+      },
+    ],
+    [
+      'stored settings are not finite',
+      () => {
+        localStorage.setItem('wpm', '{"kind":"int","value":1e999}');
+        localStorage.setItem('frequency', '{"kind":"double","value":null}');
       },
     ],
   ];
 
   for (const [name, setUp] of cases) {
-    test(`leaves the app working when ${name}`, async ({ page }) => {
+    test(`leaves the app working on defaults when ${name}`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.addInitScript(setUp);
       await page.goto('/');
       await expectTranslation(page);
+      await expectSettings(page, '20', '700');
+      await expect(page.getByRole('button', { name: 'Play Morse' })).toBeEnabled();
       expect(errors).toEqual([]);
     });
   }
+
+  test('a write that fails keeps the new value in memory', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto('/');
+    await expectTranslation(page);
+    await page.getByRole('slider', { name: 'Speed' }).fill('30');
+    await expectSettings(page, '30', '700');
+  });
+});
+
+declare global {
+  interface Window {
+    /** Every Web Audio source started: when it became and stopped being audible, in ms. */
+    __sources?: { start: number; end: number; stopped: boolean; ended: boolean }[];
+  }
+}
+
+// Logs each AudioBufferSourceNode: its start, its stop (an explicit call) and its "ended" event.
+function logSources(): void {
+  window.__sources = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    const lead = Math.max(0, ((args[0] as number | undefined) ?? 0) - this.context.currentTime);
+    const begins = performance.now() + lead * 1000;
+    const record = {
+      start: begins,
+      end: begins + (this.buffer?.duration ?? 0) * 1000,
+      stopped: false,
+      ended: false,
+    };
+    window.__sources?.push(record);
+    this.addEventListener('ended', () => {
+      record.ended = true;
+    });
+    const stop = this.stop;
+    this.stop = function (this: AudioBufferSourceNode, when?: number) {
+      const stopLead = Math.max(0, (when ?? 0) - this.context.currentTime);
+      record.end = Math.min(record.end, performance.now() + stopLead * 1000);
+      record.stopped = true;
+      return stop.call(this, when);
+    };
+    return start.apply(this, args);
+  };
+}
+
+test('40 rapid presses of "Play Morse"/"Stop" never let two tones overlap', async ({ page }) => {
+  test.slow();
+  await page.addInitScript(logSources);
+  await openApp(page);
+  await page.getByPlaceholder('Type your message...').fill('PARIS PARIS');
+  const toggle = page.getByRole('button', { name: /^(Play Morse|Stop)$/ });
+
+  for (let press = 0; press < 40; press++) await toggle.click({ delay: 0 });
+
+  await expect(toggle).toHaveText('Play Morse');
+  // A stopped run's late completion must not flip the button or leave a highlight behind.
+  await page.waitForTimeout(1000);
+  await expect(toggle).toHaveText('Play Morse');
+  await expect(page.locator('[data-active="true"]')).toHaveCount(0);
+
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.__sources ?? []).every((source) => source.stopped || source.ended),
+      ),
+    )
+    .toBe(true);
+  const sources = await page.evaluate(() => window.__sources ?? []);
+  expect(sources.length).toBeGreaterThan(0);
+  const ordered = [...sources].sort((a, b) => a.start - b.start);
+  const overlaps = ordered.flatMap((source, i) => {
+    const next = ordered[i + 1];
+    // One millisecond of slack for the clocks' rounding.
+    return next && next.start < source.end - 1 ? [{ source, next }] : [];
+  });
+  expect(overlaps).toEqual([]);
 });
