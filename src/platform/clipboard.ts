@@ -1,0 +1,39 @@
+// Plain-text writes to the system clipboard. A refused or missing clipboard is absorbed: the
+// callers show their confirmation whatever happens here.
+
+export interface Clipboard {
+  /** Resolves once the write was attempted; never rejects. */
+  writeText(text: string): Promise<void>;
+}
+
+/** The part of `navigator` the real adapter uses, so tests can hand in their own. */
+export type ClipboardHost = { clipboard?: Pick<globalThis.Clipboard, 'writeText'> | undefined };
+
+/** The real clipboard on `navigator.clipboard`, looked up at each write. */
+export function browserClipboard(
+  getHost: () => ClipboardHost | undefined = () => globalThis.navigator,
+): Clipboard {
+  return {
+    async writeText(text) {
+      try {
+        await getHost()?.clipboard?.writeText(text);
+      } catch {
+        // No permission, no focus or no clipboard at all: nothing to report.
+      }
+    },
+  };
+}
+
+/** A clipboard in memory for tests: every write in order, the last one as `text`. */
+export class FakeClipboard implements Clipboard {
+  readonly writes: string[] = [];
+
+  get text(): string | undefined {
+    return this.writes.at(-1);
+  }
+
+  writeText(text: string): Promise<void> {
+    this.writes.push(text);
+    return Promise.resolve();
+  }
+}

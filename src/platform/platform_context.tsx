@@ -1,0 +1,42 @@
+// The browser capabilities the screens use, handed down from the composition root.
+import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+import type { Clipboard } from './clipboard';
+import { browserClipboard } from './clipboard';
+import type { Haptics } from './haptics';
+import { browserHaptics } from './haptics';
+import type { ShareSheet } from './share_sheet';
+import { browserShareSheet } from './share_sheet';
+
+export interface UiPlatform {
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  haptics: Haptics;
+}
+
+/** The real adapters, for the composition root. */
+export function browserUiPlatform(): UiPlatform {
+  return {
+    clipboard: browserClipboard(),
+    shareSheet: browserShareSheet(),
+    haptics: browserHaptics(),
+  };
+}
+
+const PlatformContext = createContext<UiPlatform | null>(null);
+
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: UiPlatform;
+  children: ReactNode;
+}) {
+  return <PlatformContext value={platform}>{children}</PlatformContext>;
+}
+
+export function usePlatform(): UiPlatform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform needs a PlatformProvider above it');
+  return platform;
+}

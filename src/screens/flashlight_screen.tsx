@@ -1,0 +1,209 @@
+// Sending a typed message with the torch, with a live indicator, a Morse preview and the speed.
+import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
+import StopIcon from '@mui/icons-material/Stop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { Store } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useId, useState } from 'react';
+import { BrovaneCard, BrovaneColors } from '../brovane_theme/brovane_theme';
+import { MorseCode } from '../models/morse_code';
+import {
+  currentSignalIndexProvider,
+  flashlightInputProvider,
+  flashlightMorseProvider,
+  flashlightServiceProvider,
+  isFlashingProvider,
+  wpmProvider,
+} from '../providers/app_providers';
+import { LiveMorseDisplay } from './live_morse_display';
+import type { RunTokens } from './run_tokens';
+import { useRunTokens } from './run_tokens';
+import { roundHalfAwayFromZero, SettingSlider } from './setting_slider';
+
+const AMBER = '#F59E0B';
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
+/**
+ * Starts a torch run of `morse`, or stops the one going on. Does not wait for the run; its
+ * callbacks write the flags only while it is the screen's newest run and the screen is mounted.
+ */
+export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: number): void {
+  const service = store.get(flashlightServiceProvider);
+  if (store.get(isFlashingProvider)) {
+    runs.cancel();
+    service.stop();
+    store.set(isFlashingProvider, false);
+    store.set(currentSignalIndexProvider, -1);
+    return;
+  }
+  const signals = MorseCode.getSignals(morse, wpm);
+  const isCurrent = runs.begin();
+  store.set(isFlashingProvider, true);
+  const onComplete = () => {
+    if (!isCurrent()) return;
+    store.set(isFlashingProvider, false);
+    store.set(currentSignalIndexProvider, -1);
+  };
+  const onSignal = (index: number) => {
+    if (isCurrent()) store.set(currentSignalIndexProvider, index);
+  };
+  // A run that fails outright ends like one that ran out, so the screen never sticks on it.
+  try {
+    Promise.resolve(service.flash(signals, onComplete, onSignal)).catch(onComplete);
+  } catch {
+    onComplete();
+  }
+}
+
+function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: boolean }) {
+  return (
+    <Box
+      aria-hidden="true"
+      data-torch-indicator={isFlashing ? 'on' : 'off'}
+      sx={{
+        alignSelf: 'center',
+        width: 140,
+        height: 140,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: '3px solid',
+        borderColor: isFlashing ? AMBER : '#D1D5DB',
+        backgroundColor: isFlashing ? 'rgba(245, 158, 11, 0.15)' : isDark ? '#2A2A3C' : '#F3F4F6',
+        boxShadow: isFlashing ? '0 0 30px 5px rgba(245, 158, 11, 0.4)' : 'none',
+        color: isFlashing ? AMBER : BrovaneColors.secondaryGrey,
+        transition: 'background-color 100ms, border-color 100ms, box-shadow 100ms, color 100ms',
+        [REDUCED_MOTION]: { transition: 'none' },
+      }}
+    >
+      <FlashlightOnIcon sx={{ fontSize: 64 }} />
+    </Box>
+  );
+}
+
+function Heading({ id, children }: { id?: string; children: string }) {
+  return (
+    <Typography id={id} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
+      {children}
+    </Typography>
+  );
+}
+
+const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
+
+export function FlashlightScreen() {
+  const store = useStore();
+  const runs = useRunTokens();
+  const isDark = useTheme().palette.mode === 'dark';
+  const isFlashing = useAtomValue(isFlashingProvider);
+  const wpm = useAtomValue(wpmProvider);
+  const morse = useAtomValue(flashlightMorseProvider);
+  const setWpm = useSetAtom(wpmProvider);
+  const [message, setMessage] = useState('');
+  const headingId = useId();
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <TorchIndicator isFlashing={isFlashing} isDark={isDark} />
+      <Typography
+        role="status"
+        sx={{
+          textAlign: 'center',
+          fontWeight: 600,
+          color: isFlashing ? AMBER : BrovaneColors.secondaryGrey,
+        }}
+      >
+        {isFlashing ? 'Flashing...' : 'Ready'}
+      </Typography>
+
+      <BrovaneCard>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Heading id={headingId}>Message to Flash</Heading>
+          <TextField
+            multiline
+            rows={3}
+            fullWidth
+            // The field's own padding frames the text; the text area adds none.
+            sx={{ '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } }}
+            value={message}
+            placeholder="Enter text to flash in morse..."
+            onChange={(event) => {
+              setMessage(event.target.value);
+              store.set(flashlightInputProvider, event.target.value);
+            }}
+            slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
+          />
+        </Box>
+      </BrovaneCard>
+
+      {morse !== '' && (
+        <BrovaneCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Heading>Morse Preview</Heading>
+            <Typography
+              data-morse-preview=""
+              sx={{
+                fontFamily: 'monospace',
+                letterSpacing: '2px',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {morse}
+            </Typography>
+            <LiveMorseDisplay morse={morse} />
+          </Box>
+        </BrovaneCard>
+      )}
+
+      <BrovaneCard>
+        <SettingSlider
+          name="Flash Speed"
+          value={wpm}
+          valueText={wpmText}
+          min={5}
+          max={40}
+          step={1}
+          disabled={isFlashing}
+          onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
+        />
+      </BrovaneCard>
+
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={morse === ''}
+        startIcon={isFlashing ? <StopIcon /> : <FlashlightOnIcon />}
+        onClick={() => toggleFlash(store, runs, morse, wpm)}
+        sx={{
+          py: 2,
+          fontSize: 16,
+          color: BrovaneColors.white,
+          // Hover keeps the colour of the state; the theme's elevation change marks it.
+          '&, &:hover': { backgroundColor: isFlashing ? BrovaneColors.red : BrovaneColors.blue },
+        }}
+      >
+        {isFlashing ? 'Stop Flashing' : 'Start Flashing'}
+      </Button>
+
+      <Typography variant="body2" sx={{ textAlign: 'center', color: BrovaneColors.secondaryGrey }}>
+        Uses device flashlight/torch
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+// Renders a screen for component tests inside what the app gives it: the kit's theme, a state
+// container on fakes, the UI platform (fakes) and the page's snack bar host.
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { onTestFinished } from 'vitest';
+import { BrovaneTheme } from '../brovane_theme/brovane_theme';
+import type { FakeUiPlatform } from '../platform/fake_ui_platform';
+import { fakeUiPlatform } from '../platform/fake_ui_platform';
+import { PlatformProvider } from '../platform/platform_context';
+import { AppStoreProvider } from '../providers/app_store_provider';
+import type { TestStore, TestStoreOptions } from '../providers/test_store';
+import { createTestStore } from '../providers/test_store';
+import { SnackBarHost } from '../widgets/snack_bar_host';
+
+export interface HarnessOptions {
+  platform?: FakeUiPlatform;
+  /** Options of the state container made for the test. */
+  store?: TestStoreOptions;
+}
+
+export function renderScreen(ui: ReactElement, options: HarnessOptions = {}) {
+  const platform = options.platform ?? fakeUiPlatform();
+  const state: TestStore = createTestStore(options.store);
+  onTestFinished(() => state.dispose());
+  const view = render(
+    <ThemeProvider theme={BrovaneTheme.dark}>
+      <PlatformProvider platform={platform}>
+        <AppStoreProvider store={state.store}>
+          <SnackBarHost>{ui}</SnackBarHost>
+        </AppStoreProvider>
+      </PlatformProvider>
+    </ThemeProvider>,
+  );
+  return { ...view, platform, state, store: state.store };
+}
+
+/** The signal positions of the highlighted shapes of every visual display on the page. */
+export function highlighted(container: HTMLElement): number[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-active="true"]')].map((shape) =>
+    Number(shape.dataset.signalIndex),
+  );
+}

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buildMorseElements, ElementType, MorseVisualDisplay } from './morse_visual_display';
+
+const dark = createTheme({ palette: { mode: 'dark' } });
+const light = createTheme({ palette: { mode: 'light' } });
+
+function draw(morse: string, currentIndex = -1, theme = dark) {
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <MorseVisualDisplay morse={morse} currentIndex={currentIndex} />
+    </ThemeProvider>,
+  );
+  const shapes = [...view.container.querySelectorAll<HTMLElement>('[data-element]')];
+  return {
+    ...view,
+    shapes,
+    kinds: shapes.map((shape) => shape.dataset.element),
+    marks: shapes
+      .filter((shape) => shape.dataset.signalIndex !== undefined)
+      .map((shape) => Number(shape.dataset.signalIndex)),
+    active: shapes.filter((shape) => shape.dataset.active === 'true'),
+  };
+}
+
+describe('buildMorseElements', () => {
+  const { dot, dash, charSpace, wordSpace } = ElementType;
+  it.each([
+    ['', []],
+    ['...', [dot, 0, dot, 2, dot, 4]],
+    ['... ---', [dot, 0, dot, 2, dot, 4, charSpace, -1, dash, 6, dash, 8, dash, 10]],
+    [
+      '... / ---',
+      [
+        dot,
+        0,
+        dot,
+        2,
+        dot,
+        4,
+        charSpace,
+        -1,
+        wordSpace,
+        -1,
+        charSpace,
+        -1,
+        dash,
+        6,
+        dash,
+        8,
+        dash,
+        10,
+      ],
+    ],
+    // Foreign characters draw nothing and shift no signal position.
+    ['.x-\t.', [dot, 0, dash, 2, dot, 4]],
+  ])('%j gives its elements and signal positions', (morse, expected) => {
+    expect(buildMorseElements(morse).flatMap((e) => [e.type, e.signalIndex])).toEqual(expected);
+  });
+});
+
+describe('MorseVisualDisplay', () => {
+  it('draws nothing for an empty text', () => {
+    expect(draw('').container.innerHTML).toBe('');
+  });
+
+  it('draws the separator as gap, bar, gap and hides itself from assistive technology', () => {
+    const { kinds, marks, container } = draw('... / ---');
+    expect(kinds).toEqual([
+      'dot',
+      'dot',
+      'dot',
+      'charSpace',
+      'wordSpace',
+      'charSpace',
+      'dash',
+      'dash',
+      'dash',
+    ]);
+    expect(marks).toEqual([0, 2, 4, 6, 8, 10]);
+    expect(container.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    [2, [2]],
+    [8, [8]],
+    [1, []],
+    [3, []],
+    [5, []],
+    [-1, []],
+  ])('with index %i highlights %j', (index, expected) => {
+    const { active } = draw('... ---', index);
+    expect(active.map((shape) => Number(shape.dataset.signalIndex))).toEqual(expected);
+  });
+
+  it('colours marks blue, the highlighted one amber with a glow, on a dark theme', () => {
+    const { shapes } = draw('.-', 2);
+    expect(shapes[0]!.style.backgroundColor).toBe('rgb(33, 150, 243)');
+    expect(shapes[0]!.style.boxShadow).toBe('none');
+    expect(shapes[1]!.style.backgroundColor).toBe('rgb(245, 158, 11)');
+    expect(shapes[1]!.style.boxShadow).toContain('rgba(245, 158, 11, 0.6)');
+    expect([shapes[1]!.style.width, shapes[1]!.style.height]).toEqual(['36px', '14px']);
+  });
+
+  it.each([
+    [false, 'background-color 150ms ease, box-shadow 150ms ease'],
+    [true, 'none'],
+  ])('with reduced motion %s animates the highlight with %j', (reduce, transition) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    }));
+    try {
+      expect(draw('.-').shapes.map((shape) => shape.style.transition)).toEqual([
+        transition,
+        transition,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('uses the light colours on a light theme', () => {
+    const { shapes } = draw('. / -', -1, light);
+    expect(shapes[0]!.style.backgroundColor).toBe('rgb(13, 71, 161)');
+    expect(shapes[2]!.style.backgroundColor).toBe('rgb(209, 213, 219)');
+  });
+
+  it('moves the highlight across a long text, keeping the drawn nodes in place', () => {
+    const morse = Array.from({ length: 200 }, () => '... ---').join(' ');
+    const view = draw(morse, 6);
+    const before = view.container.querySelectorAll('[data-element]');
+    const last = buildMorseElements(morse).at(-1)!.signalIndex;
+    view.rerender(
+      <ThemeProvider theme={dark}>
+        <MorseVisualDisplay morse={morse} currentIndex={last} />
+      </ThemeProvider>,
+    );
+    const after = [...view.container.querySelectorAll<HTMLElement>('[data-element]')];
+    expect(
+      after.filter((s) => s.dataset.active === 'true').map((s) => s.dataset.signalIndex),
+    ).toEqual([String(last)]);
+    // The same DOM nodes stay in place: nothing was rebuilt from scratch.
+    expect(after[0]).toBe(before[0]);
+  });
+});
