@@ -24,6 +24,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Crawl every browser test up front: a dependency found mid-run makes Vite re-bundle and
+        // reload, which fails the test files that were loading at that moment.
+        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
