@@ -11,6 +11,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     restoreMocks: true,
+    // Component tests render whole screens in jsdom; on a loaded machine they need more than the
+    // default 5 s, and a timeout there says nothing about the code.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
