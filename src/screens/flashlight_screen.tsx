@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useId, useState } from 'react';
-import { BrovaneCard, BrovaneColors } from '../brovane_theme/brovane_theme';
+import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
 import {
   currentSignalIndexProvider,
@@ -60,6 +60,7 @@ export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: n
 }
 
 function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: boolean }) {
+  const colors = useBrovaneColors();
   return (
     <Box
       aria-hidden="true"
@@ -76,7 +77,7 @@ function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: b
         borderColor: isFlashing ? AMBER : '#D1D5DB',
         backgroundColor: isFlashing ? 'rgba(245, 158, 11, 0.15)' : isDark ? '#2A2A3C' : '#F3F4F6',
         boxShadow: isFlashing ? '0 0 30px 5px rgba(245, 158, 11, 0.4)' : 'none',
-        color: isFlashing ? AMBER : BrovaneColors.secondaryGrey,
+        color: isFlashing ? AMBER : colors.secondaryGrey,
         transition: 'background-color 100ms, border-color 100ms, box-shadow 100ms, color 100ms',
         [REDUCED_MOTION]: { transition: 'none' },
       }}
@@ -106,6 +107,7 @@ export function FlashlightScreen() {
   const setWpm = useSetAtom(wpmProvider);
   const [message, setMessage] = useState('');
   const headingId = useId();
+  const colors = useBrovaneColors();
 
   return (
     <Box
@@ -124,7 +126,7 @@ export function FlashlightScreen() {
         sx={{
           textAlign: 'center',
           fontWeight: 600,
-          color: isFlashing ? AMBER : BrovaneColors.secondaryGrey,
+          color: isFlashing ? AMBER : colors.secondaryGrey,
         }}
       >
         {isFlashing ? 'Flashing...' : 'Ready'}
@@ -193,15 +195,15 @@ export function FlashlightScreen() {
         sx={{
           py: 2,
           fontSize: 16,
-          color: BrovaneColors.white,
+          color: colors.white,
           // Hover keeps the colour of the state; the theme's elevation change marks it.
-          '&, &:hover': { backgroundColor: isFlashing ? BrovaneColors.red : BrovaneColors.blue },
+          '&, &:hover': { backgroundColor: isFlashing ? colors.red : colors.blue },
         }}
       >
         {isFlashing ? 'Stop Flashing' : 'Start Flashing'}
       </Button>
 
-      <Typography variant="body2" sx={{ textAlign: 'center', color: BrovaneColors.secondaryGrey }}>
+      <Typography variant="body2" sx={{ textAlign: 'center', color: colors.secondaryGrey }}>
         Uses device flashlight/torch
       </Typography>
     </Box>

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
-import { BrovaneCard, BrovaneColors, MIN_TOUCH_TARGET } from '../brovane_theme/brovane_theme';
+import { BrovaneCard, MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
 import { usePlatform } from '../platform/platform_context';
 import { useShowSnackBar } from '../widgets/snack_bar_host';
@@ -29,7 +29,6 @@ export function filteredItems(filter: string): Array<[string, string]> {
   return chart;
 }
 
-const BLUE = BrovaneColors.blue;
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 export interface FilterChipProps {
@@ -41,6 +40,7 @@ export interface FilterChipProps {
 
 export function FilterChip({ label, value, selectedValue, onSelected }: FilterChipProps) {
   const selected = value === selectedValue;
+  const colors = useBrovaneColors();
   return (
     <ButtonBase
       aria-pressed={selected}
@@ -50,7 +50,7 @@ export function FilterChip({ label, value, selectedValue, onSelected }: FilterCh
         minHeight: MIN_TOUCH_TARGET,
         minWidth: MIN_TOUCH_TARGET,
         borderRadius: 999,
-        '&.Mui-focusVisible > span': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+        '&.Mui-focusVisible > span': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
       }}
     >
       <Box
@@ -60,9 +60,9 @@ export function FilterChip({ label, value, selectedValue, onSelected }: FilterCh
           py: 0.75,
           borderRadius: 999,
           border: '1px solid',
-          borderColor: selected ? BLUE : '#D1D5DB',
-          backgroundColor: selected ? BLUE : 'transparent',
-          color: selected ? BrovaneColors.white : BrovaneColors.secondaryGrey,
+          borderColor: selected ? colors.blue : '#D1D5DB',
+          backgroundColor: selected ? colors.blue : 'transparent',
+          color: selected ? colors.white : colors.secondaryGrey,
           fontSize: 14,
           fontWeight: 500,
           lineHeight: '20px',
@@ -101,7 +101,8 @@ export const ReferenceCard = memo(function ReferenceCard({
     void clipboard.writeText(code);
     showSnackBar(`'${character}' morse copied: ${code}`);
   };
-  const shapeColour = isDark ? BrovaneColors.lightCardBorder : '#374151';
+  const colors = useBrovaneColors();
+  const shapeColour = isDark ? colors.lightCardBorder : '#374151';
   return (
     <ButtonBase
       onClick={onTap}
@@ -113,14 +114,14 @@ export const ReferenceCard = memo(function ReferenceCard({
         gap: 0.75,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: isDark ? BrovaneColors.divider : BrovaneColors.lightCardBorder,
-        backgroundColor: isDark ? BrovaneColors.card : BrovaneColors.white,
-        '&.Mui-focusVisible': { outline: `2px solid ${BLUE}`, outlineOffset: 1 },
+        borderColor: isDark ? colors.divider : colors.lightCardBorder,
+        backgroundColor: isDark ? colors.card : colors.white,
+        '&.Mui-focusVisible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 1 },
       }}
     >
       <Typography
         component="span"
-        sx={{ color: BLUE, fontSize: 24, fontWeight: 700, lineHeight: 1.2 }}
+        sx={{ color: colors.blueText, fontSize: 24, fontWeight: 700, lineHeight: 1.2 }}
       >
         {character}
       </Typography>
@@ -156,12 +157,13 @@ export interface TimingRowProps {
 }
 
 export function TimingRow({ label, value }: TimingRowProps) {
+  const colors = useBrovaneColors();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: 0.25 }}>
       <Typography variant="body2" sx={{ width: 170, flex: 'none' }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ color: BLUE, fontWeight: 500 }}>
+      <Typography variant="body2" sx={{ color: colors.blueText, fontWeight: 500 }}>
         {value}
       </Typography>
     </Box>

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { BrovaneColors } from '../brovane_theme/brovane_theme';
+import { useBrovaneColors } from '../brovane_theme/brovane_theme';
 
 /** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -37,11 +37,12 @@ export function SettingSlider({
   onChange,
   disabled = false,
 }: SettingSliderProps) {
+  const colors = useBrovaneColors();
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
         <Typography variant="body2">{name}</Typography>
-        <Typography variant="body2" sx={{ color: BrovaneColors.blue, fontWeight: 600 }}>
+        <Typography variant="body2" sx={{ color: colors.blueText, fontWeight: 600 }}>
           {valueText(value)}
         </Typography>
       </Box>
@@ -58,7 +59,8 @@ export function SettingSlider({
         onChange={(_, next) => {
           if (typeof next === 'number') onChange(next);
         }}
-        sx={{ py: '22px' }}
+        // 48 high with its 4-pixel rail, on touch screens too (the slider pads those by 20).
+        sx={{ py: '22px', '@media (pointer: coarse)': { py: '22px' } }}
       />
     </Box>
   );

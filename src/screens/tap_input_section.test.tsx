@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from './screen_harness';
 import { TapInputSection } from './tap_input_section';
@@ -11,7 +11,7 @@ function setup() {
     for (const name of names) fireEvent.click(screen.getByRole('button', { name }));
   };
   const preview = () => view.container.querySelector('[data-tap-morse]')?.textContent;
-  const decoding = () => view.container.querySelector('[aria-live="polite"]')?.textContent;
+  const decoding = () => view.container.querySelector('[data-tap-decoded]')?.textContent;
   return { ...view, onUse, press, preview, decoding };
 }
 
@@ -30,11 +30,14 @@ describe('TapInputSection', () => {
     [['Dot', 'Word gap', 'Dash'], '. / -', 'E T'],
     [['Dot', 'Word gap', 'Backspace'], '. /', 'E?'],
     [['Backspace', 'Dot', 'Backspace', 'Backspace'], undefined, undefined],
-  ])('%j shows the preview %j decoded as %j', (keys, morse, decoded) => {
+  ])('%j shows the preview %j decoded as %j', async (keys, morse, decoded) => {
     const { press, preview, decoding } = setup();
     press(...keys);
     expect(preview()).toBe(morse);
     expect(decoding() || undefined).toBe(decoded);
+    // The decoding is also announced, through a region that is always there.
+    const announced = screen.getByRole('status', { name: 'Tap Input' });
+    await waitFor(() => expect(announced.textContent || undefined).toBe(decoded));
   });
 
   it('pulses only for the dot and dash keys', () => {

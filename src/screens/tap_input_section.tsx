@@ -10,19 +10,27 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useId } from 'react';
-import { BrovaneCard, BrovaneColors, MIN_TOUCH_TARGET } from '../brovane_theme/brovane_theme';
+import {
+  BrovaneCard,
+  type BrovaneColorSet,
+  BrovaneLiveRegion,
+  MIN_TOUCH_TARGET,
+  useBrovaneColors,
+} from '../brovane_theme/brovane_theme';
 import { usePlatform } from '../platform/platform_context';
 import { decodedTapProvider, tapInputProvider } from '../providers/app_providers';
 
-const BLUE = BrovaneColors.blue;
-const TINT = 'rgba(33, 150, 243, 0.1)';
-const FOCUS_RING = { outline: `2px solid ${BLUE}`, outlineOffset: 2 };
+const tint = (colors: BrovaneColorSet, opacity = 0.1) => alpha(colors.blue, opacity);
+const focusRing = (colors: BrovaneColorSet) => ({
+  outline: `2px solid ${colors.blueText}`,
+  outlineOffset: 2,
+});
 
 export interface TapButtonProps {
   symbol: string;
@@ -33,6 +41,7 @@ export interface TapButtonProps {
 /** A large key: glyph over caption, with a light haptic pulse before its action. */
 export function TapButton({ symbol, label, onTap }: TapButtonProps) {
   const { haptics } = usePlatform();
+  const colors = useBrovaneColors();
   return (
     <ButtonBase
       aria-label={label}
@@ -46,21 +55,21 @@ export function TapButton({ symbol, label, onTap }: TapButtonProps) {
         minHeight: 72,
         flexDirection: 'column',
         borderRadius: '12px',
-        backgroundColor: TINT,
-        '&.Mui-focusVisible': FOCUS_RING,
+        backgroundColor: tint(colors),
+        '&.Mui-focusVisible': focusRing(colors),
       }}
     >
       <Typography
         component="span"
         aria-hidden="true"
-        sx={{ color: BLUE, fontSize: 32, fontWeight: 700, lineHeight: 1 }}
+        sx={{ color: colors.blueText, fontSize: 32, fontWeight: 700, lineHeight: 1 }}
       >
         {symbol}
       </Typography>
       <Typography
         component="span"
         aria-hidden="true"
-        sx={{ color: BrovaneColors.secondaryGrey, fontSize: 12, mt: 0.5 }}
+        sx={{ color: colors.secondaryGrey, fontSize: 12, mt: 0.5 }}
       >
         {label}
       </Typography>
@@ -75,6 +84,7 @@ export interface SmallActionButtonProps {
 }
 
 export function SmallActionButton({ icon, tooltip, onPressed }: SmallActionButtonProps) {
+  const colors = useBrovaneColors();
   return (
     <Tooltip title={tooltip}>
       <IconButton
@@ -84,10 +94,10 @@ export function SmallActionButton({ icon, tooltip, onPressed }: SmallActionButto
           width: MIN_TOUCH_TARGET,
           height: MIN_TOUCH_TARGET,
           borderRadius: '12px',
-          color: BLUE,
-          backgroundColor: TINT,
-          '&:hover': { backgroundColor: 'rgba(33, 150, 243, 0.18)' },
-          '&.Mui-focusVisible': FOCUS_RING,
+          color: colors.blueText,
+          backgroundColor: tint(colors),
+          '&:hover': { backgroundColor: tint(colors, 0.18) },
+          '&.Mui-focusVisible': focusRing(colors),
         }}
       >
         {icon}
@@ -128,6 +138,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
   const decoded = useAtomValue(decodedTapProvider);
   const key = useSetAtom(tapInputProvider);
   const isDark = useTheme().palette.mode === 'dark';
+  const colors = useBrovaneColors();
   const headingId = useId();
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -159,17 +170,19 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
           alignItems: 'stretch',
           gap: 1.5,
           borderRadius: '8px',
-          '&:focus-visible': FOCUS_RING,
+          '&:focus-visible': focusRing(colors),
         }}
       >
         <Box>
           <Typography id={headingId} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
             Tap Input
           </Typography>
-          <Typography variant="body2" sx={{ color: BrovaneColors.secondaryGrey }}>
+          <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
             Tap to input morse code manually
           </Typography>
         </Box>
+        {/* Always mounted, so the decoding is announced as it grows and when it empties. */}
+        <BrovaneLiveRegion text={decoded} label="Tap Input" />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
           <TapButton symbol="—" label="Dash" onTap={() => key('addDash')} />
@@ -196,7 +209,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
               sx={{
                 p: 1.5,
                 borderRadius: '8px',
-                backgroundColor: isDark ? BrovaneColors.surface : '#F9FAFB',
+                backgroundColor: isDark ? colors.surface : '#F9FAFB',
               }}
             >
               <Typography
@@ -210,16 +223,14 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
               >
                 {tapInput}
               </Typography>
-              <Box aria-live="polite">
-                {decoded !== '' && (
-                  <>
-                    <Divider sx={{ my: 1 }} />
-                    <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
-                      {decoded}
-                    </Typography>
-                  </>
-                )}
-              </Box>
+              {decoded !== '' && (
+                <>
+                  <Divider sx={{ my: 1 }} />
+                  <Typography data-tap-decoded="" sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
+                    {decoded}
+                  </Typography>
+                </>
+              )}
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Button

@@ -59,11 +59,14 @@ describe('TranslateScreen', () => {
   });
 
   it('shows the Morse code, its drawing and the audio card for typed text', async () => {
-    const { type, output, display, container } = await setup();
+    const { type, output, display } = await setup();
     type('sos');
     expect(screen.getByRole('heading', { name: 'Morse Code' })).toBeTruthy();
     expect(output()).toBe(SOS);
-    expect(container.querySelector('[data-output]')?.getAttribute('aria-live')).toBe('polite');
+    const announced = screen.getByRole('status', { name: 'Morse Code' });
+    expect(announced.getAttribute('aria-live')).toBe('polite');
+    await advance(400);
+    expect(announced.textContent).toBe(SOS);
     expect(display()?.querySelectorAll('[data-element="dot"]')).toHaveLength(6);
     expect(screen.getByRole('heading', { name: 'Audio Playback' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play Morse' })).toBeTruthy();

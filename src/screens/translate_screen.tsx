@@ -18,8 +18,9 @@ import { useId, useState } from 'react';
 import {
   BrovaneButton,
   BrovaneCard,
-  BrovaneColors,
+  BrovaneLiveRegion,
   MIN_TOUCH_TARGET,
+  useBrovaneColors,
 } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
 import { usePlatform } from '../platform/platform_context';
@@ -41,7 +42,6 @@ import { useRunTokens } from './run_tokens';
 import { roundHalfAwayFromZero, SettingSlider } from './setting_slider';
 import { TapInputSection } from './tap_input_section';
 
-const BLUE = BrovaneColors.blue;
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 /**
@@ -89,6 +89,7 @@ export interface ModeButtonProps {
 }
 
 export function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
+  const colors = useBrovaneColors();
   return (
     <ButtonBase
       aria-pressed={isSelected}
@@ -98,13 +99,13 @@ export function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
         minWidth: 0,
         minHeight: MIN_TOUCH_TARGET,
         borderRadius: '12px',
-        backgroundColor: isSelected ? BLUE : 'transparent',
-        color: isSelected ? BrovaneColors.white : BrovaneColors.secondaryGrey,
+        backgroundColor: isSelected ? colors.blue : 'transparent',
+        color: isSelected ? colors.white : colors.secondaryGrey,
         fontSize: 15,
         fontWeight: 600,
         transition: 'background-color 200ms ease, color 200ms ease',
         [REDUCED_MOTION]: { transition: 'none' },
-        '&.Mui-focusVisible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
       }}
     >
       {label}
@@ -167,6 +168,7 @@ export function TranslateScreen() {
   const [text, setText] = useState('');
   const [morseText, setMorseText] = useState('');
   const headingId = useId();
+  const colors = useBrovaneColors();
 
   const textToMorse = mode === TranslateMode.textToMorse;
 
@@ -227,7 +229,7 @@ export function TranslateScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
           <Heading id={headingId}>{textToMorse ? 'Enter Text' : 'Enter Morse Code'}</Heading>
           {!textToMorse && (
-            <Typography variant="body2" sx={{ color: BrovaneColors.secondaryGrey }}>
+            <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
               Use . and - separated by spaces, / for word gaps
             </Typography>
           )}
@@ -261,6 +263,9 @@ export function TranslateScreen() {
         </Box>
       </BrovaneCard>
 
+      {/* Always mounted, so each new translation is announced; the card comes and goes. */}
+      <BrovaneLiveRegion text={output} label={textToMorse ? 'Morse Code' : 'Decoded Text'} />
+
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
 
       {output !== '' && (
@@ -282,7 +287,6 @@ export function TranslateScreen() {
               </Tooltip>
             </Box>
             <Typography
-              aria-live="polite"
               data-output=""
               sx={{
                 fontFamily: 'monospace',
