@@ -5,6 +5,9 @@ if (!executablePath) {
   throw new Error('Run the end-to-end tests with `npm run test:e2e`, which finds Chromium first.');
 }
 
+// scripts/e2e.mjs picks a free port, so runs in several checkouts never share a server.
+const port = process.env.ZEPRIL_PORT ?? '4173';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,7 +17,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
     launchOptions: {
       executablePath,
@@ -37,8 +40,8 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node scripts/serve.mjs',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
+    url: `http://127.0.0.1:${port}`,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

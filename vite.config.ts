@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { pwa } from './build/pwa_config.ts';
-import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin';
+import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), pwa(), bundledLicensesPlugin()],
+  plugins: [react(), bundledLicensesPlugin(), pwa()],
   build: {
     outDir: 'dist',
     target: 'es2022',

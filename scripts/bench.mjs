@@ -1,5 +1,5 @@
 // Runs every benchmark in bench/ (files ending in .bench.ts), one after another.
-// Browser benchmarks get a built app served on 127.0.0.1:4173 and the system Chromium
+// Browser benchmarks get a built app served on 127.0.0.1 (port 4174, or ZEPRIL_PORT) and the system Chromium
 // (ZEPRIL_CHROMIUM, ZEPRIL_URL); the others run in Node alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -16,10 +16,11 @@ const env = { ...process.env };
 let server;
 if (needsBrowser) {
   env.ZEPRIL_CHROMIUM = findChromium();
-  env.ZEPRIL_URL = 'http://127.0.0.1:4173';
+  env.ZEPRIL_PORT ??= '4174';
+  env.ZEPRIL_URL = `http://127.0.0.1:${env.ZEPRIL_PORT}`;
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  server = spawn('node', ['scripts/serve.mjs'], { stdio: 'ignore', detached: true });
+  server = spawn('node', ['scripts/serve.mjs'], { stdio: 'ignore', detached: true, env });
   await waitForServer(env.ZEPRIL_URL);
 }
 

@@ -1,6 +1,7 @@
 // Runs the browser-mode unit tests, then the Playwright suite against the built app, in the
 // system Chromium.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { findChromium } from './find_chromium.mjs';
 
 let chromium;
@@ -11,7 +12,12 @@ try {
   process.exit(1);
 }
 
-const env = { ...process.env, ZEPRIL_CHROMIUM: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+const env = {
+  ...process.env,
+  ZEPRIL_CHROMIUM: chromium,
+  ZEPRIL_PORT: process.env.ZEPRIL_PORT ?? String(await freePort()),
+  PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+};
 
 // Browser-mode unit tests (the adapters against real browser APIs), when there are any.
 const browserTests = spawnSync(
@@ -32,3 +38,14 @@ const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   env,
 });
 process.exit(run.status ?? 1);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -1,4 +1,4 @@
-// Serves the built app from dist/ on 127.0.0.1:4173.
+// Serves the built app from dist/ on 127.0.0.1:4173 (ZEPRIL_PORT picks another port).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -6,10 +6,11 @@ if (!existsSync('dist/index.html')) {
   console.error('dist/ holds no build: run `npm run build` first (or `npm start`, which builds).');
   process.exit(1);
 }
-console.log('Zepril is served on http://127.0.0.1:4173 (also http://localhost:4173)');
+const port = process.env.ZEPRIL_PORT || '4173';
+console.log(`Zepril is served on http://127.0.0.1:${port} (also http://localhost:${port})`);
 const child = spawn(
   'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'],
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
   {
     stdio: 'inherit',
   },

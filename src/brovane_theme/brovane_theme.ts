@@ -26,10 +26,11 @@ export {
 } from './src/kit_context';
 export type { SdkDisclosure } from './src/sdk_disclosure';
 /** `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it. */
-export { BrovaneTheme } from './src/theme';
+export { BrovaneTheme, createBrovaneTheme } from './src/theme';
 /** The kit's colours, typeface and shapes, for screens that colour things beside the theme. */
 export {
   appBarTitleStyle,
+  type BrovaneColorSet,
   BrovaneColors,
   BrovaneFontFamily,
   BrovaneShape,

@@ -36,9 +36,9 @@ describe('WebAudioPlayer', () => {
     await player.stop();
     await player.playBytes(generateWavBytes(60, 600));
     expect(contexts).toHaveLength(1);
-    expect(contexts[0]?.state).toBe('running');
     expect(sources[0]?.started).toBe(true);
     await sources[0]?.ended;
+    expect(contexts[0]?.state).toBe('running');
     await player.playBytes(generateWavBytes(30, 700));
     expect(contexts).toHaveLength(1);
     await player.stop();

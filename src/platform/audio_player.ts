@@ -82,7 +82,9 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async playBytes(wav: Uint8Array): Promise<void> {
     const context = this.ensureContext();
-    if (context.state === 'suspended') await context.resume();
+    // Not waited for: a resume still held back by the autoplay policy would stall the caller's
+    // timing, and a clip started on a suspended context simply sounds once it runs.
+    if (context.state === 'suspended') context.resume().catch(() => {});
     const buffer = await this.toBuffer(context, wav);
     this.halt();
     const source = context.createBufferSource();

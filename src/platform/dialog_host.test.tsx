@@ -10,6 +10,8 @@ import {
   BrovaneRateDialog,
   BrovaneTheme,
   type KitDialogs,
+  type KitPreferences,
+  type UrlLauncherLike,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import {
@@ -19,7 +21,18 @@ import {
   type HistoryPort,
   memoryHistory,
 } from './dialog_host';
-import { fakeUrlLauncher } from './url_launcher';
+import { memoryPreferences } from './preferences';
+import { browserUrlLauncher, fakeUrlLauncher } from './url_launcher';
+
+// The platform's adapters are what the kit asks for.
+const wiring: {
+  prefs: () => Promise<KitPreferences>;
+  launcher: (scheme: string) => UrlLauncherLike;
+} = {
+  prefs: memoryPreferences().open,
+  launcher: browserUrlLauncher,
+};
+void wiring;
 
 function Grab({ take }: { take: (context: BrovaneContext) => void }) {
   take(useBrovaneContext());

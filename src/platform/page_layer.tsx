@@ -21,6 +21,8 @@ function pushedByApp(state: unknown): boolean {
 
 /** Shows the page at `path` above the home. */
 export function openPage(path: string): void {
+  // A second tap while the page is already up adds no second history entry.
+  if (`#${path}` === globalThis.location.hash) return;
   navigate(path, { state: { [PAGE_STATE_KEY]: path } });
 }
 

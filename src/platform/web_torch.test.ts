@@ -91,6 +91,9 @@ describe('registerWebTorch', () => {
     await setTorch(true);
     hide();
     expect(log).toEqual(['on', 'stop']);
+    await expect(setTorch(true)).rejects.toThrow(/hidden/);
+    await expect(setTorch(false)).resolves.toBeNull();
+    expect(log).toEqual(['on', 'stop']);
   });
 
   it.each([

@@ -103,6 +103,8 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
   const setTorch = async (on: boolean): Promise<null> => {
     // Off with no camera open: the torch is already dark, so the camera is not woken for it.
     if (!on && !track) return null;
+    // A hidden page has let its camera go and does not take it back until it is shown again.
+    if (on && doc?.hidden) throw new TorchUnavailableError('The page is hidden');
     try {
       const current = await openTrack();
       const capabilities = current.getCapabilities?.();

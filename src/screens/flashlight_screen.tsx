@@ -137,6 +137,8 @@ export function FlashlightScreen() {
             multiline
             rows={3}
             fullWidth
+            // The field's own padding frames the text; the text area adds none.
+            sx={{ '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } }}
             value={message}
             placeholder="Enter text to flash in morse..."
             onChange={(event) => {
@@ -192,8 +194,8 @@ export function FlashlightScreen() {
           py: 2,
           fontSize: 16,
           color: BrovaneColors.white,
-          backgroundColor: isFlashing ? BrovaneColors.red : BrovaneColors.blue,
-          '&:hover': { backgroundColor: isFlashing ? '#DC2626' : '#1E88E5' },
+          // Hover keeps the colour of the state; the theme's elevation change marks it.
+          '&, &:hover': { backgroundColor: isFlashing ? BrovaneColors.red : BrovaneColors.blue },
         }}
       >
         {isFlashing ? 'Stop Flashing' : 'Start Flashing'}

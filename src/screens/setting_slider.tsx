@@ -58,7 +58,7 @@ export function SettingSlider({
         onChange={(_, next) => {
           if (typeof next === 'number') onChange(next);
         }}
-        sx={{ py: '20px' }}
+        sx={{ py: '22px' }}
       />
     </Box>
   );

@@ -235,6 +235,8 @@ export function TranslateScreen() {
             multiline
             rows={4}
             fullWidth
+            // The field's own padding frames the text; the text area adds none.
+            sx={{ '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } }}
             value={textToMorse ? text : morseText}
             placeholder={textToMorse ? 'Type your message...' : '... --- ... / .... . .-.. .--.'}
             onChange={(event) => edit(event.target.value)}

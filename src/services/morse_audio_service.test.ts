@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MorseSignal, SignalType } from '../models/morse_code';
 import { FakeAudioPlayer, type FakeAudioPlayerOptions } from '../platform/fake_audio_player';
@@ -65,11 +66,27 @@ describe('generateWavBytes', () => {
     [60, 600],
     [3, 1200],
     [9.9, 300],
+    [9.95, 650],
+    [9.97, 820],
+    [10, 1000],
     [240, 700],
     [720, 1187.5],
     [1000, 440.25],
   ])('matches the formula sample for sample at %d ms and %d Hz', (ms, hz) => {
     expect(samples(generateWavBytes(ms, hz))).toEqual(referenceSamples(ms, hz));
+  });
+
+  it('matches the formula for any whole duration and frequency in range', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 800 }),
+        fc.double({ min: 300, max: 1200, noNaN: true }),
+        (ms, hz) => {
+          expect(samples(generateWavBytes(ms, hz))).toEqual(referenceSamples(ms, hz));
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 
   it('ramps the first 110 and last 109 samples, with the full envelope in between', () => {

@@ -9,8 +9,17 @@ const FULL_SCALE = 32767;
 const TWO_PI = 6.283185307179586;
 const HEADER_BYTES = 44;
 
+// The Int16Array store truncates toward zero, so adding just under a half (0.5 - 2^-54) away from
+// zero rounds halves away from zero exactly for every |v| below 2^52, 0.49999999999999994 included.
+const JUST_UNDER_HALF = 0.49999999999999994;
+
 // Samples go straight into an Int16Array where the host's byte order already is little-endian.
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+// Ramp envelopes, indexed by the sample's distance from the clip's start (attack) or end (release),
+// computed exactly as the per-sample formula does.
+const ATTACK = Float64Array.from({ length: RAMP_SAMPLES }, (_, i) => (i / RAMP_SAMPLES) * PEAK);
+const RELEASE = Float64Array.from({ length: RAMP_SAMPLES }, (_, k) => PEAK * (k / RAMP_SAMPLES));
 
 function roundHalfAwayFromZero(x: number): number {
   return x < 0 ? -Math.round(-x) : Math.round(x);
@@ -57,17 +66,27 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
     return bytes;
   }
   const out = new Int16Array(bytes.buffer, HEADER_BYTES, n);
-  // Ramps go through the general formula; the flat middle (e = 0.7 exactly, far inside the 16-bit
-  // range, so no clamp) skips the envelope tests.
-  const attackEnd = Math.min(RAMP_SAMPLES, n);
-  const releaseStart = Math.max(attackEnd, n - RAMP_SAMPLES + 1);
-  for (let i = 0; i < attackEnd; i++) out[i] = sampleAt(i, n, omega);
-  const amplitude = PEAK * FULL_SCALE;
-  for (let i = attackEnd; i < releaseStart; i++) {
-    const v = amplitude * Math.sin((omega * i) / SAMPLE_RATE);
-    out[i] = v < 0 ? -Math.round(-v) : Math.round(v);
+  const releaseStart = n - RAMP_SAMPLES + 1;
+  if (releaseStart < RAMP_SAMPLES) {
+    // Short clips, where both ramps cover some samples: the general formula throughout.
+    for (let i = 0; i < n; i++) out[i] = sampleAt(i, n, omega);
+    return bytes;
   }
-  for (let i = releaseStart; i < n; i++) out[i] = sampleAt(i, n, omega);
+  // Attack, flat middle and release, each with its envelope written out in the formula's order.
+  // No clamp: every value stays within 0.7 of full scale.
+  for (let i = 0; i < RAMP_SAMPLES; i++) {
+    const v = ATTACK[i]! * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
+    out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
+  }
+  const amplitude = PEAK * FULL_SCALE;
+  for (let i = RAMP_SAMPLES; i < releaseStart; i++) {
+    const v = amplitude * Math.sin((omega * i) / SAMPLE_RATE);
+    out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
+  }
+  for (let i = releaseStart; i < n; i++) {
+    const v = RELEASE[n - i]! * FULL_SCALE * Math.sin((omega * i) / SAMPLE_RATE);
+    out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
+  }
   return bytes;
 }
 

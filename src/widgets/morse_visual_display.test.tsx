@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildMorseElements, ElementType, MorseVisualDisplay } from './morse_visual_display';
 
 const dark = createTheme({ palette: { mode: 'dark' } });
@@ -102,6 +102,28 @@ describe('MorseVisualDisplay', () => {
     expect(shapes[1]!.style.backgroundColor).toBe('rgb(245, 158, 11)');
     expect(shapes[1]!.style.boxShadow).toContain('rgba(245, 158, 11, 0.6)');
     expect([shapes[1]!.style.width, shapes[1]!.style.height]).toEqual(['36px', '14px']);
+  });
+
+  it.each([
+    [false, 'background-color 150ms ease, box-shadow 150ms ease'],
+    [true, 'none'],
+  ])('with reduced motion %s animates the highlight with %j', (reduce, transition) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    }));
+    try {
+      expect(draw('.-').shapes.map((shape) => shape.style.transition)).toEqual([
+        transition,
+        transition,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('uses the light colours on a light theme', () => {

@@ -1,9 +1,10 @@
 // Morse text drawn as dots, dashes, gaps and word bars, with the element being sent highlighted.
 // Plain DOM boxes (no canvas); hidden from assistive technology, since the Morse text shown
 // beside it is its text equivalent.
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CSSProperties } from 'react';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { MorseCode, SignalType } from '../models/morse_code';
 
 export const ElementType = {
@@ -52,28 +53,45 @@ const INACTIVE_DARK = '#2196F3';
 const INACTIVE_LIGHT = '#0D47A1';
 const GLOW = '0 0 8px 2px rgba(245, 158, 11, 0.6)';
 
-// Style objects are shared, so a long text allocates none per element and per build.
-function markStyles(width: number): Record<'active' | 'dark' | 'light', CSSProperties> {
-  const base: CSSProperties = { width, height: 14, borderRadius: 7, flex: 'none' };
+type MarkLook = 'active' | 'dark' | 'light';
+type MarkStyles = Record<MarkLook, CSSProperties>;
+
+// Style objects are shared and inline, so a long text allocates none per element and a
+// highlight step runs no style engine: only two elements' inline styles change.
+// The row is inline flow rather than a flex box: a browser lays out thousands of inline
+// blocks several times faster, which keeps typing into a long message smooth. Each element
+// carries half the spacing as margin: 2 across (4 between neighbours), 3 down (6 between lines).
+const SLOT: CSSProperties = { display: 'inline-block', verticalAlign: 'middle', margin: '3px 2px' };
+
+function markStyles(width: number, animated: boolean): MarkStyles {
+  const base: CSSProperties = {
+    ...SLOT,
+    width,
+    height: 14,
+    borderRadius: 7,
+    transition: animated ? 'background-color 150ms ease, box-shadow 150ms ease' : 'none',
+  };
   return {
     active: { ...base, backgroundColor: ACTIVE, boxShadow: GLOW },
     dark: { ...base, backgroundColor: INACTIVE_DARK, boxShadow: 'none' },
     light: { ...base, backgroundColor: INACTIVE_LIGHT, boxShadow: 'none' },
   };
 }
-const DOT_STYLES = markStyles(14);
-const DASH_STYLES = markStyles(36);
-const CHAR_SPACE_STYLE: CSSProperties = { width: 8, height: 14, flex: 'none' };
+const MARK_STYLES = {
+  dot: { animated: markStyles(14, true), still: markStyles(14, false) },
+  dash: { animated: markStyles(36, true), still: markStyles(36, false) },
+};
+const CHAR_SPACE_STYLE: CSSProperties = { ...SLOT, width: 8, height: 14 };
+// The bar keeps 6 clear on each side, beyond the usual spacing.
+const WORD_BAR = { ...SLOT, margin: '3px 8px', width: 2, height: 20 } satisfies CSSProperties;
 const WORD_BAR_STYLE = {
-  dark: { width: 2, height: 20, margin: '0 6px', flex: 'none', backgroundColor: '#4B5563' },
-  light: { width: 2, height: 20, margin: '0 6px', flex: 'none', backgroundColor: '#D1D5DB' },
+  dark: { ...WORD_BAR, backgroundColor: '#4B5563' },
+  light: { ...WORD_BAR, backgroundColor: '#D1D5DB' },
 } satisfies Record<string, CSSProperties>;
+// No font size, so no line box grows beyond the shapes and no stray glyph space appears.
+const ROW_STYLE: CSSProperties = { textAlign: 'center', fontSize: 0, lineHeight: 0 };
 
-function pick<T>(
-  styles: Record<'active' | 'dark' | 'light', T>,
-  isActive: boolean,
-  isDark: boolean,
-) {
+function pick(styles: MarkStyles, isActive: boolean, isDark: boolean): CSSProperties {
   if (isActive) return styles.active;
   return isDark ? styles.dark : styles.light;
 }
@@ -81,28 +99,40 @@ function pick<T>(
 export interface MarkProps {
   isActive: boolean;
   isDark: boolean;
+  /** False where the user asks for reduced motion: colour changes are then immediate. */
+  animated?: boolean;
   /** The signal position, exposed as a data attribute for tests and tools. */
   signalIndex?: number;
 }
 
-export const DotWidget = memo(function DotWidget({ isActive, isDark, signalIndex }: MarkProps) {
+export const DotWidget = memo(function DotWidget({
+  isActive,
+  isDark,
+  animated = true,
+  signalIndex,
+}: MarkProps) {
   return (
     <span
       data-element="dot"
       data-signal-index={signalIndex}
       data-active={isActive}
-      style={pick(DOT_STYLES, isActive, isDark)}
+      style={pick(MARK_STYLES.dot[animated ? 'animated' : 'still'], isActive, isDark)}
     />
   );
 });
 
-export const DashWidget = memo(function DashWidget({ isActive, isDark, signalIndex }: MarkProps) {
+export const DashWidget = memo(function DashWidget({
+  isActive,
+  isDark,
+  animated = true,
+  signalIndex,
+}: MarkProps) {
   return (
     <span
       data-element="dash"
       data-signal-index={signalIndex}
       data-active={isActive}
-      style={pick(DASH_STYLES, isActive, isDark)}
+      style={pick(MARK_STYLES.dash[animated ? 'animated' : 'still'], isActive, isDark)}
     />
   );
 });
@@ -115,6 +145,22 @@ interface Chunk {
   readonly elements: readonly MorseElement[];
   readonly first: number;
   readonly last: number;
+}
+
+function sameElements(a: readonly MorseElement[], b: readonly MorseElement[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i]!.type !== b[i]!.type || a[i]!.signalIndex !== b[i]!.signalIndex) return false;
+  }
+  return true;
+}
+
+/** Keeps the runs of `previous` that did not change, so an edit re-renders only the rest. */
+function reuseRuns(previous: readonly Chunk[], next: Chunk[]): Chunk[] {
+  return next.map((run, i) => {
+    const old = previous[i];
+    return old && sameElements(old.elements, run.elements) ? old : run;
+  });
 }
 
 function chunk(elements: readonly MorseElement[]): Chunk[] {
@@ -137,10 +183,12 @@ const ElementRun = memo(function ElementRun({
   elements,
   activeIndex,
   isDark,
+  animated,
 }: {
   elements: readonly MorseElement[];
   activeIndex: number;
   isDark: boolean;
+  animated: boolean;
 }) {
   return elements.map((element, i) => {
     const key = i;
@@ -151,6 +199,7 @@ const ElementRun = memo(function ElementRun({
             key={key}
             isActive={element.signalIndex === activeIndex}
             isDark={isDark}
+            animated={animated}
             signalIndex={element.signalIndex}
           />
         );
@@ -160,6 +209,7 @@ const ElementRun = memo(function ElementRun({
             key={key}
             isActive={element.signalIndex === activeIndex}
             isDark={isDark}
+            animated={animated}
             signalIndex={element.signalIndex}
           />
         );
@@ -179,21 +229,6 @@ const ElementRun = memo(function ElementRun({
   });
 });
 
-const Row = styled('div')({
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'center',
-  alignItems: 'center',
-  columnGap: 4,
-  rowGap: 6,
-  '& > [data-element="dot"], & > [data-element="dash"]': {
-    transition: 'background-color 150ms ease, box-shadow 150ms ease',
-  },
-  '@media (prefers-reduced-motion: reduce)': {
-    '& > [data-element]': { transition: 'none' },
-  },
-});
-
 export interface MorseVisualDisplayProps {
   morse: string;
   /** Signal position being sent; -1 when nothing is. */
@@ -202,10 +237,16 @@ export interface MorseVisualDisplayProps {
 
 export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayProps) {
   const isDark = useTheme().palette.mode === 'dark';
-  const chunks = useMemo(() => chunk(buildMorseElements(morse)), [morse]);
+  const animated = !useMediaQuery('(prefers-reduced-motion: reduce)');
+  const previousRuns = useRef<readonly Chunk[]>([]);
+  const chunks = useMemo(() => {
+    const runs = reuseRuns(previousRuns.current, chunk(buildMorseElements(morse)));
+    previousRuns.current = runs;
+    return runs;
+  }, [morse]);
   if (chunks.length === 0) return null;
   return (
-    <Row aria-hidden="true" data-morse-display="">
+    <div aria-hidden="true" data-morse-display="" style={ROW_STYLE}>
       {chunks.map((part, i) => (
         <ElementRun
           // biome-ignore lint/suspicious/noArrayIndexKey: runs are positions in a fixed text
@@ -213,8 +254,9 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
           elements={part.elements}
           activeIndex={currentIndex >= part.first && currentIndex <= part.last ? currentIndex : -1}
           isDark={isDark}
+          animated={animated}
         />
       ))}
-    </Row>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { brovaneComponents } from './theme_components';
-import { BrovaneColors, BrovaneFontFamily } from './theme_primitives';
+import { type BrovaneColorSet, BrovaneColors, BrovaneFontFamily } from './theme_primitives';
 
 /** The maker's one theme: always dark, Inter throughout. */
 export class BrovaneTheme {
@@ -8,18 +8,23 @@ export class BrovaneTheme {
 
   /** A fresh theme on every read; two reads give equal themes. */
   static get dark(): Theme {
-    return createTheme({
-      palette: {
-        mode: 'dark',
-        primary: { main: BrovaneColors.blue, contrastText: BrovaneColors.white },
-        secondary: { main: BrovaneColors.lighterBlue, contrastText: BrovaneColors.white },
-        error: { main: BrovaneColors.red, contrastText: BrovaneColors.white },
-        background: { default: BrovaneColors.pageBackground, paper: BrovaneColors.surface },
-        text: { primary: BrovaneColors.onSurface },
-        divider: BrovaneColors.divider,
-      },
-      typography: { fontFamily: BrovaneFontFamily },
-      components: brovaneComponents(),
-    });
+    return createBrovaneTheme(BrovaneColors);
   }
+}
+
+/** The kit's dark theme built from `colors`, for variants such as a high-contrast one. */
+export function createBrovaneTheme(colors: BrovaneColorSet): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: colors.blue, contrastText: colors.white },
+      secondary: { main: colors.lighterBlue, contrastText: colors.white },
+      error: { main: colors.red, contrastText: colors.white },
+      background: { default: colors.pageBackground, paper: colors.surface },
+      text: { primary: colors.onSurface },
+      divider: colors.divider,
+    },
+    typography: { fontFamily: BrovaneFontFamily },
+    components: brovaneComponents(colors),
+  });
 }

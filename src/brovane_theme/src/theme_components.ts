@@ -2,6 +2,7 @@
 import type { Components, Theme } from '@mui/material/styles';
 import { interFontFace } from './inter_font';
 import {
+  type BrovaneColorSet,
   BrovaneColors,
   BrovaneFontFamily,
   BrovaneShape,
@@ -10,12 +11,12 @@ import {
 
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
-export function brovaneComponents(): Components<Theme> {
+export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Components<Theme> {
   return {
     MuiCssBaseline: {
       styleOverrides: {
         '@font-face': interFontFace,
-        body: { backgroundColor: BrovaneColors.pageBackground },
+        body: { backgroundColor: colors.pageBackground },
         [REDUCED_MOTION]: {
           '*, *::before, *::after': {
             animationDuration: '0.01ms !important',
@@ -30,8 +31,8 @@ export function brovaneComponents(): Components<Theme> {
       defaultProps: { elevation: 0, color: 'default' },
       styleOverrides: {
         root: {
-          backgroundColor: BrovaneColors.surface,
-          color: BrovaneColors.white,
+          backgroundColor: colors.surface,
+          color: colors.white,
           backgroundImage: 'none',
         },
       },
@@ -49,13 +50,13 @@ export function brovaneComponents(): Components<Theme> {
           fontWeight: 500,
         },
         contained: {
-          backgroundColor: BrovaneColors.blue,
-          color: BrovaneColors.white,
+          backgroundColor: colors.blue,
+          color: colors.white,
           padding: '14px 24px',
         },
         outlined: {
-          color: BrovaneColors.blue,
-          border: `1px solid ${BrovaneColors.blue}`,
+          color: colors.blue,
+          border: `1px solid ${colors.blue}`,
           padding: '14px 24px',
         },
         text: { minWidth: MIN_TOUCH_TARGET },
@@ -68,18 +69,18 @@ export function brovaneComponents(): Components<Theme> {
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
-          backgroundColor: BrovaneColors.card,
+          backgroundColor: colors.card,
           borderRadius: BrovaneShape.inputRadius,
           '& .MuiOutlinedInput-notchedOutline': {
-            borderColor: BrovaneColors.divider,
+            borderColor: colors.divider,
             borderWidth: 1,
             borderStyle: 'solid',
           },
           '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-            borderColor: BrovaneColors.divider,
+            borderColor: colors.divider,
           },
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: BrovaneColors.blue,
+            borderColor: colors.blue,
             borderWidth: 2,
           },
         },
@@ -91,7 +92,7 @@ export function brovaneComponents(): Components<Theme> {
       defaultProps: { elevation: 1 },
       styleOverrides: {
         root: {
-          backgroundColor: BrovaneColors.card,
+          backgroundColor: colors.card,
           backgroundImage: 'none',
           borderRadius: BrovaneShape.cardRadius,
           overflow: 'hidden',
@@ -101,24 +102,24 @@ export function brovaneComponents(): Components<Theme> {
     MuiFab: {
       styleOverrides: {
         root: ({ theme }) => ({
-          backgroundColor: BrovaneColors.blue,
-          color: BrovaneColors.white,
+          backgroundColor: colors.blue,
+          color: colors.white,
           boxShadow: theme.shadows[4],
-          '&:hover': { backgroundColor: BrovaneColors.blue },
+          '&:hover': { backgroundColor: colors.blue },
         }),
       },
     },
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
-      styleOverrides: { root: { backgroundColor: BrovaneColors.surface } },
+      styleOverrides: { root: { backgroundColor: colors.surface } },
     },
     MuiBottomNavigationAction: {
       defaultProps: { showLabel: true },
       styleOverrides: {
         root: {
-          color: BrovaneColors.grey,
+          color: colors.grey,
           minHeight: MIN_TOUCH_TARGET,
-          '&.Mui-selected': { color: BrovaneColors.blue },
+          '&.Mui-selected': { color: colors.blue },
         },
       },
     },
@@ -128,8 +129,8 @@ export function brovaneComponents(): Components<Theme> {
     MuiSnackbarContent: {
       styleOverrides: {
         root: {
-          backgroundColor: BrovaneColors.card,
-          color: BrovaneColors.white,
+          backgroundColor: colors.card,
+          color: colors.white,
           fontFamily: BrovaneFontFamily,
           borderRadius: BrovaneShape.snackBarRadius,
         },
@@ -138,6 +139,6 @@ export function brovaneComponents(): Components<Theme> {
     MuiDialog: {
       styleOverrides: { paper: { borderRadius: BrovaneShape.dialogRadius } },
     },
-    MuiDivider: { styleOverrides: { root: { borderColor: BrovaneColors.divider } } },
+    MuiDivider: { styleOverrides: { root: { borderColor: colors.divider } } },
   };
 }

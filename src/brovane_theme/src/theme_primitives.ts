@@ -35,6 +35,9 @@ export const BrovaneColors = {
   deepBlue: '#0D47A1',
 } as const;
 
+/** A full set of the kit's colour roles; a variant theme supplies its own. */
+export type BrovaneColorSet = { readonly [Role in keyof typeof BrovaneColors]: string };
+
 /** The bundled variable face first; the fallbacks only show while it loads. */
 export const BrovaneFontFamily =
   "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
