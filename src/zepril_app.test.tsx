@@ -34,6 +34,13 @@ describe('ZeprilApp', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('skips the check for a start whose root is gone before the first frame', async () => {
+    const { storage, unmount } = startApp();
+    unmount();
+    await settle();
+    expect(storage.has('brovane_launch_count')).toBe(false);
+  });
+
   it('shows the automatic prompt on the second start', async () => {
     const storage = new Map<string, string>();
     const first = startApp({ storage });
