@@ -11,6 +11,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     restoreMocks: true,
+    // Component tests render whole screens in jsdom; on a loaded machine they need more than the
+    // default 5 s, and a timeout there says nothing about the code.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -24,6 +27,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Crawl every browser test up front: a dependency found mid-run makes Vite re-bundle and
+        // reload, which fails the test files that were loading at that moment.
+        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -36,13 +36,36 @@ const SIZES = [
 ] as const;
 const TARGETS = { encode: 40, decode: 60, getSignals: 40 } as const;
 
-const rows: Record<string, number[]> = { encode: [], decode: [], getSignals: [] };
+// What this machine does with the least work of the same shape: read every unit of the input
+// and write one output element per unit (a byte into a typed array, a reference into a new
+// array). The engine cannot beat these; they show how much of a target the hardware allows.
+function copyBytesFloor(s: string): number {
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out[s.length - 1] ?? 0;
+}
+const SHARED = Object.freeze({ type: 'dot', duration: 60 });
+function arrayFloor(s: string): number {
+  const out = new Array<typeof SHARED>(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = SHARED;
+  return out.length;
+}
+
+const rows: Record<string, number[]> = {
+  encode: [],
+  decode: [],
+  getSignals: [],
+  'floor bytes': [],
+  'floor array': [],
+};
 for (const [, size] of SIZES) {
   const t = text(size);
   const m = morse(size);
   rows.encode!.push(rate(size, () => MorseCode.encode(t)));
   rows.decode!.push(rate(size, () => MorseCode.decode(m)));
   rows.getSignals!.push(rate(size, () => MorseCode.getSignals(m, 20)));
+  rows['floor bytes']!.push(rate(size, () => copyBytesFloor(t)));
+  rows['floor array']!.push(rate(size, () => arrayFloor(m)));
 }
 
 console.log(
@@ -51,6 +74,12 @@ console.log(
 let missed = false;
 for (const [name, values] of Object.entries(rows)) {
   const target = TARGETS[name as keyof typeof TARGETS];
+  if (target === undefined) {
+    console.log(
+      `${name.padEnd(12)}${values.map((v) => v.toFixed(1).padStart(10)).join('')}   (no target)`,
+    );
+    continue;
+  }
   const ratio = values[2]! / values[1]!;
   const ok = values[1]! >= target && values[2]! >= target && ratio >= 0.7;
   missed ||= !ok;

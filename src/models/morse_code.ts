@@ -105,6 +105,19 @@ function isWhiteSpace(c: number): boolean {
   );
 }
 
+// How decode reads an ASCII unit: a symbol (dot 0, dash 1, so it packs as a bit), the space,
+// other white space, or anything else.
+const KIND_DOT = 0;
+const KIND_DASH = 1;
+const KIND_SPACE = 2;
+const KIND_BLANK = 3;
+const KIND_OTHER = 4;
+const DECODE_KIND = new Uint8Array(128).fill(KIND_OTHER);
+DECODE_KIND[DOT] = KIND_DOT;
+DECODE_KIND[DASH] = KIND_DASH;
+for (let c = 0; c < 128; c++) if (isWhiteSpace(c)) DECODE_KIND[c] = KIND_BLANK;
+DECODE_KIND[SPACE] = KIND_SPACE;
+
 /** A code of up to 7 symbols packed as a leading 1 bit followed by one bit per symbol (dash = 1). */
 function packCode(code: string): number {
   let key = 1;
@@ -144,8 +157,17 @@ function asciiToString(bytes: Uint8Array, start: number, end: number): string {
 
 type Tables = {
   morseToText: ReadonlyMap<string, string>;
-  /** Code bytes by the UTF-16 unit of their (ASCII) key. */
-  encodeByUnit: ReadonlyArray<Uint8Array | undefined>;
+  /**
+   * What encode writes for an ASCII unit, by `unit * 2 + afterCode`: up to 8 output bytes as two
+   * little-endian words (a separating space, if due, then the code; or " / " for a space) and
+   * their count. Units outside the table write nothing.
+   */
+  encodeLow: Uint32Array;
+  encodeHigh: Uint32Array;
+  encodeLength: Uint8Array;
+  /** Whether the output ends with a code after the unit: 1 set, 0 cleared, or kept (see below). */
+  encodeSetsAfter: Uint8Array;
+  encodeKeepsAfter: Uint8Array;
   /** Character code by packed code (see `packCode`); 0 where the code is not in the table. */
   decodeByPacked: Uint16Array;
 };
@@ -155,16 +177,43 @@ let tables: Tables | undefined;
 function getTables(): Tables {
   if (tables) return tables;
   const morseToText = new Map<string, string>();
-  const encodeByUnit: Array<Uint8Array | undefined> = new Array(128).fill(undefined);
+  const encodeLow = new Uint32Array(256);
+  const encodeHigh = new Uint32Array(256);
+  const encodeLength = new Uint8Array(256);
+  const encodeSetsAfter = new Uint8Array(128);
+  const encodeKeepsAfter = new Uint8Array(128).fill(1);
   const decodeByPacked = new Uint16Array(1 << (MAX_CODE_LENGTH + 1));
+  const entry = new DataView(new ArrayBuffer(8));
+  const setEntry = (index: number, text: string) => {
+    entry.setFloat64(0, 0);
+    for (let k = 0; k < text.length; k++) entry.setUint8(k, text.charCodeAt(k));
+    encodeLow[index] = entry.getUint32(0, true);
+    encodeHigh[index] = entry.getUint32(4, true);
+    encodeLength[index] = text.length;
+  };
   for (const [character, code] of CHAR_TO_MORSE) {
     morseToText.set(code, character);
-    encodeByUnit[character.charCodeAt(0)] = Uint8Array.from(code, (s) => s.charCodeAt(0));
+    const unit = character.charCodeAt(0);
+    setEntry(unit * 2, code);
+    setEntry(unit * 2 + 1, ` ${code}`);
+    encodeSetsAfter[unit] = 1;
+    encodeKeepsAfter[unit] = 0;
   }
+  setEntry(SPACE * 2, ' / ');
+  setEntry(SPACE * 2 + 1, ' / ');
+  encodeKeepsAfter[SPACE] = 0;
   // Filled from the finished reverse table so that a later row sharing a code wins there too.
   for (const [code, character] of morseToText)
     decodeByPacked[packCode(code)] = character.charCodeAt(0);
-  tables = { morseToText, encodeByUnit, decodeByPacked };
+  tables = {
+    morseToText,
+    encodeLow,
+    encodeHigh,
+    encodeLength,
+    encodeSetsAfter,
+    encodeKeepsAfter,
+    decodeByPacked,
+  };
   return tables;
 }
 
@@ -216,26 +265,22 @@ export class MorseCode {
 
   static encode(text: string): string {
     const upper = String(text).toUpperCase();
-    const { encodeByUnit } = getTables();
-    // Room for the longest step per unit: a separating space and a 7-symbol code.
+    const t = getTables();
+    // Every unit writes 8 bytes (two words) and keeps as many as it needs, which avoids a branch
+    // per code symbol; the 8 extra bytes at the end take the last unit's unused tail.
     const out = scratchOf(upper.length * 8 + 16);
+    const words = new DataView(out.buffer, out.byteOffset, out.byteLength);
     let length = 0;
-    // True when the output so far ends with a code, i.e. is non-empty and does not end with a space.
-    let afterCode = false;
+    // 1 when the output so far ends with a code: non-empty and not ending with a space.
+    let afterCode = 0;
     for (let i = 0; i < upper.length; i++) {
-      const unit = upper.charCodeAt(i);
-      if (unit === SPACE) {
-        out[length++] = SPACE;
-        out[length++] = SLASH;
-        out[length++] = SPACE;
-        afterCode = false;
-        continue;
-      }
-      const code = unit < 128 ? encodeByUnit[unit] : undefined;
-      if (code === undefined) continue;
-      if (afterCode) out[length++] = SPACE;
-      for (let k = 0; k < code.length; k++) out[length++] = code[k]!;
-      afterCode = true;
+      // Every unit beyond ASCII is outside the table, like DEL (127).
+      const unit = Math.min(upper.charCodeAt(i), 127);
+      const index = unit * 2 + afterCode;
+      words.setUint32(length, t.encodeLow[index]!, true);
+      words.setUint32(length + 4, t.encodeHigh[index]!, true);
+      length += t.encodeLength[index]!;
+      afterCode = (afterCode & t.encodeKeepsAfter[unit]!) | t.encodeSetsAfter[unit]!;
     }
     // The output holds only ". - / space", so trimming white space means trimming spaces.
     let start = 0;
@@ -251,33 +296,39 @@ export class MorseCode {
     // Every output character stands for at least one input unit.
     const out = scratchOf(s.length + 1);
     let length = 0;
-    // The group being read: packed symbols while it can still be a code, -1 once it cannot.
+    // The group being read: its symbols packed behind a leading 1 bit, its length, and whether
+    // it holds anything but dots and dashes.
     let packed = 1;
     let groupLength = 0;
+    let foreign = 0;
     const n = s.length;
     for (let i = 0; i <= n; i++) {
       const c = i < n ? s.charCodeAt(i) : SPACE;
-      // Word pieces are cut at each exact " / " first, scanning left to right without overlap.
-      const separator =
-        c === SPACE && i + 2 < n && s.charCodeAt(i + 1) === SLASH && s.charCodeAt(i + 2) === SPACE;
-      if (separator || isWhiteSpace(c)) {
+      const kind = c < 128 ? DECODE_KIND[c]! : isWhiteSpace(c) ? KIND_BLANK : KIND_OTHER;
+      if (kind <= KIND_DASH) {
+        packed = (packed << 1) | kind;
+        groupLength++;
+      } else if (kind === KIND_OTHER) {
+        foreign = 1;
+        groupLength++;
+      } else {
         if (groupLength > 0) {
-          const character = packed > 0 ? decodeByPacked[packed]! : 0;
+          const character =
+            foreign === 0 && groupLength <= MAX_CODE_LENGTH ? decodeByPacked[packed]! : 0;
           out[length++] = character || QUESTION;
           packed = 1;
           groupLength = 0;
+          foreign = 0;
         }
-        if (separator) {
+        // Word pieces are cut at each exact " / " first, scanning left to right without overlap.
+        if (
+          kind === KIND_SPACE &&
+          i + 2 < n &&
+          s.charCodeAt(i + 1) === SLASH &&
+          s.charCodeAt(i + 2) === SPACE
+        ) {
           out[length++] = SPACE;
           i += 2;
-        }
-      } else {
-        groupLength++;
-        if (packed > 0) {
-          packed =
-            groupLength > MAX_CODE_LENGTH || (c !== DOT && c !== DASH)
-              ? -1
-              : (packed << 1) | (c === DASH ? 1 : 0);
         }
       }
     }

@@ -114,9 +114,11 @@ export function BrovanePrivacyPolicy({
             aria-label="Libraries used"
             sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0 }}
           >
-            {disclosures.map((disclosure) => (
+            {disclosures.map((disclosure, index) => (
               <SdkCard
-                key={`${disclosure.name}|${disclosure.privacyPolicyUrl}`}
+                // The list is fixed while shown; the index keeps keys apart should a row repeat.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are never reordered
+                key={`${index}|${disclosure.name}`}
                 disclosure={disclosure}
               />
             ))}

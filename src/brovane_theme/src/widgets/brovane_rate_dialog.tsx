@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type {
   BrovaneContext,
   BrovaneKitServices,
@@ -71,8 +71,8 @@ export async function openPlayStore(
   kit: Pick<BrovaneKitServices, 'urlLauncher' | 'storeScheme' | 'storeWebHost'>,
   appId: string,
 ): Promise<void> {
-  const links = storeLinks(appId, kit.storeScheme, kit.storeWebHost);
   try {
+    const links = storeLinks(appId, kit.storeScheme, kit.storeWebHost);
     if (await canLaunch(kit.urlLauncher, links.app)) {
       await kit.urlLauncher.launch(links.app, { external: false });
       return;
@@ -107,7 +107,12 @@ export function RateDialogWidget({
   const titleId = useId();
   const mounted = useMountedRef();
 
+  const rating = useRef(false);
+
+  // A second press while the store is opening would open it twice.
   const rateNow = async () => {
+    if (rating.current) return;
+    rating.current = true;
     await openPlayStore(kit, appId);
     await markAsRated(kit);
     if (mounted.current) await control.close();
