@@ -18,7 +18,7 @@ beforeEach(() => {
   resetLocation();
 });
 
-describe('ZeprilApp', { timeout: 20_000 }, () => {
+describe('ZeprilApp', () => {
   it('sets the title and the language, and shows the home screen', async () => {
     startApp();
     expect(await screen.findByRole('heading', { name: 'ZEPRIL', level: 1 })).toBeTruthy();
