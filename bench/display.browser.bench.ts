@@ -11,7 +11,9 @@ const TARGET_P95_MS = 4;
 const TARGET_OVERRUN_PERCENT = 2;
 
 const SENTENCE = 'The quick brown fox jumps over the lazy dog near 42 old barns, then rests. ';
-const MESSAGE = SENTENCE.repeat(Math.ceil(1000 / SENTENCE.length)).slice(0, 1000);
+// ZEPRIL_BENCH_CHARS shortens the message for a quick look; the figures are for 1,000.
+const LENGTH = Number(process.env.ZEPRIL_BENCH_CHARS ?? 1000);
+const MESSAGE = SENTENCE.repeat(Math.ceil(LENGTH / SENTENCE.length)).slice(0, LENGTH);
 
 const executablePath = process.env.ZEPRIL_CHROMIUM;
 const url = process.env.ZEPRIL_URL;
@@ -48,8 +50,9 @@ const browser = await chromium.launch({
   executablePath,
   args: [
     '--autoplay-policy=no-user-gesture-required',
-    '--disable-gpu-vsync',
-    '--disable-frame-rate-limit',
+    ...(process.env.ZEPRIL_BENCH_VSYNC
+      ? []
+      : ['--disable-gpu-vsync', '--disable-frame-rate-limit']),
   ],
 });
 try {

@@ -23,11 +23,15 @@ test('flashing SOS switches the torch in step, then returns to "Ready"', async (
   await expect(page.getByText('Morse Preview')).toBeVisible();
   await expect(page.getByText('... --- ...', { exact: true })).toBeVisible();
 
+  const indicator = page.locator('[data-torch-indicator]');
+  await expect(indicator).toHaveAttribute('data-torch-indicator', 'off');
   await start.click();
-  await expect(page.getByText('Flashing...')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Flashing...');
+  await expect(indicator).toHaveAttribute('data-torch-indicator', 'on');
   await expect(page.getByRole('button', { name: 'Stop Flashing' })).toBeVisible();
   await expect(page.getByRole('slider')).toBeDisabled();
-  await expect(page.getByText('Ready', { exact: true })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('status')).toHaveText('Ready', { timeout: 5000 });
+  await expect(indicator).toHaveAttribute('data-torch-indicator', 'off');
   await expect(page.getByRole('button', { name: 'Start Flashing' })).toBeVisible();
   await expect(page.locator('[data-morse-display] [data-active="true"]')).toHaveCount(0);
 
@@ -46,7 +50,11 @@ test('"Stop Flashing" switches the torch off at once', async ({ page }) => {
   await page.waitForFunction(() => (window.__torch ?? []).filter((on) => on).length >= 2);
 
   await page.getByRole('button', { name: 'Stop Flashing' }).click();
-  await expect(page.getByText('Ready', { exact: true })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Ready');
+  await expect(page.locator('[data-torch-indicator]')).toHaveAttribute(
+    'data-torch-indicator',
+    'off',
+  );
   await expect(page.getByRole('slider')).toBeEnabled();
   await expect(page.locator('[data-morse-display] [data-active="true"]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__torch?.at(-1))).toBe(false);

@@ -18,7 +18,7 @@ beforeEach(() => {
   resetLocation();
 });
 
-describe('ZeprilApp', { timeout: 20_000 }, () => {
+describe('ZeprilApp', () => {
   it('sets the title and the language, and shows the home screen', async () => {
     startApp();
     expect(await screen.findByRole('heading', { name: 'ZEPRIL', level: 1 })).toBeTruthy();
@@ -32,6 +32,13 @@ describe('ZeprilApp', { timeout: 20_000 }, () => {
     await settle();
     expect(storedValue(storage, 'brovane_launch_count')).toBe(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('skips the check for a start whose root is gone before the first frame', async () => {
+    const { storage, unmount } = startApp();
+    unmount();
+    await settle();
+    expect(storage.has('brovane_launch_count')).toBe(false);
   });
 
   it('shows the automatic prompt on the second start', async () => {

@@ -34,7 +34,7 @@ function useStartupRateCheck(context: BrovaneContext) {
   useEffect(() => {
     if (rateChecked.has(store)) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the first paint; the timeout after it.
+    // The frame callback runs just before the next frame is drawn; the timeout once it has been.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         if (rateChecked.has(store)) return;
@@ -92,7 +92,7 @@ export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
   }, []);
 
   return (
-    <ThemeProvider theme={theme} defaultMode="dark">
+    <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <title>{APP_NAME}</title>
       <Box sx={{ height: '100dvh', overflow: 'hidden' }}>

@@ -10,7 +10,7 @@ beforeEach(() => {
   resetLocation();
 });
 
-describe('HomeMenu', { timeout: 20_000 }, () => {
+describe('HomeMenu', () => {
   it('offers the three entries in order, with the about button before the menu', async () => {
     const user = userEvent.setup();
     startApp();

@@ -13,7 +13,7 @@ function destination(name: string) {
   return within(bar).getByRole('button', { name });
 }
 
-describe('HomeScreen', { timeout: 20_000 }, () => {
+describe('HomeScreen', () => {
   it('starts on Translate, the selected destination carrying the label', async () => {
     startApp();
     await screen.findByRole('navigation', { name: 'Tabs' });
