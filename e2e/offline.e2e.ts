@@ -37,6 +37,8 @@ test('after one visit, starts and translates with the network off', async ({ pag
   );
   expect(uncached).toBe('failed');
   await page.reload();
+  // The second start brings the automatic rate prompt up first.
+  await page.getByRole('button', { name: 'Remind Me Later' }).click();
   await expectTranslation(page);
 });
 
