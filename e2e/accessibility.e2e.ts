@@ -270,14 +270,14 @@ test.describe('live announcements', () => {
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await expect(region).toHaveText('');
     await page.getByPlaceholder('Type your message...').fill('SOS');
-    await expect(region).toHaveText('... --- ...');
+    await expect(region).toHaveText('Morse Code: ... --- ...');
     await page.getByRole('button', { name: 'Clear text' }).click();
     await expect(region).toHaveText('');
 
     await page.getByRole('button', { name: 'Morse → Text' }).click();
     const decoded = announced(page, 'Decoded Text');
     await page.getByPlaceholder('... --- ... / .... . .-.. .--.').fill('.... ..');
-    await expect(decoded).toHaveText('HI');
+    await expect(decoded).toHaveText('Decoded Text: HI');
   });
 
   test("the tap keyer's decoding is announced as it grows", async ({ page }) => {
@@ -287,9 +287,9 @@ test.describe('live announcements', () => {
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await expect(region).toHaveText('');
     await page.getByRole('button', { name: 'Dot', exact: true }).click();
-    await expect(region).toHaveText('E');
+    await expect(region).toHaveText('Decoded: E');
     await page.getByRole('button', { name: 'Dash', exact: true }).click();
-    await expect(region).toHaveText('A');
+    await expect(region).toHaveText('Decoded: A');
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(region).toHaveText('');
   });

@@ -21,7 +21,7 @@ function violations(page: Page): Promise<Violation[]> {
 async function expectTranslation(page: Page): Promise<void> {
   await expect(page).toHaveTitle('ZEPRIL');
   await page.getByRole('textbox').first().fill('SOS');
-  await expect(page.getByText('... --- ...')).toBeVisible();
+  await expect(page.getByText('... --- ...', { exact: true })).toBeVisible();
 }
 
 test.describe('Content-Security-Policy', () => {

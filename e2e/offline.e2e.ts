@@ -8,7 +8,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 async function expectTranslation(page: Page): Promise<void> {
   await expect(page).toHaveTitle('ZEPRIL');
   await page.getByRole('textbox').first().fill('SOS');
-  await expect(page.getByText('... --- ...')).toBeVisible();
+  await expect(page.getByText('... --- ...', { exact: true })).toBeVisible();
 }
 
 test('controls the first visit with a worker scoped to the whole app', async ({

@@ -37,7 +37,9 @@ describe('TapInputSection', () => {
     expect(decoding() || undefined).toBe(decoded);
     // The decoding is also announced, through a region that is always there.
     const announced = screen.getByRole('status', { name: 'Tap Input' });
-    await waitFor(() => expect(announced.textContent || undefined).toBe(decoded));
+    await waitFor(() =>
+      expect(announced.textContent || undefined).toBe(decoded && `Decoded: ${decoded}`),
+    );
   });
 
   it('pulses only for the dot and dash keys', () => {

@@ -182,7 +182,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
           </Typography>
         </Box>
         {/* Always mounted, so the decoding is announced as it grows and when it empties. */}
-        <BrovaneLiveRegion text={decoded} label="Tap Input" />
+        <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
           <TapButton symbol="—" label="Dash" onTap={() => key('addDash')} />

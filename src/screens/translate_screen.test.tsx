@@ -66,7 +66,7 @@ describe('TranslateScreen', () => {
     const announced = screen.getByRole('status', { name: 'Morse Code' });
     expect(announced.getAttribute('aria-live')).toBe('polite');
     await advance(400);
-    expect(announced.textContent).toBe(SOS);
+    expect(announced.textContent).toBe(`Morse Code: ${SOS}`);
     expect(display()?.querySelectorAll('[data-element="dot"]')).toHaveLength(6);
     expect(screen.getByRole('heading', { name: 'Audio Playback' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play Morse' })).toBeTruthy();

@@ -171,6 +171,7 @@ export function TranslateScreen() {
   const colors = useBrovaneColors();
 
   const textToMorse = mode === TranslateMode.textToMorse;
+  const outputHeading = textToMorse ? 'Morse Code' : 'Decoded Text';
 
   const edit = (value: string) => {
     if (textToMorse) setText(value);
@@ -264,7 +265,10 @@ export function TranslateScreen() {
       </BrovaneCard>
 
       {/* Always mounted, so each new translation is announced; the card comes and goes. */}
-      <BrovaneLiveRegion text={output} label={textToMorse ? 'Morse Code' : 'Decoded Text'} />
+      <BrovaneLiveRegion
+        text={output === '' ? '' : `${outputHeading}: ${output}`}
+        label={outputHeading}
+      />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
 
@@ -273,7 +277,7 @@ export function TranslateScreen() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Box sx={{ flex: 1 }}>
-                <Heading>{textToMorse ? 'Morse Code' : 'Decoded Text'}</Heading>
+                <Heading>{outputHeading}</Heading>
               </Box>
               <Tooltip title="Copy">
                 <IconButton aria-label="Copy" onClick={copy}>

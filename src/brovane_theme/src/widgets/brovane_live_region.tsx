@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
 export interface BrovaneLiveRegionProps {
-  /** The text to announce whenever it changes. */
+  /** The text to announce whenever it changes; give it its context, as it is heard alone. */
   text: string;
   /** The region's accessible name. */
   label?: string;
