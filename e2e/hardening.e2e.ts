@@ -209,9 +209,21 @@ test('40 rapid presses of "Play Morse"/"Stop" never let two tones overlap', asyn
   await page.addInitScript(logSources);
   await openApp(page);
   await page.getByPlaceholder('Type your message...').fill('PARIS PARIS');
+  // Long tones (5 WPM: 240 ms dots), so presses land in the middle of tones and of their starts.
+  await page.getByRole('slider', { name: 'Speed' }).fill('5');
   const toggle = page.getByRole('button', { name: /^(Play Morse|Stop)$/ });
+  await expect(toggle).toHaveText('Play Morse');
 
-  for (let press = 0; press < 40; press++) await toggle.click({ delay: 0 });
+  await page.evaluate(async () => {
+    const gapsMs = [0, 3, 10, 25, 60, 150, 300];
+    for (let press = 0; press < 40; press++) {
+      const button = [...document.querySelectorAll('button')].find((candidate) =>
+        /^(Play Morse|Stop)$/.test(candidate.textContent ?? ''),
+      );
+      button?.click();
+      await new Promise((resolve) => setTimeout(resolve, gapsMs[press % gapsMs.length]));
+    }
+  });
 
   await expect(toggle).toHaveText('Play Morse');
   // A stopped run's late completion must not flip the button or leave a highlight behind.
