@@ -206,6 +206,39 @@ test.describe('the contrast preference', () => {
   });
 });
 
+// WCAG contrast ratio of two CSS rgb() colours.
+function ratio(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+for (const contrast of ['no-preference', 'more'] as const) {
+  test(`input hints reach 4.5:1 on the input fill (contrast: ${contrast})`, async ({ page }) => {
+    await page.emulateMedia({ contrast });
+    await openApp(page);
+    const colours = await page.getByPlaceholder('Type your message...').evaluate((input) => {
+      const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      const hint = getComputedStyle(input, '::placeholder');
+      const fill = channels(
+        getComputedStyle(input.closest('.MuiInputBase-root') ?? input).backgroundColor,
+      );
+      const [r = 0, g = 0, b = 0, alpha = 1] = channels(hint.color);
+      // The hint as seen: its colour laid over the fill at its alpha and opacity.
+      const strength = alpha * Number(hint.opacity);
+      const seen = [r, g, b].map((c, i) => c * strength + (fill[i] ?? 0) * (1 - strength));
+      return { hint: `rgb(${seen.join(', ')})`, fill: `rgb(${fill.slice(0, 3).join(', ')})` };
+    });
+    expect(ratio(colours.hint, colours.fill)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
 test.describe('names and states', () => {
   test('every control is named; modes, chips and tabs expose their state', async ({ page }) => {
     await openApp(page);

@@ -76,6 +76,14 @@ describe('a theme built from a colour set', () => {
     expect(renderHook(() => useBrovaneColors()).result.current).toBe(BrovaneColors);
   });
 
+  it.each([
+    ['default', BrovaneColors],
+    ['high-contrast', BrovaneHighContrastColors],
+  ] as const)('sets input hints in the %s grey, opaque', (_look, colors) => {
+    const input = createBrovaneTheme(colors).components?.MuiInputBase?.styleOverrides?.input;
+    expect(input).toEqual({ '&::placeholder': { color: colors.secondaryGrey, opacity: 1 } });
+  });
+
   it('puts white labels on the darker fill and text buttons in the lighter blue', () => {
     render(
       <ThemeProvider theme={createBrovaneTheme(BrovaneHighContrastColors)}>

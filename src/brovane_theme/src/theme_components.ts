@@ -70,6 +70,11 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } },
     },
     MuiTextField: { defaultProps: { variant: 'outlined' } },
+    MuiInputBase: {
+      // Hints in the help-line grey at full strength: the toolkit's half-transparent text falls
+      // short of 4.5:1 on the input fill.
+      styleOverrides: { input: { '&::placeholder': { color: colors.secondaryGrey, opacity: 1 } } },
+    },
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
