@@ -2,7 +2,12 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildMorseElements, ElementType, MorseVisualDisplay } from './morse_visual_display';
+import {
+  ANIMATED_ELEMENT_LIMIT,
+  buildMorseElements,
+  ElementType,
+  MorseVisualDisplay,
+} from './morse_visual_display';
 
 const dark = createTheme({ palette: { mode: 'dark' } });
 const light = createTheme({ palette: { mode: 'light' } });
@@ -124,6 +129,13 @@ describe('MorseVisualDisplay', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('moves the highlight of a long text without the fade', () => {
+    const long = '.- '.repeat(ANIMATED_ELEMENT_LIMIT).trim();
+    const short = '.- '.repeat(ANIMATED_ELEMENT_LIMIT / 3 - 1).trim();
+    expect(draw(long).shapes[0]!.style.transition).toBe('none');
+    expect(draw(short).shapes[0]!.style.transition).toContain('150ms');
   });
 
   it('uses the light colours on a light theme', () => {

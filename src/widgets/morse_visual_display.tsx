@@ -190,7 +190,7 @@ const ElementRun = memo(function ElementRun({
   isDark: boolean;
   animated: boolean;
 }) {
-  return elements.map((element, i) => {
+  const shapes = elements.map((element, i) => {
     const key = i;
     switch (element.type) {
       case ElementType.dot:
@@ -227,7 +227,12 @@ const ElementRun = memo(function ElementRun({
         return null;
     }
   });
+  // Its own paint layer: a highlight step repaints this run alone, while the browser reuses what
+  // it recorded for every other run. It stays inline, so lines still wrap between any elements.
+  return <span style={RUN_STYLE}>{shapes}</span>;
 });
+
+const RUN_STYLE: CSSProperties = { position: 'relative' };
 
 export interface MorseVisualDisplayProps {
   morse: string;
@@ -235,9 +240,14 @@ export interface MorseVisualDisplayProps {
   currentIndex: number;
 }
 
+// Beyond this many elements (about a hundred characters) the highlight changes without the
+// 150 ms fade: the browser repaints a long display on every frame of a fade, and at speed that
+// work delays the transmission's own timers by several per cent.
+export const ANIMATED_ELEMENT_LIMIT = 400;
+
 export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayProps) {
   const isDark = useTheme().palette.mode === 'dark';
-  const animated = !useMediaQuery('(prefers-reduced-motion: reduce)');
+  const motionAllowed = !useMediaQuery('(prefers-reduced-motion: reduce)');
   const previousRuns = useRef<readonly Chunk[]>([]);
   const chunks = useMemo(() => {
     const runs = reuseRuns(previousRuns.current, chunk(buildMorseElements(morse)));
@@ -245,6 +255,9 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
     return runs;
   }, [morse]);
   if (chunks.length === 0) return null;
+  const elementCount =
+    (chunks.length - 1) * CHUNK_SIZE + chunks[chunks.length - 1]!.elements.length;
+  const animated = motionAllowed && elementCount <= ANIMATED_ELEMENT_LIMIT;
   return (
     <div aria-hidden="true" data-morse-display="" style={ROW_STYLE}>
       {chunks.map((part, i) => (
