@@ -4,7 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrovaneKitProvider } from './brovane_theme/brovane_theme';
 import {
-  APP_ID,
   MAKER_LEGAL_EMAIL,
   MAKER_PRIVACY_EMAIL,
   MAKER_PRIVACY_PAGE,
@@ -26,9 +25,9 @@ import { registerWebTorch } from './platform/web_torch';
 import { createAppStore } from './providers/app_store';
 import { AppStoreProvider } from './providers/app_store_provider';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
+import { TORCH_CHANNEL_NAME } from './services/flashlight_service';
 import { ZeprilApp } from './zepril_app';
 
-const TORCH_CHANNEL = `${APP_ID}/torch`;
 const MAKER = {
   website: MAKER_WEBSITE,
   privacyPage: MAKER_PRIVACY_PAGE,
@@ -42,11 +41,11 @@ function main() {
 
   // One preference store per process, shared by the settings and the rate prompt.
   const openPreferences = localStoragePreferences();
-  registerWebTorch(TORCH_CHANNEL);
+  registerWebTorch(TORCH_CHANNEL_NAME);
   const { store, dispose } = createAppStore({
     openPreferences,
     createAudioPlayer: () => new WebAudioPlayer(),
-    torchChannel: new MethodChannel(TORCH_CHANNEL),
+    torchChannel: new MethodChannel(TORCH_CHANNEL_NAME),
   });
   keepAwakeWhileSending(store, screenWakeLock());
   const platform = browserUiPlatform();

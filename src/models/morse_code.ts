@@ -1,5 +1,6 @@
 // The Morse engine: the code table, translation between text and Morse text, and signal timing.
 // Pure and synchronous; it imports nothing and touches no host global, so it runs anywhere.
+import { roundHalfAwayFromZero } from './rounding';
 
 export const SignalType = {
   dot: 'dot',
@@ -217,6 +218,11 @@ function getTables(): Tables {
   return tables;
 }
 
+/** Whether the space at `i` opens the word separator " / " (both further units exist). */
+function separatorFollows(s: string, i: number): boolean {
+  return i + 2 < s.length && s.charCodeAt(i + 1) === SLASH && s.charCodeAt(i + 2) === SPACE;
+}
+
 /** The length of the list that `getSignals` makes from `s`, by the same walk. */
 function countSignals(s: string): number {
   let count = 0;
@@ -228,12 +234,7 @@ function countSignals(s: string): number {
       count += afterMark ? 2 : 1;
       afterMark = true;
     } else if (c === SPACE || c === SLASH) {
-      if (
-        c === SPACE &&
-        i + 2 < n &&
-        s.charCodeAt(i + 1) === SLASH &&
-        s.charCodeAt(i + 2) === SPACE
-      ) {
+      if (c === SPACE && separatorFollows(s, i)) {
         i += 2;
       }
       count++;
@@ -241,10 +242,6 @@ function countSignals(s: string): number {
     }
   }
   return count;
-}
-
-function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
 export class MorseCode {
@@ -321,12 +318,7 @@ export class MorseCode {
           foreign = 0;
         }
         // Word pieces are cut at each exact " / " first, scanning left to right without overlap.
-        if (
-          kind === KIND_SPACE &&
-          i + 2 < n &&
-          s.charCodeAt(i + 1) === SLASH &&
-          s.charCodeAt(i + 2) === SPACE
-        ) {
+        if (kind === KIND_SPACE && separatorFollows(s, i)) {
           out[length++] = SPACE;
           i += 2;
         }
@@ -361,7 +353,7 @@ export class MorseCode {
         signals[count++] = c === DOT ? dot : dash;
         afterMark = true;
       } else if (c === SPACE) {
-        if (i + 2 < n && s.charCodeAt(i + 1) === SLASH && s.charCodeAt(i + 2) === SPACE) {
+        if (separatorFollows(s, i)) {
           signals[count++] = wordGap;
           i += 2;
         } else {

@@ -11,6 +11,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useId, useState } from 'react';
 import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
+import { roundHalfAwayFromZero } from '../models/rounding';
 import {
   currentSignalIndexProvider,
   flashlightInputProvider,
@@ -22,7 +23,7 @@ import {
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { useRunTokens } from './run_tokens';
-import { roundHalfAwayFromZero, SettingSlider } from './setting_slider';
+import { SettingSlider } from './setting_slider';
 
 const AMBER = '#F59E0B';
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';

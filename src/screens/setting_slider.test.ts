@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfAwayFromZero, sliderPosition } from './setting_slider';
+import { sliderPosition } from './setting_slider';
 
-describe('setting slider arithmetic', () => {
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [2.49, 2],
-    [724.5, 725],
-  ])('rounds %d to %d', (value, rounded) => {
-    expect(roundHalfAwayFromZero(value)).toBe(rounded);
-  });
-
+describe('setting slider position', () => {
   it.each([
     [99, 40],
     [1, 5],

@@ -4,11 +4,6 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useBrovaneColors } from '../brovane_theme/brovane_theme';
 
-/** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3). */
-export function roundHalfAwayFromZero(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
-
 /** The position a slider shows for `value`: the nearest end when it lies outside the range. */
 export function sliderPosition(value: number, min: number, max: number): number {
   if (Number.isNaN(value)) return min;

@@ -23,6 +23,7 @@ import {
   useBrovaneColors,
 } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
+import { roundHalfAwayFromZero } from '../models/rounding';
 import { usePlatform } from '../platform/platform_context';
 import {
   audioServiceProvider,
@@ -39,7 +40,7 @@ import { useShowSnackBar } from '../widgets/snack_bar_host';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { useRunTokens } from './run_tokens';
-import { roundHalfAwayFromZero, SettingSlider } from './setting_slider';
+import { SettingSlider } from './setting_slider';
 import { TapInputSection } from './tap_input_section';
 
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';

@@ -2,12 +2,9 @@
 import { APP_ID } from '../config';
 import type { MorseSignal } from '../models/morse_code';
 import { MethodChannel, type MethodChannelLike } from '../platform/method_channel';
+import { delay } from './async_steps';
 
 export const TORCH_CHANNEL_NAME = `${APP_ID}/torch`;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export class FlashlightService {
   private readonly channel: MethodChannelLike;

@@ -1,6 +1,8 @@
 // Sounds a transmission: a freshly synthesised sine clip for every dot and dash, silence for gaps.
 import type { MorseSignal } from '../models/morse_code';
+import { roundHalfAwayFromZero } from '../models/rounding';
 import { type AudioPlayer, WebAudioPlayer } from '../platform/audio_player';
+import { delay, fireAndForget } from './async_steps';
 
 const SAMPLE_RATE = 22050;
 const RAMP_SAMPLES = 110;
@@ -20,10 +22,6 @@ const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 // computed exactly as the per-sample formula does.
 const ATTACK = Float64Array.from({ length: RAMP_SAMPLES }, (_, i) => (i / RAMP_SAMPLES) * PEAK);
 const RELEASE = Float64Array.from({ length: RAMP_SAMPLES }, (_, k) => PEAK * (k / RAMP_SAMPLES));
-
-function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
 
 /** Non-finite and negative inputs count as 0, so bad input gives an empty or silent clip. */
 function sanitise(value: number): number {
@@ -88,19 +86,6 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
     out[i] = v < 0 ? v - JUST_UNDER_HALF : v + JUST_UNDER_HALF;
   }
   return bytes;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Calls without waiting; whatever the call throws or rejects with is dropped. */
-function fireAndForget(call: () => Promise<unknown>): void {
-  try {
-    Promise.resolve(call()).catch(() => {});
-  } catch {
-    // A player that throws outright is as good as one that rejects.
-  }
 }
 
 export class MorseAudioService {
