@@ -13,7 +13,6 @@ import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
 import { roundHalfAwayFromZero } from '../models/rounding';
 import {
-  currentSignalIndexProvider,
   flashlightInputProvider,
   flashlightMorseProvider,
   flashlightServiceProvider,
@@ -22,7 +21,7 @@ import {
 } from '../providers/app_providers';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
-import { useRunTokens } from './run_tokens';
+import { toggleRun, useRunTokens } from './run_tokens';
 import { SettingSlider } from './setting_slider';
 
 const AMBER = '#F59E0B';
@@ -34,30 +33,12 @@ const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
  */
 export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: number): void {
   const service = store.get(flashlightServiceProvider);
-  if (store.get(isFlashingProvider)) {
-    runs.cancel();
-    service.stop();
-    store.set(isFlashingProvider, false);
-    store.set(currentSignalIndexProvider, -1);
-    return;
-  }
-  const signals = MorseCode.getSignals(morse, wpm);
-  const isCurrent = runs.begin();
-  store.set(isFlashingProvider, true);
-  const onComplete = () => {
-    if (!isCurrent()) return;
-    store.set(isFlashingProvider, false);
-    store.set(currentSignalIndexProvider, -1);
-  };
-  const onSignal = (index: number) => {
-    if (isCurrent()) store.set(currentSignalIndexProvider, index);
-  };
-  // A run that fails outright ends like one that ran out, so the screen never sticks on it.
-  try {
-    Promise.resolve(service.flash(signals, onComplete, onSignal)).catch(onComplete);
-  } catch {
-    onComplete();
-  }
+  toggleRun(store, runs, {
+    running: isFlashingProvider,
+    stop: () => service.stop(),
+    start: (onComplete, onSignal) =>
+      service.flash(MorseCode.getSignals(morse, wpm), onComplete, onSignal),
+  });
 }
 
 function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: boolean }) {

@@ -27,7 +27,6 @@ import { roundHalfAwayFromZero } from '../models/rounding';
 import { usePlatform } from '../platform/platform_context';
 import {
   audioServiceProvider,
-  currentSignalIndexProvider,
   frequencyProvider,
   inputTextProvider,
   isPlayingAudioProvider,
@@ -39,7 +38,7 @@ import {
 import { useShowSnackBar } from '../widgets/snack_bar_host';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
-import { useRunTokens } from './run_tokens';
+import { toggleRun, useRunTokens } from './run_tokens';
 import { SettingSlider } from './setting_slider';
 import { TapInputSection } from './tap_input_section';
 
@@ -57,30 +56,12 @@ export function toggleAudioPlayback(
   frequency: number,
 ): void {
   const service = store.get(audioServiceProvider);
-  if (store.get(isPlayingAudioProvider)) {
-    runs.cancel();
-    service.stop();
-    store.set(isPlayingAudioProvider, false);
-    store.set(currentSignalIndexProvider, -1);
-    return;
-  }
-  const signals = MorseCode.getSignals(morse, wpm);
-  const isCurrent = runs.begin();
-  store.set(isPlayingAudioProvider, true);
-  const onComplete = () => {
-    if (!isCurrent()) return;
-    store.set(isPlayingAudioProvider, false);
-    store.set(currentSignalIndexProvider, -1);
-  };
-  const onSignal = (index: number) => {
-    if (isCurrent()) store.set(currentSignalIndexProvider, index);
-  };
-  // A run that fails outright ends like one that ran out, so the button never sticks on "Stop".
-  try {
-    Promise.resolve(service.play(signals, onComplete, onSignal, frequency)).catch(onComplete);
-  } catch {
-    onComplete();
-  }
+  toggleRun(store, runs, {
+    running: isPlayingAudioProvider,
+    stop: () => service.stop(),
+    start: (onComplete, onSignal) =>
+      service.play(MorseCode.getSignals(morse, wpm), onComplete, onSignal, frequency),
+  });
 }
 
 export interface ModeButtonProps {
