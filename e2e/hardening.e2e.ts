@@ -172,7 +172,13 @@ test.describe('storage that fails', () => {
 declare global {
   interface Window {
     /** Every Web Audio source started: when it became and stopped being audible, in ms. */
-    __sources?: { start: number; end: number; stopped: boolean; ended: boolean }[];
+    __sources?: {
+      start: number;
+      end: number;
+      stopped: boolean;
+      ended: boolean;
+      endedAt?: number;
+    }[];
   }
 }
 
@@ -191,7 +197,9 @@ function logSources(): void {
     };
     window.__sources?.push(record);
     this.addEventListener('ended', () => {
-      record.ended = true;
+      // The event comes a little after the sound has ended; it can only move the end earlier.
+      const endedAt = performance.now();
+      Object.assign(record, { ended: true, endedAt, end: Math.min(record.end, endedAt) });
     });
     const stop = this.stop;
     this.stop = function (this: AudioBufferSourceNode, when?: number) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLocation, startApp } from './zepril_app_harness';
 
 function storedValue(storage: Map<string, string>, key: string): unknown {
@@ -24,6 +24,29 @@ describe('ZeprilApp', () => {
     expect(await screen.findByRole('heading', { name: 'ZEPRIL', level: 1 })).toBeTruthy();
     expect(document.title).toBe('ZEPRIL');
     expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it.each([
+    ['no preference', false, 'rgb(33, 150, 243)'],
+    ['more contrast', true, 'rgb(21, 101, 192)'],
+  ])('with %s asked, fills the selected mode button %s', async (_asked, more, fill) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: more && query.includes('prefers-contrast: more'),
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    }));
+    try {
+      startApp();
+      const selected = await screen.findByRole('button', { name: 'Text → Morse' });
+      expect(getComputedStyle(selected).backgroundColor).toBe(fill);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('counts one launch per start under StrictMode and shows no prompt on the first', async () => {

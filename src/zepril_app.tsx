@@ -3,17 +3,19 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { appDisclosures } from './app_disclosures';
 import {
-  BrovaneColors,
   type BrovaneContext,
+  BrovaneHighContrastColors,
   BrovaneLicensesPage,
   BrovanePrivacyPolicy,
   BrovaneRateDialog,
   BrovaneTermsOfService,
   BrovaneTheme,
+  createBrovaneTheme,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
@@ -84,7 +86,12 @@ export interface ZeprilAppProps {
 }
 
 export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
-  const theme = useMemo(() => BrovaneTheme.dark, []);
+  // The same dark look, with the kit's high-contrast colours when the system asks for more.
+  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
+  const theme = useMemo(
+    () => (moreContrast ? createBrovaneTheme(BrovaneHighContrastColors) : BrovaneTheme.dark),
+    [moreContrast],
+  );
   const context = useBrovaneContext();
   useStartupRateCheck(context);
   useEffect(() => {
@@ -96,7 +103,7 @@ export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
       <CssBaseline enableColorScheme />
       <title>{APP_NAME}</title>
       <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
-        <PageLayer home={<HomeScreen />} pages={PAGES} background={BrovaneColors.pageBackground} />
+        <PageLayer home={<HomeScreen />} pages={PAGES} background={theme.brovane.pageBackground} />
       </Box>
       <DialogOutlet host={dialogHost} />
     </ThemeProvider>

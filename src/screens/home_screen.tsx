@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { useId } from 'react';
-import { BrovaneAppBar, BrovaneColors } from '../brovane_theme/brovane_theme';
+import { BrovaneAppBar, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
 import { SnackBarHost } from '../widgets/snack_bar_host';
@@ -51,6 +51,7 @@ export function HomeScreen() {
   const [tabIndex, setTabIndex] = useAtom(tabIndexProvider);
   const idPrefix = useId();
   const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
+  const colors = useBrovaneColors();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -82,9 +83,9 @@ export function HomeScreen() {
         aria-label="Tabs"
         sx={{
           flex: 'none',
-          bgcolor: BrovaneColors.surface,
+          bgcolor: colors.surface,
           pb: 'env(safe-area-inset-bottom)',
-          borderTop: `1px solid ${BrovaneColors.divider}`,
+          borderTop: `1px solid ${colors.divider}`,
         }}
       >
         <BottomNavigation
@@ -105,8 +106,8 @@ export function HomeScreen() {
                 aria-current={isSelected ? 'page' : undefined}
                 aria-controls={`${idPrefix}-tab-${index}`}
                 sx={{
-                  color: BrovaneColors.secondaryGrey,
-                  '&.Mui-selected': { color: BrovaneColors.onSurface },
+                  color: colors.secondaryGrey,
+                  '&.Mui-selected': { color: colors.onSurface },
                   '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
                 }}
               />
@@ -120,6 +121,7 @@ export function HomeScreen() {
 
 // The selected destination's icon sits on a tinted pill.
 function TabIcon({ selected, children }: { selected: boolean; children: ReactElement }) {
+  const colors = useBrovaneColors();
   return (
     <Box
       component="span"
@@ -130,8 +132,8 @@ function TabIcon({ selected, children }: { selected: boolean; children: ReactEle
         width: 56,
         height: 30,
         borderRadius: 15,
-        bgcolor: selected ? alpha(BrovaneColors.blue, 0.25) : 'transparent',
-        color: selected ? BrovaneColors.blue : 'inherit',
+        bgcolor: selected ? alpha(colors.blue, 0.25) : 'transparent',
+        color: selected ? colors.blueText : 'inherit',
         transition: 'background-color 200ms ease',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}

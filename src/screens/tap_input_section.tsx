@@ -181,7 +181,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
             Tap to input morse code manually
           </Typography>
         </Box>
-        {/* Always mounted, so the decoding is announced as it grows and when it empties. */}
+        {/* Always mounted, so the decoding is announced from the first keyed element on. */}
         <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
