@@ -78,7 +78,7 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.getByPlaceholder('... --- ... / .... . .-.. .--.').fill('... --- ...');
       await page.getByRole('button', { name: 'Dot', exact: true }).click();
       await page.getByRole('button', { name: 'Dash', exact: true }).click();
-      await expect(page.getByText('Decoded Text')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Decoded Text' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Use in translator' })).toBeVisible();
     },
   },

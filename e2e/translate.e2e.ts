@@ -42,7 +42,7 @@ test('switching modes empties the input and changes the screen', async ({ page }
   await expect(page.getByText('Morse Code', { exact: true })).toHaveCount(0);
 
   await field.fill('.... .. / - .... . .-. .');
-  await expect(page.getByText('Decoded Text')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Decoded Text' })).toBeVisible();
   await expect(page.getByText('HI THERE', { exact: true })).toBeVisible();
   await expect(page.getByText('Audio Playback')).toHaveCount(0);
   await expect(page.locator('[data-morse-display]')).toHaveCount(0);
@@ -50,7 +50,7 @@ test('switching modes empties the input and changes the screen', async ({ page }
   // The selected mode again still starts afresh.
   await page.getByRole('button', { name: 'Morse → Text' }).click();
   await expect(field).toHaveValue('');
-  await expect(page.getByText('Decoded Text')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Decoded Text' })).toHaveCount(0);
 });
 
 test('keying with the tap buttons and handing the result to the translator', async ({ page }) => {
@@ -71,7 +71,7 @@ test('keying with the tap buttons and handing the result to the translator', asy
   await page.getByRole('button', { name: 'Use in translator' }).click();
 
   await expect(page.getByPlaceholder('... --- ... / .... . .-.. .--.')).toHaveValue('... ---');
-  await expect(page.getByText('Decoded Text')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Decoded Text' })).toBeVisible();
   // The keyed text stays in the tap section until it is cleared.
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Use in translator' })).toHaveCount(0);
