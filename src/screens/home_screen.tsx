@@ -47,6 +47,8 @@ export const HOME_TABS: readonly HomeTab[] = [
 /** Height of the navigation bar, without the device's bottom inset. */
 export const NAVIGATION_BAR_HEIGHT = 64;
 
+const PAGE_MAX_WIDTH = 840;
+
 export function HomeScreen() {
   const [tabIndex, setTabIndex] = useAtom(tabIndexProvider);
   const idPrefix = useId();
@@ -73,7 +75,10 @@ export function HomeScreen() {
                 '&[hidden]': { display: 'none' },
               }}
             >
-              <Page />
+              {/* On a wide screen the page keeps a readable width, centred. */}
+              <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
+                <Page />
+              </Box>
             </Box>
           ))}
         </Box>
