@@ -12,6 +12,14 @@ export const MAKER_PRIVACY_PAGE = 'https://brovane.com/privacy';
 export const MAKER_PRIVACY_EMAIL = 'privacy@brovane.com';
 export const MAKER_LEGAL_EMAIL = 'legal@brovane.com';
 
+/** The maker's addresses as the design kit takes them. */
+export const MAKER_ADDRESSES = {
+  website: MAKER_WEBSITE,
+  privacyPage: MAKER_PRIVACY_PAGE,
+  privacyEmail: MAKER_PRIVACY_EMAIL,
+  legalEmail: MAKER_LEGAL_EMAIL,
+} as const;
+
 /** Host of the store's web listing; the listing is `https://<host>/store/apps/details?id=<appId>`. */
 export const STORE_WEB_HOST = 'play.google.com';
 /** The store's own link scheme, tried before the web listing. */

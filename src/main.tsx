@@ -3,14 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrovaneKitProvider } from './brovane_theme/brovane_theme';
-import {
-  MAKER_LEGAL_EMAIL,
-  MAKER_PRIVACY_EMAIL,
-  MAKER_PRIVACY_PAGE,
-  MAKER_WEBSITE,
-  STORE_SCHEME,
-  STORE_WEB_HOST,
-} from './config';
+import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
@@ -27,13 +20,6 @@ import { AppStoreProvider } from './providers/app_store_provider';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
 import { TORCH_CHANNEL_NAME } from './services/flashlight_service';
 import { ZeprilApp } from './zepril_app';
-
-const MAKER = {
-  website: MAKER_WEBSITE,
-  privacyPage: MAKER_PRIVACY_PAGE,
-  privacyEmail: MAKER_PRIVACY_EMAIL,
-  legalEmail: MAKER_LEGAL_EMAIL,
-};
 
 function main() {
   const container = document.getElementById('root');
@@ -69,7 +55,7 @@ function main() {
             dialogs={dialogHost}
             storeScheme={STORE_SCHEME}
             storeWebHost={STORE_WEB_HOST}
-            maker={MAKER}
+            maker={MAKER_ADDRESSES}
             openLicenses={openLicenses}
           >
             <ZeprilApp dialogHost={dialogHost} />

@@ -3,14 +3,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { BrovaneKitProvider } from './brovane_theme/brovane_theme';
-import {
-  MAKER_LEGAL_EMAIL,
-  MAKER_PRIVACY_EMAIL,
-  MAKER_PRIVACY_PAGE,
-  MAKER_WEBSITE,
-  STORE_SCHEME,
-  STORE_WEB_HOST,
-} from './config';
+import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST } from './config';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { fakeUiPlatform } from './platform/fake_ui_platform';
 import { openPage } from './platform/page_layer';
@@ -47,12 +40,7 @@ export function startApp(options: AppHarnessOptions = {}) {
           dialogs={dialogHost}
           storeScheme={STORE_SCHEME}
           storeWebHost={STORE_WEB_HOST}
-          maker={{
-            website: MAKER_WEBSITE,
-            privacyPage: MAKER_PRIVACY_PAGE,
-            privacyEmail: MAKER_PRIVACY_EMAIL,
-            legalEmail: MAKER_LEGAL_EMAIL,
-          }}
+          maker={MAKER_ADDRESSES}
           openLicenses={() => openPage(APP_PAGE_PATHS.licenses)}
         >
           <ZeprilApp dialogHost={dialogHost} />

@@ -105,36 +105,29 @@ export interface MarkProps {
   signalIndex?: number;
 }
 
-export const DotWidget = memo(function DotWidget({
+function Mark({
+  kind,
   isActive,
   isDark,
   animated = true,
   signalIndex,
-}: MarkProps) {
+}: MarkProps & { kind: 'dot' | 'dash' }) {
   return (
     <span
-      data-element="dot"
+      data-element={kind}
       data-signal-index={signalIndex}
       data-active={isActive}
-      style={pick(MARK_STYLES.dot[animated ? 'animated' : 'still'], isActive, isDark)}
+      style={pick(MARK_STYLES[kind][animated ? 'animated' : 'still'], isActive, isDark)}
     />
   );
+}
+
+export const DotWidget = memo(function DotWidget(props: MarkProps) {
+  return <Mark kind="dot" {...props} />;
 });
 
-export const DashWidget = memo(function DashWidget({
-  isActive,
-  isDark,
-  animated = true,
-  signalIndex,
-}: MarkProps) {
-  return (
-    <span
-      data-element="dash"
-      data-signal-index={signalIndex}
-      data-active={isActive}
-      style={pick(MARK_STYLES.dash[animated ? 'animated' : 'still'], isActive, isDark)}
-    />
-  );
+export const DashWidget = memo(function DashWidget(props: MarkProps) {
+  return <Mark kind="dash" {...props} />;
 });
 
 // Elements are rendered in fixed-size runs; a run whose signal range does not hold the current
