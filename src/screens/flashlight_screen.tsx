@@ -22,6 +22,7 @@ import {
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
+import { SCREEN_COLUMN_SX } from './screen_column';
 import { SettingSlider } from './setting_slider';
 
 const AMBER = '#F59E0B';
@@ -92,16 +93,7 @@ export function FlashlightScreen() {
   const colors = useBrovaneColors();
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        p: 2,
-      }}
-    >
+    <Box sx={SCREEN_COLUMN_SX}>
       <TorchIndicator isFlashing={isFlashing} isDark={isDark} />
       <Typography
         role="status"

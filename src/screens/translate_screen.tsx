@@ -39,6 +39,7 @@ import { useShowSnackBar } from '../widgets/snack_bar_host';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
+import { SCREEN_COLUMN_SX } from './screen_column';
 import { SettingSlider } from './setting_slider';
 import { TapInputSection } from './tap_input_section';
 
@@ -183,16 +184,7 @@ export function TranslateScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        p: 2,
-      }}
-    >
+    <Box sx={SCREEN_COLUMN_SX}>
       <BrovaneCard>
         <Box role="group" aria-label="Direction" sx={{ display: 'flex', gap: 1 }}>
           <ModeButton

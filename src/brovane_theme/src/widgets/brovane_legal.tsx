@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBrovaneColors } from '../theme';
-import { KitPageBar } from './kit_page_bar';
+import { KitPageScaffold } from './kit_page_bar';
 
 export interface LegalPageFrameProps {
   title: string;
@@ -16,51 +16,20 @@ export interface LegalPageFrameProps {
 export function LegalPageFrame({ title, appName, onBack, children }: LegalPageFrameProps) {
   const colors = useBrovaneColors();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: 'background.default',
-      }}
-    >
-      <KitPageBar title={title} onBack={onBack} background={colors.legalBar} />
-      {/* Focusable, so the keyboard can scroll it; the page layer is the main landmark. */}
-      <Box
-        tabIndex={0}
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          minHeight: 0,
-          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: -2 },
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            gap: 3,
-            p: 2,
-            pb: 4,
-            maxWidth: 800,
-            mx: 'auto',
-          }}
-        >
-          <Box>
-            <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
-              {title}
-            </Typography>
-            <Typography sx={{ color: colors.blueText, mt: 1 }}>{appName} by Brovane</Typography>
-            <Typography variant="body2" sx={{ color: colors.legalGrey, mt: 0.5 }}>
-              Last updated: July 2025
-            </Typography>
-          </Box>
-          {children}
+    <KitPageScaffold title={title} onBack={onBack} background={colors.legalBar}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 3 }}>
+        <Box>
+          <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ color: colors.blueText, mt: 1 }}>{appName} by Brovane</Typography>
+          <Typography variant="body2" sx={{ color: colors.legalGrey, mt: 0.5 }}>
+            Last updated: July 2025
+          </Typography>
         </Box>
+        {children}
       </Box>
-    </Box>
+    </KitPageScaffold>
   );
 }
 

@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useBrovaneColors } from '../theme';
 import { appBarTitleStyle } from '../theme_primitives';
 
 export interface KitPageBarProps {
@@ -35,5 +37,37 @@ export function KitPageBar({ title, onBack, background }: KitPageBarProps) {
         <span />
       </Toolbar>
     </AppBar>
+  );
+}
+
+/**
+ * A pushed page: its top bar over a scrolling body that keeps a readable width. The body can
+ * take focus, so the keyboard can scroll it; the page layer is the main landmark.
+ */
+export function KitPageScaffold({ children, ...bar }: KitPageBarProps & { children: ReactNode }) {
+  const colors = useBrovaneColors();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
+    >
+      <KitPageBar {...bar} />
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          minHeight: 0,
+          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: -2 },
+        }}
+      >
+        <Box sx={{ maxWidth: 800, mx: 'auto', p: 2, pb: 4 }}>{children}</Box>
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,11 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/** A tab's page: one column of full-width cards that scrolls within the tab. */
+export const SCREEN_COLUMN_SX: SxProps<Theme> = {
+  height: '100%',
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+  p: 2,
+};
