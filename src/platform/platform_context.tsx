@@ -5,13 +5,19 @@ import type { Clipboard } from './clipboard';
 import { browserClipboard } from './clipboard';
 import type { Haptics } from './haptics';
 import { browserHaptics } from './haptics';
+import type { Microphone } from './microphone';
+import { browserMicrophone } from './microphone';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
+import type { Sidetone } from './sidetone';
+import { webAudioSidetone } from './sidetone';
 
 export interface UiPlatform {
   clipboard: Clipboard;
   shareSheet: ShareSheet;
   haptics: Haptics;
+  microphone: Microphone;
+  sidetone: Sidetone;
 }
 
 /** The real adapters, for the composition root. */
@@ -20,6 +26,8 @@ export function browserUiPlatform(): UiPlatform {
     clipboard: browserClipboard(),
     shareSheet: browserShareSheet(),
     haptics: browserHaptics(),
+    microphone: browserMicrophone(),
+    sidetone: webAudioSidetone(),
   };
 }
 
