@@ -37,6 +37,7 @@ import {
 } from '../providers/app_providers';
 import { useShowSnackBar } from '../widgets/snack_bar_host';
 import { LiveMorseDisplay } from './live_morse_display';
+import { ReceiveCards } from './receive_cards';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
@@ -245,6 +246,7 @@ export function TranslateScreen() {
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
+      {!textToMorse && <ReceiveCards />}
 
       {output !== '' && (
         <BrovaneCard>
