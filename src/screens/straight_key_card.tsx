@@ -15,6 +15,16 @@ import { StraightKeyer } from './straight_keyer';
 /** The keyboard keys that work the pad while it has focus. */
 const KEYING_KEYS = new Set([' ', 'Enter']);
 
+/**
+ * An event's time on the clock of performance.now(). A stamp on another clock (epoch time in old
+ * browsers and test DOMs) or none at all gives the time now.
+ */
+function eventTime(event: { timeStamp: number }): number {
+  const now = performance.now();
+  const stamp = event.timeStamp;
+  return stamp > 0 && stamp <= now && now - stamp < 1000 ? stamp : now;
+}
+
 const isKeyingKey = (event: KeyboardEvent) =>
   KEYING_KEYS.has(event.key) && !event.ctrlKey && !event.metaKey && !event.altKey;
 
@@ -53,12 +63,14 @@ export function StraightKeyCard() {
     setSpeed(null);
   }, [wpm]);
 
-  const press = () => {
-    keyer.current?.press();
+  // Timed by the events' own stamps, so work done in between (the sidetone's first start, a
+  // redraw) does not lengthen the press.
+  const press = (event: { timeStamp: number }) => {
+    keyer.current?.press(eventTime(event));
     setDown(true);
   };
-  const release = () => {
-    keyer.current?.release();
+  const release = (event: { timeStamp: number }) => {
+    keyer.current?.release(eventTime(event));
     setDown(false);
   };
 
@@ -70,18 +82,18 @@ export function StraightKeyCard() {
     } catch {
       // A pointer that cannot be captured still ends with pointerup on the pad.
     }
-    press();
+    press(event);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (!isKeyingKey(event)) return;
     event.preventDefault();
-    if (!event.repeat) press();
+    if (!event.repeat) press(event);
   };
   const onKeyUp = (event: KeyboardEvent<HTMLElement>) => {
     if (!KEYING_KEYS.has(event.key)) return;
     event.preventDefault();
-    release();
+    release(event);
   };
 
   return (

@@ -49,9 +49,9 @@ export class StraightKeyer {
     this.classifier = this.makeClassifier(initialWpm);
   }
 
-  press(): void {
+  /** Key down at `at` (ms on the clock of `now`; an event's timeStamp), by default now. */
+  press(at: number = this.now()): void {
     if (this.pressedAt !== null) return;
-    const at = this.now();
     // The tone first: it is what the user waits for.
     this.options.sidetone.start(this.options.frequency());
     this.stopIdle();
@@ -59,10 +59,10 @@ export class StraightKeyer {
     this.pressedAt = at;
   }
 
-  release(): void {
+  /** Key up at `at`, by default now. */
+  release(at: number = this.now()): void {
     const pressedAt = this.pressedAt;
     if (pressedAt === null) return;
-    const at = this.now();
     this.options.sidetone.stop();
     this.pressedAt = null;
     this.classifier.mark(Math.max(1, at - pressedAt));
