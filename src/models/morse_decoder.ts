@@ -1,0 +1,362 @@
+// Morse from sound: finds a keyed tone by itself (300–1200 Hz), learns its speed, and turns it into
+// Morse text. The pipeline: low-pass and decimate to about 4 kHz; a Goertzel bank looks for a
+// steady narrow peak; once one has stood out long enough the recent seconds are read again by a
+// keying detector at that pitch, first to measure the unit, then with its integration window
+// matched to the unit, and its marks and gaps go through the timing classifier. Nothing is
+// allocated per chunk.
+import { LowPassCascade, ToneSearch } from './morse_dsp';
+import { KeyingDetector } from './morse_keying_detector';
+import {
+  fitUnitMs,
+  type MorseSymbol,
+  MorseTimingClassifier,
+  type TimedElement,
+} from './morse_timing';
+
+export interface MorseDecoderListener {
+  onSymbol?(symbol: MorseSymbol): void;
+}
+
+/** The rate the detector works at, roughly: enough for tones up to 1200 Hz. */
+const WORKING_RATE = 4000;
+const LOW_HZ = 300;
+const HIGH_HZ = 1200;
+const SEARCH_BIN_HZ = 12.5;
+const SEARCH_BLOCK_MS = 40;
+/** A peak this many times the median bin, and as many times its neighbours 75 Hz away... */
+const LOCK_RATIO = 3.5;
+const LOCK_NARROWNESS = 2;
+const NARROWNESS_BINS = 6;
+/** ...for this many blocks in a row (0.4 s) counts as a tone. */
+const LOCK_BLOCKS = 10;
+/** Below this ratio for this many blocks (3 s) the tone is taken as gone. */
+const HOLD_RATIO = 1.6;
+const LOSE_BLOCKS = 75;
+/** How far back a new lock reads again, and how much sound is kept for it (seconds). */
+const LOOK_BACK_SECONDS = 4;
+const RING_SECONDS = 16;
+/** Measuring the unit: enough marks, or enough time with a few. */
+const MEASURE_MARKS = 12;
+const MEASURE_MIN_MARKS = 4;
+const MEASURE_SECONDS = 6;
+/** The window used before the unit is known, and the detector's windows relative to the unit. */
+const PROBE_WINDOW_MS = 20;
+const WINDOW_UNITS = 0.7;
+const DEBOUNCE_UNITS = 0.3;
+const MAX_WINDOW_MS = 250;
+/** A change of the unit beyond this fraction retunes the detector's window. */
+const RETUNE_FRACTION = 0.15;
+/** Input level: the RMS over about 50 ms, shown from -60 dBFS (0) to 0 dBFS (1). */
+const LEVEL_MS = 50;
+
+type Mode = 'searching' | 'measuring' | 'reading';
+
+export class MorseDecoder {
+  private readonly listener: MorseDecoderListener | undefined;
+  private readonly factor: number;
+  private readonly rate: number;
+  private readonly antiAlias: LowPassCascade | null;
+  private readonly search: ToneSearch;
+  private readonly detector: KeyingDetector;
+  private readonly ring: Float32Array;
+  private written = 0;
+  private phase = 0;
+  private mode: Mode = 'searching';
+  private streak = 0;
+  private candidateBin = -1;
+  private quietBlocks = 0;
+  private lockedHz: number | null = null;
+  private replayFrom = 0;
+  private readonly measured: TimedElement[] = [];
+  private measuredMarks = 0;
+  private firstMarkAt = -1;
+  private classifier: MorseTimingClassifier | null = null;
+  private unitInUse = 0;
+  private text = '';
+  private lastSymbol: MorseSymbol | null = null;
+  private levelSum = 0;
+  private levelCount = 0;
+  private readonly levelLength: number;
+  private levelValue = 0;
+  /** The detector is only measuring levels: its marks and gaps are not used. */
+  private priming = false;
+
+  constructor(sampleRate: number, listener?: MorseDecoderListener) {
+    const fs = Number.isFinite(sampleRate) && sampleRate >= 2 * HIGH_HZ ? sampleRate : 48000;
+    this.listener = listener;
+    this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
+    this.rate = fs / this.factor;
+    this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
+    this.search = new ToneSearch(this.rate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
+    this.detector = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
+      onMark: (samples) => this.onMark(samples),
+      onSpace: (samples) => this.onSpace(samples),
+    });
+    this.ring = new Float32Array(Math.ceil(RING_SECONDS * this.rate));
+    this.levelLength = Math.max(1, Math.round((LEVEL_MS / 1000) * fs));
+  }
+
+  get morse(): string {
+    return withoutTrailingWordGap(this.text);
+  }
+
+  get wpm(): number | null {
+    return this.mode === 'reading' ? (this.classifier?.wpm ?? null) : null;
+  }
+
+  get pitch(): number | null {
+    return this.lockedHz === null ? null : this.detector.pitch;
+  }
+
+  get level(): number {
+    return this.levelValue;
+  }
+
+  get toneOn(): boolean {
+    return this.mode !== 'searching' && this.detector.on;
+  }
+
+  push(samples: Float32Array): void {
+    const filter = this.antiAlias;
+    for (let n = 0; n < samples.length; n++) {
+      let x = samples[n]!;
+      if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
+      this.levelSum += x * x;
+      if (++this.levelCount === this.levelLength) this.updateLevel();
+      const y = filter ? filter.process(x) : x;
+      if (++this.phase < this.factor) continue;
+      this.phase = 0;
+      this.ring[this.written % this.ring.length] = y;
+      this.written++;
+      if (this.mode !== 'searching') this.detector.process(y);
+      if (this.search.add(y)) this.onBlock();
+    }
+  }
+
+  flush(): void {
+    if (this.mode === 'searching' && this.toneStandsOut()) this.lock();
+    if (this.mode === 'measuring') {
+      this.detector.finish();
+      if (this.measuredMarks > 0) this.startReading();
+    }
+    if (this.mode === 'reading') {
+      this.detector.finish();
+      this.classifier?.flush();
+    }
+  }
+
+  private updateLevel(): void {
+    const rms = Math.sqrt(this.levelSum / this.levelCount);
+    const db = 20 * Math.log10(rms + 1e-9);
+    this.levelValue = Math.min(1, Math.max(0, (db + 60) / 60));
+    this.levelSum = 0;
+    this.levelCount = 0;
+  }
+
+  private toneStandsOut(): boolean {
+    const peak = this.search.peakBin();
+    return (
+      this.search.settled &&
+      this.search.average[peak]! >= LOCK_RATIO * this.search.floor() &&
+      this.search.narrowness(peak, NARROWNESS_BINS) >= LOCK_NARROWNESS
+    );
+  }
+
+  private onBlock(): void {
+    if (this.mode === 'searching') {
+      const peak = this.search.peakBin();
+      if (this.toneStandsOut() && Math.abs(peak - this.candidateBin) <= 2) this.streak++;
+      else this.streak = this.toneStandsOut() ? 1 : 0;
+      this.candidateBin = peak;
+      if (this.streak >= LOCK_BLOCKS) this.lock();
+      return;
+    }
+    const bin = this.search.binOf(this.detector.pitch);
+    const here = Math.max(
+      this.search.average[bin]!,
+      this.search.average[bin - 1] ?? 0,
+      this.search.average[bin + 1] ?? 0,
+    );
+    this.quietBlocks = here < HOLD_RATIO * this.search.floor() ? this.quietBlocks + 1 : 0;
+    if (this.quietBlocks >= LOSE_BLOCKS && !this.detector.on) {
+      this.unlock();
+      return;
+    }
+    if (this.mode === 'measuring') {
+      const since = this.firstMarkAt < 0 ? 0 : this.written - this.firstMarkAt;
+      if (
+        this.measuredMarks >= MEASURE_MARKS ||
+        (this.measuredMarks >= MEASURE_MIN_MARKS && since >= MEASURE_SECONDS * this.rate)
+      ) {
+        this.startReading();
+      }
+    } else if (this.detector.hasMarked && !this.detector.on) {
+      this.classifier?.idle(this.ms(this.detector.stateSamples));
+    }
+  }
+
+  /** A tone has stood out: read the recent seconds again at its pitch to measure the unit. */
+  private lock(): void {
+    const bin = this.search.peakBin();
+    this.lockedHz = this.search.frequencyOf(bin);
+    this.quietBlocks = 0;
+    this.mode = 'measuring';
+    this.replayFrom = Math.max(
+      this.written - this.ring.length + 1,
+      this.written - Math.round(LOOK_BACK_SECONDS * this.rate),
+      0,
+    );
+    this.measureFrom(this.lockedHz, this.windowFor(null), this.debounceFor(null));
+  }
+
+  /** Replays the kept sound into a fresh detector, collecting its marks and gaps. */
+  private measureFrom(hz: number, window: number, debounce: number): void {
+    this.measured.length = 0;
+    this.measuredMarks = 0;
+    this.firstMarkAt = -1;
+    this.replay(hz, window, debounce);
+  }
+
+  private replay(hz: number, window: number, debounce: number): void {
+    this.detector.reset(hz, window, debounce);
+    this.primeLevels(window);
+    this.detector.reset(hz, window, debounce);
+    const start = this.replayFrom;
+    for (let n = start; n < this.written; n++)
+      this.detector.process(this.ring[n % this.ring.length]!);
+  }
+
+  /** Starts the detector's levels from the envelope over the kept sound, split into its two levels. */
+  private primeLevels(window: number): void {
+    const count = this.written - this.replayFrom;
+    const step = Math.max(1, Math.floor(count / 4000));
+    const envelopes: number[] = [];
+    this.priming = true;
+    this.detector.primeLevels(0, 0);
+    for (let n = this.replayFrom; n < this.written; n++) {
+      this.detector.process(this.ring[n % this.ring.length]!);
+      if ((n - this.replayFrom) % step === 0 && n - this.replayFrom >= window) {
+        envelopes.push(this.detector.envelope);
+      }
+    }
+    this.priming = false;
+    envelopes.sort((a, b) => a - b);
+    const [noise, signal] = twoLevels(envelopes);
+    this.detector.primeLevels(noise, signal);
+  }
+
+  /** Enough marks seen: fit the unit, measure again with a matched window, then read from the start. */
+  private startReading(): void {
+    const hz = this.detector.pitch;
+    let unit = this.fitMeasured();
+    this.measureFrom(hz, this.windowFor(unit), this.debounceFor(unit));
+    this.detector.finish();
+    if (this.measuredMarks > 0) unit = this.fitMeasured();
+    this.mode = 'reading';
+    if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
+    this.classifier = new MorseTimingClassifier({
+      initialWpm: 1200 / unit,
+      onSymbol: (symbol) => this.emit(symbol),
+    });
+    this.unitInUse = unit;
+    this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
+  }
+
+  private fitMeasured(): number {
+    const elements = this.measured.slice(-48);
+    const weights = elements.map((e) => (e.mark ? 1 : 0.6));
+    return fitUnitMs(elements, weights, 1200 / 18, 0.05);
+  }
+
+  private unlock(): void {
+    if (this.mode === 'reading') this.classifier?.flush();
+    this.mode = 'searching';
+    this.classifier = null;
+    this.lockedHz = null;
+    this.streak = 0;
+    this.candidateBin = -1;
+  }
+
+  private onMark(samples: number): void {
+    if (this.priming) return;
+    const ms = this.ms(samples);
+    if (this.mode === 'measuring') {
+      this.measured.push({ ms, mark: true });
+      this.measuredMarks++;
+      if (this.firstMarkAt < 0) this.firstMarkAt = this.written;
+      return;
+    }
+    this.classifier?.mark(ms);
+    this.followUnit();
+  }
+
+  private onSpace(samples: number): void {
+    if (this.priming) return;
+    const ms = this.ms(samples);
+    if (this.mode === 'measuring') {
+      this.measured.push({ ms, mark: false });
+      return;
+    }
+    this.classifier?.space(ms);
+    this.followUnit();
+  }
+
+  /** Keeps the detector's window matched to the unit as the speed changes. */
+  private followUnit(): void {
+    const unit = this.classifier?.unitMs;
+    if (!unit || Math.abs(unit - this.unitInUse) <= RETUNE_FRACTION * this.unitInUse) return;
+    this.unitInUse = unit;
+    this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
+  }
+
+  private windowFor(unitMs: number | null): number {
+    const ms = unitMs === null ? PROBE_WINDOW_MS : WINDOW_UNITS * unitMs;
+    return (Math.min(ms, MAX_WINDOW_MS) / 1000) * this.rate;
+  }
+
+  private debounceFor(unitMs: number | null): number {
+    const ms = unitMs === null ? 0.4 * PROBE_WINDOW_MS : DEBOUNCE_UNITS * unitMs;
+    return (ms / 1000) * this.rate;
+  }
+
+  private ms(samples: number): number {
+    return (samples / this.rate) * 1000;
+  }
+
+  private emit(symbol: MorseSymbol): void {
+    this.text += symbol;
+    this.lastSymbol = symbol;
+    this.listener?.onSymbol?.(symbol);
+  }
+}
+
+/**
+ * The means of the low and the high group of sorted values, split where the split is midway between
+ * the two means (two-means clustering, a few rounds from the midpoint of the extremes' quantiles).
+ */
+function twoLevels(sorted: readonly number[]): [number, number] {
+  const n = sorted.length;
+  if (n === 0) return [0, 0];
+  let threshold = 0.5 * (sorted[Math.floor(0.1 * (n - 1))]! + sorted[Math.floor(0.99 * (n - 1))]!);
+  let low = sorted[0]!;
+  let high = sorted[n - 1]!;
+  for (let round = 0; round < 12; round++) {
+    let split = 0;
+    while (split < n && sorted[split]! <= threshold) split++;
+    if (split === 0 || split === n) break;
+    let sumLow = 0;
+    for (let i = 0; i < split; i++) sumLow += sorted[i]!;
+    let sumHigh = 0;
+    for (let i = split; i < n; i++) sumHigh += sorted[i]!;
+    low = sumLow / split;
+    high = sumHigh / (n - split);
+    threshold = 0.5 * (low + high);
+  }
+  return [low, high];
+}
+
+/** Trimmed Morse text without a word gap left dangling at its end. */
+export function withoutTrailingWordGap(morse: string): string {
+  const trimmed = morse.trim();
+  return trimmed.endsWith(' /') ? trimmed.slice(0, -2).trimEnd() : trimmed === '/' ? '' : trimmed;
+}
