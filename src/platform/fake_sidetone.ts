@@ -6,6 +6,11 @@ export class FakeSidetone implements Sidetone {
   /** Every call in order: the frequency for a start, null for a stop. */
   readonly calls: (number | null)[] = [];
   sounding = false;
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   start(frequency: number): void {
     this.calls.push(frequency);

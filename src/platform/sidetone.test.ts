@@ -82,11 +82,25 @@ describe('webAudioSidetone', () => {
     expect(context.state).toBe('running');
   });
 
+  it('prepares its context suspended, and the first press resumes it', () => {
+    const { context, calls } = recordingContext();
+    context.state = 'running';
+    const factory = vi.fn(() => context as unknown as AudioContext);
+    const sidetone = webAudioSidetone(factory);
+    sidetone.prepare();
+    expect(context.state).toBe('suspended');
+    expect(calls).toEqual([['oscillator.start']]);
+    sidetone.start(700);
+    expect(context.state).toBe('running');
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
   it('keys silently where there is no Web Audio', () => {
     const sidetone = webAudioSidetone(() => {
       throw new Error('Web Audio is not available');
     });
     expect(() => {
+      sidetone.prepare();
       sidetone.start(700);
       sidetone.stop();
     }).not.toThrow();

@@ -3,6 +3,11 @@
 // starts within one render quantum of the press.
 
 export interface Sidetone {
+  /**
+   * Makes the audio context ahead of the first press and leaves it suspended: the first context
+   * of a page can take a tenth of a second to make, which a press must not wait for.
+   */
+  prepare(): void;
   /** Key down: the tone sounds at `frequency` Hz until `stop`. */
   start(frequency: number): void;
   /** Key up: the tone fades out over the ramp. */
@@ -57,6 +62,14 @@ export function webAudioSidetone(createContext: SidetoneContextFactory = default
   };
 
   return {
+    prepare() {
+      try {
+        const nodes = ensure();
+        if (nodes.context.state === 'running') nodes.context.suspend().catch(() => {});
+      } catch {
+        // No Web Audio: the key works without its tone.
+      }
+    },
     start(frequency) {
       try {
         const nodes = ensure();

@@ -62,6 +62,10 @@ describe('StraightKeyCard', () => {
     async (how) => {
       const { key, preview, decoding, wait, platform, store, pad } = await setup();
       act(() => store.set(frequencyProvider, 650));
+      // The tone's context is made before the first press, which then need not wait for it.
+      await wait(0);
+      expect(platform.sidetone.prepared).toBe(1);
+      expect(platform.sidetone.calls).toEqual([]);
       await key(how, SOS.slice(0, 1));
       expect(platform.sidetone.calls).toEqual([650, null]);
       await key(how, SOS.slice(1));
