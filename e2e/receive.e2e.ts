@@ -1,0 +1,279 @@
+// Receiving: a generated WAV file stands in for the microphone, and the straight key is pressed
+// with the pointer and the keyboard while Web Audio is logged.
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { MorseCode } from '../src/models/morse_code';
+import { RECEIVE_LAUNCH_ARGS } from './receive_support';
+import { openApp } from './support';
+
+declare global {
+  interface Window {
+    /** Every microphone stream the app opened. */
+    __streams?: MediaStream[];
+    /** The sidetone's gain ramps in order: the level ramped to, and when it was scheduled. */
+    __sidetone?: { level: number; at: number }[];
+    /** When each oscillator was started. */
+    __oscillators?: number[];
+  }
+}
+
+const MESSAGE = 'CQ TEST';
+const SAMPLE_RATE = 48_000;
+
+/** A 16-bit mono WAV of `text` keyed at `wpm` and `pitch`, with 5 ms edges and silence around. */
+function morseWav(text: string, wpm: number, pitch: number): Buffer {
+  const signals = MorseCode.getSignals(MorseCode.encode(text), wpm);
+  const leadMs = 800;
+  const tailMs = 1500;
+  const marks: [number, number][] = [];
+  let at = leadMs;
+  for (const signal of signals) {
+    if (signal.type === 'dot' || signal.type === 'dash') marks.push([at, at + signal.duration]);
+    at += signal.duration;
+  }
+  const frames = Math.round(((at + tailMs) / 1000) * SAMPLE_RATE);
+  const wav = Buffer.alloc(44 + frames * 2);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + frames * 2, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(SAMPLE_RATE, 24);
+  wav.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(frames * 2, 40);
+  const rampMs = 5;
+  for (const [start, end] of marks) {
+    const first = Math.round((start / 1000) * SAMPLE_RATE);
+    const last = Math.round((end / 1000) * SAMPLE_RATE);
+    for (let i = first; i < last; i++) {
+      const ms = (i / SAMPLE_RATE) * 1000;
+      const edge = Math.min(1, (ms - start) / rampMs, (end - ms) / rampMs);
+      const envelope = 0.5 - 0.5 * Math.cos(Math.PI * Math.max(0, edge));
+      const sample = 0.5 * envelope * Math.sin((2 * Math.PI * pitch * i) / SAMPLE_RATE);
+      wav.writeInt16LE(Math.round(sample * 32767), 44 + i * 2);
+    }
+  }
+  return wav;
+}
+
+/**
+ * Writes the WAV where the browser below can take it as its microphone, when the file loads (in
+ * every process that loads it, so each writes a whole file and swaps it in).
+ */
+function writeWav(): string {
+  const directory = join(tmpdir(), 'zepril-receive');
+  mkdirSync(directory, { recursive: true });
+  const path = join(directory, 'cq_test.wav');
+  const partial = `${path}.${process.pid}`;
+  writeFileSync(partial, morseWav(MESSAGE, 20, 700));
+  renameSync(partial, path);
+  return path;
+}
+const wavPath = writeWav();
+const chromium = process.env.ZEPRIL_CHROMIUM ?? '';
+
+/** Records the streams the app opens, so a test can see their tracks end. */
+async function recordStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__streams = [];
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      window.__streams?.push(stream);
+      return stream;
+    };
+  });
+}
+
+async function openMorseToText(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Morse → Text' }).click();
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window.__streams ?? []).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
+        .length,
+  );
+
+test.use({
+  launchOptions: {
+    executablePath: chromium,
+    args: [
+      ...RECEIVE_LAUNCH_ARGS,
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wavPath}`,
+    ],
+  },
+});
+
+test.describe('listening to a tone', () => {
+  test('decodes the message heard into the keyer, and stop lets the microphone go', async ({
+    page,
+  }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    const listen = page.getByRole('group', { name: 'Listen' });
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(listen.getByRole('button', { name: 'Stop Listening' })).toBeVisible();
+    await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+
+    // The file loops, so the message comes round whole even when listening starts inside it.
+    const decoding = page.locator('[data-tap-decoded]');
+    await expect(decoding).toContainText(MESSAGE, { timeout: 20_000 });
+    await expect(listen.getByText(/^\d+ WPM · \d+ Hz$/)).toBeVisible();
+    expect(await liveTracks(page)).toBeGreaterThan(0);
+
+    await listen.getByRole('button', { name: 'Stop Listening' }).click();
+    await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    const streams = await page.evaluate(() => window.__streams?.length ?? 0);
+    expect(streams).toBe(1);
+
+    // What was heard is the keyer's own text: it goes to the translator like tapped Morse.
+    await page.getByRole('button', { name: 'Use in translator' }).click();
+    await expect(page.getByRole('heading', { name: 'Decoded Text' })).toBeVisible();
+    await expect(page.locator('[data-output]')).toContainText(MESSAGE);
+  });
+
+  test('a change of mode lets the microphone go', async ({ page }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    await page.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await page.getByRole('button', { name: 'Text → Morse' }).click();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+});
+
+test.describe('the straight key', () => {
+  // 8 WPM: 150 ms dots and 450 ms dashes, far enough apart for a loaded machine's timing.
+  const UNIT = 150;
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('wpm', JSON.stringify({ kind: 'int', value: 8 }));
+      window.__sidetone = [];
+      window.__oscillators = [];
+      const gains = new WeakSet<AudioParam>();
+      const createGain = BaseAudioContext.prototype.createGain;
+      BaseAudioContext.prototype.createGain = function (this: BaseAudioContext) {
+        const node = createGain.call(this);
+        gains.add(node.gain);
+        return node;
+      };
+      const ramp = AudioParam.prototype.linearRampToValueAtTime;
+      AudioParam.prototype.linearRampToValueAtTime = function (this: AudioParam, value, time) {
+        if (gains.has(this)) window.__sidetone?.push({ level: value, at: performance.now() });
+        return ramp.call(this, value, time);
+      };
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+        window.__oscillators?.push(performance.now());
+        return start.call(this, when);
+      };
+    });
+  });
+
+  const sidetoneLevels = (page: Page) =>
+    page.evaluate(() => (window.__sidetone ?? []).map((ramp) => ramp.level > 0));
+
+  /**
+   * Keys a timeline of [held, rested] units on the pad from inside the page, by pointer or by
+   * Space, so the lengths are not stretched by the round trips of the test's own input.
+   */
+  const keyInPage = (page: Page, how: 'pointer' | 'keyboard', timeline: [number, number][]) =>
+    page.evaluate(
+      async ({ how, timeline, unit }) => {
+        const pad = document.querySelector<HTMLElement>('[data-straight-key]');
+        if (!pad) throw new Error('No straight key');
+        pad.focus();
+        const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        const fire = (down: boolean) => {
+          const event =
+            how === 'pointer'
+              ? new PointerEvent(down ? 'pointerdown' : 'pointerup', {
+                  bubbles: true,
+                  pointerId: 7,
+                  pointerType: 'touch',
+                  isPrimary: true,
+                })
+              : new KeyboardEvent(down ? 'keydown' : 'keyup', { bubbles: true, key: ' ' });
+          pad.dispatchEvent(event);
+        };
+        for (const [held, rested] of timeline) {
+          fire(true);
+          await sleep(held * unit);
+          fire(false);
+          await sleep(rested * unit);
+        }
+      },
+      { how, timeline, unit: UNIT },
+    );
+
+  test('keys SOS with the pointer and K with Space, with a sidetone per press', async ({
+    page,
+  }) => {
+    await openMorseToText(page);
+    await expect(page.getByText('Starting at 8 WPM')).toBeVisible();
+    await keyInPage(page, 'pointer', [
+      [1, 1],
+      [1, 1],
+      [1, 3],
+      [3, 1],
+      [3, 1],
+      [3, 3],
+      [1, 1],
+      [1, 1],
+      [1, 1],
+    ]);
+    // The rest after SOS turns into a word gap by itself.
+    await expect(page.locator('[data-tap-morse]')).toHaveText('... --- ... /');
+    await keyInPage(page, 'keyboard', [
+      [3, 1],
+      [1, 1],
+      [3, 1],
+    ]);
+    await expect(page.locator('[data-tap-decoded]')).toHaveText('SOS K');
+
+    // One oscillator for the whole session; its gain ramped up and down once per press.
+    expect(await page.evaluate(() => window.__oscillators?.length)).toBe(1);
+    expect(await sidetoneLevels(page)).toEqual(Array.from({ length: 24 }, (_, i) => i % 2 === 0));
+  });
+
+  test('a real finger and a real Space held on the pad key a dash each and sound while held', async ({
+    page,
+  }) => {
+    await openMorseToText(page);
+    const pad = page.getByRole('button', { name: 'Key' });
+    await pad.scrollIntoViewIfNeeded();
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('The key has no box');
+    // Held well past a dash (two units) and rested well past a word gap (five), whatever the load.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(pad).toHaveAttribute('aria-pressed', 'true');
+    expect(await sidetoneLevels(page)).toEqual([true]);
+    await page.waitForTimeout(6 * UNIT);
+    await page.mouse.up();
+    await expect(pad).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('[data-tap-morse]')).toHaveText('- /');
+
+    await pad.focus();
+    await page.keyboard.down('Space');
+    await page.waitForTimeout(6 * UNIT);
+    await page.keyboard.up('Space');
+    await expect(page.locator('[data-tap-decoded]')).toHaveText('T T');
+    expect(await sidetoneLevels(page)).toEqual([true, false, true, false]);
+  });
+});
