@@ -13,9 +13,9 @@ import {
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { browserHistory, createDialogHost, DialogOutlet } from './dialog_host';
+import { memoryPreferences } from './fake_preferences';
+import { fakeUrlLauncher } from './fake_url_launcher';
 import { closePage, openPage, PageLayer } from './page_layer';
-import { memoryPreferences } from './preferences';
-import { fakeUrlLauncher } from './url_launcher';
 
 let context: BrovaneContext | undefined;
 

@@ -24,13 +24,3 @@ export function browserShareSheet(
     },
   };
 }
-
-/** Records what was shared, for tests. */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
-
-  share(text: string): Promise<void> {
-    this.shared.push(text);
-    return Promise.resolve();
-  }
-}

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFlashingProvider, wpmProvider } from '../providers/app_providers';
-import { preferencesSettled } from '../providers/test_store';
+import { highlighted, renderScreen } from '../testing/screen_harness';
+import { preferencesSettled } from '../testing/test_store';
 import { FlashlightScreen } from './flashlight_screen';
-import { highlighted, renderScreen } from './screen_harness';
 
 async function setup() {
   const view = renderScreen(<FlashlightScreen />);

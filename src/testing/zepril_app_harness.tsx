@@ -2,18 +2,18 @@
 // store (shared between "starts" when the same Map is passed), fake UI capabilities and links.
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { BrovaneKitProvider } from './brovane_theme/brovane_theme';
-import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST } from './config';
-import { browserHistory, createDialogHost } from './platform/dialog_host';
-import { fakeUiPlatform } from './platform/fake_ui_platform';
-import { openPage } from './platform/page_layer';
-import { PlatformProvider } from './platform/platform_context';
-import { memoryPreferences } from './platform/preferences';
-import { fakeUrlLauncher } from './platform/url_launcher';
-import { AppStoreProvider } from './providers/app_store_provider';
-import { createTestStore } from './providers/test_store';
-import { APP_PAGE_PATHS } from './screens/app_page_paths';
-import { ZeprilApp } from './zepril_app';
+import { BrovaneKitProvider } from '../brovane_theme/brovane_theme';
+import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST } from '../config';
+import { browserHistory, createDialogHost } from '../platform/dialog_host';
+import { memoryPreferences } from '../platform/fake_preferences';
+import { fakeUiPlatform } from '../platform/fake_ui_platform';
+import { fakeUrlLauncher } from '../platform/fake_url_launcher';
+import { openPage } from '../platform/page_layer';
+import { PlatformProvider } from '../platform/platform_context';
+import { AppStoreProvider } from '../providers/app_store_provider';
+import { APP_PAGE_PATHS } from '../screens/app_page_paths';
+import { ZeprilApp } from '../zepril_app';
+import { createTestStore } from './test_store';
 
 export interface AppHarnessOptions {
   /** The device's stored entries; pass the same Map again for a later start. */
