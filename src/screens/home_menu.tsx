@@ -20,7 +20,7 @@ import {
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
-import { openPage } from '../platform/page_layer';
+import { usePageNavigation } from '../platform/page_layer';
 import { APP_PAGE_PATHS } from './app_page_paths';
 
 export interface HomeMenuEntry {
@@ -39,7 +39,7 @@ export const HOME_MENU_ENTRIES: readonly HomeMenuEntry[] = [
 export function handleHomeMenuChoice(
   value: string,
   context: BrovaneContext,
-  push: (path: string) => void = openPage,
+  push: (path: string) => void,
 ): void {
   if (value === 'rate') {
     void BrovaneRateDialog.forceShow(context, APP_NAME, APP_ID).catch(() => {});
@@ -53,13 +53,14 @@ export function handleHomeMenuChoice(
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
 export function HomeMenu() {
   const context = useBrovaneContext();
+  const navigation = usePageNavigation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const buttonId = useId();
 
   const choose = (value: string) => {
     setAnchor(null);
-    handleHomeMenuChoice(value, context);
+    handleHomeMenuChoice(value, context, (path) => navigation.open(path));
   };
 
   return (
