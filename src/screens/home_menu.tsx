@@ -1,5 +1,6 @@
 // The home screen's two app-bar actions: the about button and the "More options" menu, which
-// opens the rate prompt and pushes the legal pages.
+// opens the rate prompt and pushes the legal pages. The menu is shown by the dialog host, so it
+// owns a history entry like a dialog: back closes it instead of leaving the app.
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -17,6 +18,7 @@ import {
   BrovaneAboutDialog,
   type BrovaneContext,
   BrovaneRateDialog,
+  type KitDialogControl,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
@@ -54,13 +56,47 @@ export function handleHomeMenuChoice(
 export function HomeMenu() {
   const context = useBrovaneContext();
   const navigation = usePageNavigation();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [expanded, setExpanded] = useState(false);
   const menuId = useId();
   const buttonId = useId();
 
-  const choose = (value: string) => {
-    setAnchor(null);
-    handleHomeMenuChoice(value, context, (path) => navigation.open(path));
+  const showMenu = (anchor: HTMLElement) => {
+    setExpanded(true);
+    // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
+    // never lands under the menu's entry.
+    const choose = async (control: KitDialogControl, value: string) => {
+      setExpanded(false);
+      await control.close();
+      handleHomeMenuChoice(value, context, (path) => navigation.open(path));
+    };
+    const dismiss = (control: KitDialogControl, reason: string) => {
+      setExpanded(false);
+      if (reason === 'backdropClick' || reason === 'escapeKeyDown') control.requestClose(reason);
+      else void control.close();
+    };
+    void context.kit.dialogs
+      .open((control) => (
+        <Menu
+          id={menuId}
+          anchorEl={anchor}
+          open={control.open}
+          onClose={(_event, reason) => dismiss(control, reason)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{
+            list: { 'aria-labelledby': buttonId, dense: true },
+            transition: { onExited: () => control.exited() },
+          }}
+        >
+          {HOME_MENU_ENTRIES.map((entry) => (
+            <MenuItem key={entry.value} onClick={() => void choose(control, entry.value)}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText>{entry.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      ))
+      .finally(() => setExpanded(false));
   };
 
   return (
@@ -83,30 +119,14 @@ export function HomeMenu() {
           id={buttonId}
           aria-label="More options"
           aria-haspopup="menu"
-          aria-controls={anchor ? menuId : undefined}
-          aria-expanded={anchor ? 'true' : undefined}
+          aria-controls={expanded ? menuId : undefined}
+          aria-expanded={expanded ? 'true' : undefined}
           color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => showMenu(event.currentTarget)}
         >
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ list: { 'aria-labelledby': buttonId, dense: true } }}
-      >
-        {HOME_MENU_ENTRIES.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
     </>
   );
 }
