@@ -13,7 +13,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
@@ -52,6 +52,62 @@ export function handleHomeMenuChoice(
   }
 }
 
+interface OverflowMenuProps {
+  control: KitDialogControl;
+  anchor: HTMLElement;
+  menuId: string;
+  buttonId: string;
+  onChoose: (value: string) => void;
+  /** Called once closing has begun, whatever closed the menu (a choice, Escape, back). */
+  onClosing: () => void;
+}
+
+function OverflowMenu({
+  control,
+  anchor,
+  menuId,
+  buttonId,
+  onChoose,
+  onClosing,
+}: OverflowMenuProps) {
+  const { open } = control;
+  useEffect(() => {
+    if (!open) onClosing();
+  }, [open, onClosing]);
+
+  // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
+  // never lands under the menu's entry.
+  const choose = async (value: string) => {
+    await control.close();
+    onChoose(value);
+  };
+
+  return (
+    <Menu
+      id={menuId}
+      anchorEl={anchor}
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' || reason === 'escapeKeyDown') control.requestClose(reason);
+        else void control.close();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{
+        list: { 'aria-labelledby': buttonId, dense: true },
+        transition: { onExited: () => control.exited() },
+      }}
+    >
+      {HOME_MENU_ENTRIES.map((entry) => (
+        <MenuItem key={entry.value} onClick={() => void choose(entry.value)}>
+          <ListItemIcon>{entry.icon}</ListItemIcon>
+          <ListItemText>{entry.label}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
 export function HomeMenu() {
   const context = useBrovaneContext();
@@ -59,44 +115,24 @@ export function HomeMenu() {
   const [expanded, setExpanded] = useState(false);
   const menuId = useId();
   const buttonId = useId();
+  const collapse = useCallback(() => setExpanded(false), []);
 
   const showMenu = (anchor: HTMLElement) => {
     setExpanded(true);
-    // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
-    // never lands under the menu's entry.
-    const choose = async (control: KitDialogControl, value: string) => {
-      setExpanded(false);
-      await control.close();
+    const choose = (value: string) =>
       handleHomeMenuChoice(value, context, (path) => navigation.open(path));
-    };
-    const dismiss = (control: KitDialogControl, reason: string) => {
-      setExpanded(false);
-      if (reason === 'backdropClick' || reason === 'escapeKeyDown') control.requestClose(reason);
-      else void control.close();
-    };
     void context.kit.dialogs
       .open((control) => (
-        <Menu
-          id={menuId}
-          anchorEl={anchor}
-          open={control.open}
-          onClose={(_event, reason) => dismiss(control, reason)}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-          slotProps={{
-            list: { 'aria-labelledby': buttonId, dense: true },
-            transition: { onExited: () => control.exited() },
-          }}
-        >
-          {HOME_MENU_ENTRIES.map((entry) => (
-            <MenuItem key={entry.value} onClick={() => void choose(control, entry.value)}>
-              <ListItemIcon>{entry.icon}</ListItemIcon>
-              <ListItemText>{entry.label}</ListItemText>
-            </MenuItem>
-          ))}
-        </Menu>
+        <OverflowMenu
+          control={control}
+          anchor={anchor}
+          menuId={menuId}
+          buttonId={buttonId}
+          onChoose={choose}
+          onClosing={collapse}
+        />
       ))
-      .finally(() => setExpanded(false));
+      .finally(collapse);
   };
 
   return (
