@@ -1,10 +1,10 @@
 // Fakes of every UI capability at once, for component tests.
-import { FakeClipboard } from './clipboard';
+import { FakeClipboard } from './fake_clipboard';
+import { FakeHaptics } from './fake_haptics';
 import { FakeMicrophone } from './fake_microphone';
+import { FakeShareSheet } from './fake_share_sheet';
 import { FakeSidetone } from './fake_sidetone';
-import { FakeHaptics } from './haptics';
 import type { UiPlatform } from './platform_context';
-import { FakeShareSheet } from './share_sheet';
 
 export interface FakeUiPlatform extends UiPlatform {
   clipboard: FakeClipboard;

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { keyedTone, keyingOf } from '../models/morse_test_signals';
-import { preferencesSettled } from '../providers/test_store';
+import { renderScreen } from '../testing/screen_harness';
+import { preferencesSettled } from '../testing/test_store';
 import { MICROPHONE_PROBLEMS } from './listen_card';
-import { renderScreen } from './screen_harness';
 import { TranslateScreen } from './translate_screen';
 
 async function setup() {

@@ -4,7 +4,6 @@
 
 import { MorseDecoder } from '../models/morse_decoder';
 import type { Microphone, MicrophoneErrorKind, MicrophoneSession } from '../platform/microphone';
-import { MicrophoneError } from '../platform/microphone';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
 import { operationFor } from './keyer_operations';
 
@@ -26,6 +25,17 @@ export const IDLE: ListenState = { status: 'idle' };
 const QUIET: ListenReading = { level: 0, toneOn: false, wpm: null, pitch: null };
 
 const LEVEL_STEPS = 50;
+
+const KINDS: readonly string[] = ['denied', 'noMicrophone', 'unsupported'];
+
+/** The kind a failed start names; anything unforeseen reads as listening being unsupported. */
+function problemOf(error: unknown): MicrophoneErrorKind {
+  const kind =
+    typeof error === 'object' && error !== null ? (error as { kind?: unknown }).kind : null;
+  return typeof kind === 'string' && KINDS.includes(kind)
+    ? (kind as MicrophoneErrorKind)
+    : 'unsupported';
+}
 
 function sameReading(a: ListenReading, b: ListenReading): boolean {
   return a.level === b.level && a.toneOn === b.toneOn && a.wpm === b.wpm && a.pitch === b.pitch;
@@ -70,8 +80,7 @@ export class Listening {
       });
     } catch (error) {
       if (generation !== this.generation) return;
-      const kind = error instanceof MicrophoneError ? error.kind : 'unsupported';
-      this.set({ status: 'failed', kind });
+      this.set({ status: 'failed', kind: problemOf(error) });
       return;
     }
     if (generation !== this.generation) {

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frequencyProvider, wpmProvider } from '../providers/app_providers';
-import { preferencesSettled } from '../providers/test_store';
-import { renderScreen } from './screen_harness';
+import { renderScreen } from '../testing/screen_harness';
+import { preferencesSettled } from '../testing/test_store';
 import { TranslateScreen } from './translate_screen';
 
 async function setup() {
