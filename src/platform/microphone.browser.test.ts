@@ -56,4 +56,16 @@ describe('browserMicrophone in Chromium', () => {
     expect(ended).toBe(1);
     expect(track?.readyState).toBe('ended');
   });
+
+  it('ends by itself when the page is left', async () => {
+    const { environment, streams } = observedEnvironment();
+    let ended = 0;
+    await browserMicrophone(environment).start({ onSamples: () => {}, onEnded: () => ended++ });
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    expect(ended).toBe(1);
+    expect(streams[0]?.getAudioTracks()[0]?.readyState).toBe('ended');
+    // Once ended, the page's later events are no longer watched.
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    expect(ended).toBe(1);
+  });
 });

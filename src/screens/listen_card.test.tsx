@@ -52,12 +52,16 @@ describe('ListenCard', () => {
     const preview = () => container.querySelector('[data-tap-decoded]')?.textContent;
     let heardTone = false;
     let firstLetterAt = -1;
+    let loudest = 0;
+    const meter = screen.getByRole('progressbar', { name: 'Input level' });
     for (let at = 0; at < tone.length; at += batch) {
       await hear(tone.slice(at, at + batch));
       heardTone ||= screen.queryByText('Tone heard') !== null;
+      loudest = Math.max(loudest, Number(meter.getAttribute('aria-valuenow')));
       if (firstLetterAt < 0 && preview()) firstLetterAt = at;
     }
     expect(heardTone).toBe(true);
+    expect(loudest).toBeGreaterThan(50);
     // Letters show while the message is still coming, not only at its end.
     expect(firstLetterAt).toBeGreaterThan(0);
     expect(firstLetterAt).toBeLessThan(tone.length * 0.75);

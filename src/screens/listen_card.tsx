@@ -4,9 +4,10 @@
 import MicIcon from '@mui/icons-material/Mic';
 import MicOffIcon from '@mui/icons-material/MicOff';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
+import type { RefObject } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { BrovaneButton, BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import type { MicrophoneErrorKind } from '../platform/microphone';
@@ -30,16 +31,47 @@ export function estimateText(reading: ListenReading): string {
   return `${reading.wpm} WPM · ${reading.pitch} Hz`;
 }
 
-function Meter({ reading }: { reading: ListenReading }) {
+/** Draws a level on the meter's bar straight onto the page, at the rate batches arrive. */
+export function drawLevel(bar: HTMLElement | null, level: number): void {
+  if (!bar) return;
+  bar.style.transform = `scaleX(${level})`;
+  bar.parentElement?.setAttribute('aria-valuenow', String(Math.round(level * 100)));
+}
+
+function Meter({
+  reading,
+  barRef,
+}: {
+  reading: ListenReading;
+  barRef: RefObject<HTMLDivElement | null>;
+}) {
   const colors = useBrovaneColors();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <LinearProgress
-        variant="determinate"
-        value={reading.level * 100}
+      <Box
+        role="progressbar"
         aria-label="Input level"
-        sx={{ height: 8, borderRadius: 4 }}
-      />
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={0}
+        sx={{
+          height: 8,
+          borderRadius: 4,
+          overflow: 'hidden',
+          backgroundColor: alpha(colors.blue, 0.25),
+        }}
+      >
+        <Box
+          ref={barRef}
+          data-level-bar=""
+          sx={{
+            height: '100%',
+            backgroundColor: colors.blue,
+            transform: 'scaleX(0)',
+            transformOrigin: 'left',
+          }}
+        />
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
           aria-hidden="true"
@@ -74,9 +106,14 @@ export function ListenCard() {
   const headingId = useId();
   const [state, setState] = useState<ListenState>(IDLE);
   const listening = useRef<Listening | null>(null);
+  const bar = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const run = new Listening(microphone, { onState: setState, onOperation: key });
+    const run = new Listening(microphone, {
+      onState: setState,
+      onOperation: key,
+      onLevel: (level) => drawLevel(bar.current, level),
+    });
     listening.current = run;
     return () => {
       run.stop();
@@ -113,7 +150,7 @@ export function ListenCard() {
           icon={active ? <MicOffIcon /> : <MicIcon />}
           onPressed={toggle}
         />
-        {state.status === 'listening' && <Meter reading={state.reading} />}
+        {state.status === 'listening' && <Meter reading={state.reading} barRef={bar} />}
         {state.status === 'failed' && (
           <Typography variant="body2" role="alert" sx={{ color: colors.secondaryGrey }}>
             {MICROPHONE_PROBLEMS[state.kind]}

@@ -1,6 +1,7 @@
 // One listening run: the microphone's batches go through the Morse decoder on the page's own
-// thread, a batch of about 32 ms at a time; each decided symbol goes straight to the keyer and the
-// meter's reading is passed on only when it has changed.
+// thread, a batch of about 32 ms at a time; each decided symbol goes straight to the keyer. The
+// level goes out with every batch, for a meter drawn without a render; the rest of the reading
+// (tone heard, speed, pitch) only when it changes.
 
 import { MorseDecoder } from '../models/morse_decoder';
 import type { Microphone, MicrophoneErrorKind, MicrophoneSession } from '../platform/microphone';
@@ -8,8 +9,6 @@ import type { TapInputOperation } from '../providers/tap_input_notifier';
 import { operationFor } from './keyer_operations';
 
 export interface ListenReading {
-  /** The input level, 0…1, in steps of 1/50 so small wobbles cause no redraw. */
-  readonly level: number;
   readonly toneOn: boolean;
   readonly wpm: number | null;
   readonly pitch: number | null;
@@ -22,9 +21,7 @@ export type ListenState =
   | { readonly status: 'failed'; readonly kind: MicrophoneErrorKind };
 
 export const IDLE: ListenState = { status: 'idle' };
-const QUIET: ListenReading = { level: 0, toneOn: false, wpm: null, pitch: null };
-
-const LEVEL_STEPS = 50;
+const QUIET: ListenReading = { toneOn: false, wpm: null, pitch: null };
 
 const KINDS: readonly string[] = ['denied', 'noMicrophone', 'unsupported'];
 
@@ -38,12 +35,14 @@ function problemOf(error: unknown): MicrophoneErrorKind {
 }
 
 function sameReading(a: ListenReading, b: ListenReading): boolean {
-  return a.level === b.level && a.toneOn === b.toneOn && a.wpm === b.wpm && a.pitch === b.pitch;
+  return a.toneOn === b.toneOn && a.wpm === b.wpm && a.pitch === b.pitch;
 }
 
 export interface ListeningCallbacks {
   onState(state: ListenState): void;
   onOperation(operation: TapInputOperation): void;
+  /** The input level after each batch, 0…1. */
+  onLevel?(level: number): void;
 }
 
 export class Listening {
@@ -124,8 +123,9 @@ export class Listening {
       // One bad batch is dropped; the next one is decoded afresh.
       return;
     }
+    const level = decoder.level;
+    this.callbacks.onLevel?.(Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 0);
     const reading: ListenReading = {
-      level: Math.round(Math.min(1, Math.max(0, decoder.level)) * LEVEL_STEPS) / LEVEL_STEPS,
       toneOn: decoder.toneOn,
       wpm: decoder.wpm === null ? null : Math.round(decoder.wpm),
       pitch: decoder.pitch === null ? null : Math.round(decoder.pitch),
