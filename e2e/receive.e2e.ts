@@ -103,6 +103,16 @@ test.describe('listening to a tone', () => {
     await expect(page.locator('[data-output]')).toContainText(MESSAGE);
   });
 
+  test('the worklet comes from the app itself and is kept for offline use', async ({ page }) => {
+    await openApp(page);
+    const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
+    const worklet = /assets\/mic_worklet-[\w-]+\.js/.exec(worker)?.[0];
+    expect(worklet, 'the service worker precaches the worklet').toBeTruthy();
+    const response = await page.request.get(`/${worklet}`);
+    expect(response.ok()).toBe(true);
+    expect(await response.text()).toContain("registerProcessor('zepril-mic-capture'");
+  });
+
   test('a change of mode lets the microphone go', async ({ page }) => {
     await recordStreams(page);
     await openMorseToText(page);
