@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useDeferredValue, useId, useState } from 'react';
 import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
 import { roundHalfAwayFromZero } from '../models/rounding';
@@ -19,6 +19,7 @@ import {
   isFlashingProvider,
   wpmProvider,
 } from '../providers/app_providers';
+import { LongTextView } from '../widgets/long_text_view';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
@@ -87,6 +88,8 @@ export function FlashlightScreen() {
   const isFlashing = useAtomValue(isFlashingProvider);
   const wpm = useAtomValue(wpmProvider);
   const morse = useAtomValue(flashlightMorseProvider);
+  // The preview follows a keystroke after the field has shown it, in work React may put off.
+  const shownMorse = useDeferredValue(morse);
   const setWpm = useSetAtom(wpmProvider);
   const [message, setMessage] = useState('');
   const headingId = useId();
@@ -126,22 +129,17 @@ export function FlashlightScreen() {
         </Box>
       </BrovaneCard>
 
-      {morse !== '' && (
+      {shownMorse !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Heading>Morse Preview</Heading>
-            <Typography
-              data-morse-preview=""
-              sx={{
-                fontFamily: 'monospace',
-                letterSpacing: '2px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {morse}
-            </Typography>
-            <LiveMorseDisplay morse={morse} />
+            <LongTextView
+              text={shownMorse}
+              letterSpacing={2}
+              dataName="morse-preview"
+              label="Morse Preview"
+            />
+            <LiveMorseDisplay morse={shownMorse} />
           </Box>
         </BrovaneCard>
       )}

@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useDeferredValue, useId, useState } from 'react';
 import {
   BrovaneButton,
   BrovaneCard,
@@ -35,6 +35,8 @@ import {
   translateModeProvider,
   wpmProvider,
 } from '../providers/app_providers';
+import { announcedText } from '../widgets/announced_text';
+import { LongTextView } from '../widgets/long_text_view';
 import { useShowSnackBar } from '../widgets/snack_bar_host';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
@@ -144,6 +146,8 @@ export function TranslateScreen() {
   const showSnackBar = useShowSnackBar();
   const mode = useAtomValue(translateModeProvider);
   const output = useAtomValue(outputTextProvider);
+  // The output card follows a keystroke after the field has shown it, in work React may put off.
+  const shownOutput = useDeferredValue(output);
   const wpm = useAtomValue(wpmProvider);
   const frequency = useAtomValue(frequencyProvider);
   const isPlaying = useAtomValue(isPlayingAudioProvider);
@@ -240,13 +244,13 @@ export function TranslateScreen() {
 
       {/* Always mounted, so each new translation is announced; the card comes and goes. */}
       <BrovaneLiveRegion
-        text={output === '' ? '' : `${outputHeading}: ${output}`}
+        text={output === '' ? '' : announcedText(outputHeading, output)}
         label={outputHeading}
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
 
-      {output !== '' && (
+      {shownOutput !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -264,24 +268,19 @@ export function TranslateScreen() {
                 </IconButton>
               </Tooltip>
             </Box>
-            <Typography
-              data-output=""
-              sx={{
-                fontFamily: 'monospace',
-                letterSpacing: textToMorse ? '2px' : '0.5px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                userSelect: 'text',
-              }}
-            >
-              {output}
-            </Typography>
-            {textToMorse && <LiveMorseDisplay morse={output} />}
+            <LongTextView
+              text={shownOutput}
+              letterSpacing={textToMorse ? 2 : 0.5}
+              dataName="output"
+              label={outputHeading}
+              selectable
+            />
+            {textToMorse && <LiveMorseDisplay morse={shownOutput} />}
           </Box>
         </BrovaneCard>
       )}
 
-      {textToMorse && output !== '' && (
+      {textToMorse && shownOutput !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Heading>Audio Playback</Heading>
