@@ -124,7 +124,12 @@ export function FlashlightScreen() {
               setMessage(event.target.value);
               store.set(flashlightInputProvider, event.target.value);
             }}
-            slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
+            slotProps={{
+              htmlInput: { 'aria-labelledby': headingId },
+              // A plain text area of fixed height that scrolls: the auto-sizing one copies and
+              // measures the whole text on every keystroke.
+              input: { inputComponent: 'textarea' },
+            }}
           />
         </Box>
       </BrovaneCard>

@@ -224,6 +224,9 @@ export function TranslateScreen() {
             slotProps={{
               htmlInput: { 'aria-labelledby': headingId },
               input: {
+                // A plain text area of fixed height that scrolls: the auto-sizing one copies and
+                // measures the whole text on every keystroke.
+                inputComponent: 'textarea',
                 endAdornment: (
                   <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1.5 }}>
                     <IconButton

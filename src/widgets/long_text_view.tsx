@@ -13,7 +13,8 @@ export const TEXT_PART_LENGTH = 20_000;
 /** The area grows with its text up to this height, then scrolls. */
 export const TEXT_MAX_HEIGHT = 168;
 
-const count = (n: number) => n.toLocaleString('en-US');
+// Digits in groups of three; the locale formatter costs a first-use set-up on a paste.
+const count = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 export interface LongTextViewProps {
   text: string;

@@ -3,7 +3,7 @@
 // beside it is its text equivalent. The display is a bounded area of its own that scrolls: only
 // the lines near its view and the line being sent exist in the page, whatever the text's length.
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { CSSProperties, RefObject, UIEvent } from 'react';
+import type { CSSProperties, UIEvent } from 'react';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MorseCode, SignalType } from '../models/morse_code';
 import type { MorseLayout } from './morse_visual_display_layout';
@@ -207,17 +207,18 @@ const SCROLL_STEP = 80;
 // Before the area is measured (and where nothing is measured) lines are broken for this width.
 const FALLBACK_WIDTH = 320;
 
+const UNMEASURED = layoutMorse('', 1);
+
 interface View {
   width: number;
   height: number;
 }
 
-/** The area's inner size, followed as it changes. */
-function useViewSize(ref: RefObject<HTMLDivElement | null>, present: boolean): View | null {
+/** The area's inner size, followed as it changes; null until the area is in the page. */
+function useViewSize(element: HTMLDivElement | null): View | null {
   const [view, setView] = useState<View | null>(null);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !present) return;
+    if (!element) return;
     const measure = () => {
       const width = Math.floor(element.clientWidth);
       const height = element.clientHeight;
@@ -230,7 +231,7 @@ function useViewSize(ref: RefObject<HTMLDivElement | null>, present: boolean): V
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, present]);
+  }, [element]);
   return view;
 }
 
@@ -240,11 +241,16 @@ function lineHeight(layout: MorseLayout, line: number): number {
 
 export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayProps) {
   const motionAllowed = !useMediaQuery('(prefers-reduced-motion: reduce)');
-  const area = useRef<HTMLDivElement>(null);
-  const view = useViewSize(area, morse !== '');
-  const width = view && view.width > 0 ? view.width : FALLBACK_WIDTH;
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const view = useViewSize(area);
+  // Lines are laid out once the area's width is known: on the first pass the area alone is
+  // drawn and measured, before anything is painted.
+  const width = view === null ? 0 : view.width > 0 ? view.width : FALLBACK_WIDTH;
   const viewHeight = view && view.height > 0 ? view.height : DISPLAY_MAX_HEIGHT;
-  const layout = useMemo(() => layoutMorse(morse, width), [morse, width]);
+  const layout = useMemo(
+    () => (width === 0 ? UNMEASURED : layoutMorse(morse, width)),
+    [morse, width],
+  );
   const [scrollStep, setScrollStep] = useState(0);
   const activeLine = lineOfSignal(layout, currentIndex);
 
@@ -256,7 +262,7 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
   // The line being sent stays in view: whenever it is out of view, the area alone scrolls to
   // it. Positions come from the layout and the scroll events, so no step forces a layout.
   useLayoutEffect(() => {
-    const element = area.current;
+    const element = area;
     if (!element || activeLine < 0 || measuredHeight === 0 || currentIndex < 0) return;
     const top = layout.lineTop[activeLine]!;
     const bottom = top + lineHeight(layout, activeLine);
@@ -265,9 +271,9 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
     if (target === scrollTarget.current) return;
     scrollTarget.current = target;
     element.scrollTo({ top: target, behavior: motionAllowed ? 'smooth' : 'auto' });
-  }, [activeLine, currentIndex, layout, measuredHeight, motionAllowed]);
+  }, [area, activeLine, currentIndex, layout, measuredHeight, motionAllowed]);
 
-  if (layout.lineCount === 0) return null;
+  if (morse === '' || (layout.lineCount === 0 && layout !== UNMEASURED)) return null;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const at = event.currentTarget.scrollTop;
     scrollTop.current = at;
@@ -290,7 +296,7 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
   const animated = motionAllowed && layout.elementCount <= ANIMATED_ELEMENT_LIMIT;
   return (
     <div
-      ref={area}
+      ref={setArea}
       aria-hidden="true"
       data-morse-display=""
       onScroll={onScroll}

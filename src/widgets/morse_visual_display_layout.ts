@@ -39,8 +39,6 @@ export interface MorseLayout {
   readonly elementCount: number;
 }
 
-const pack = (walk: SignalWalk) => walk.next * 8 + walk.skip * 2 + (walk.afterMark ? 1 : 0);
-
 /** A signal walk from its packed form in `lineWalk`. */
 export function unpackWalk(packed: number): SignalWalk {
   return { next: Math.floor(packed / 8), skip: (packed >> 1) & 3, afterMark: (packed & 1) === 1 };
@@ -93,7 +91,10 @@ export function layoutMorse(morse: string, width: number): MorseLayout {
   const lineTop: number[] = [];
   const lineWalk: number[] = [];
   const n = morse.length;
-  const walk: SignalWalk = { next: 0, afterMark: false, skip: 0 };
+  // The signal walk, kept in locals on this hot path (see `stepWalk` for its rules).
+  let next = 0;
+  let afterMark = false;
+  let skip = 0;
   let used = 0;
   let top = 0;
   let hasBar = false;
@@ -102,7 +103,7 @@ export function layoutMorse(morse: string, width: number): MorseLayout {
     if (lineStart.length > 0) top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
     lineStart.push(at);
     lineTop.push(top);
-    lineWalk.push(pack(walk));
+    lineWalk.push(next * 8 + skip * 2 + (afterMark ? 1 : 0));
     used = 0;
     hasBar = false;
   };
@@ -113,40 +114,60 @@ export function layoutMorse(morse: string, width: number): MorseLayout {
       const w = c === SPACE ? SLOT_WIDTH.charSpace : SLOT_WIDTH.wordSpace;
       if (lineStart.length === 0 || (used > 0 && used + w > width)) open(i);
       used += w;
-      if (c === SLASH) hasBar = true;
       elementCount++;
-      stepWalk(morse, i, walk);
+      if (c === SLASH) hasBar = true;
+      if (skip > 0) {
+        skip--;
+      } else {
+        if (c === SPACE && separatorFollows(morse, i)) skip = 2;
+        next++;
+        afterMark = false;
+      }
       i++;
       continue;
     }
-    // One character's code: everything up to the next space or bar.
+    // One character's code: everything up to the next space or bar. A code always starts
+    // after a gap (or at the start), so its marks take 2 × marks − 1 signals.
     let end = i;
     let codeWidth = 0;
+    let marks = 0;
     while (end < n) {
       const d = morse.charCodeAt(end);
       if (d === SPACE || d === SLASH) break;
-      const w = markWidth(d);
-      if (w > 0) elementCount++;
-      codeWidth += w;
+      if (d === DOT || d === DASH) {
+        marks++;
+        codeWidth += d === DOT ? SLOT_WIDTH.dot : SLOT_WIDTH.dash;
+      }
       end++;
     }
+    elementCount += marks;
     if (lineStart.length === 0 || (used > 0 && used + codeWidth > width)) open(i);
     if (used + codeWidth <= width) {
       used += codeWidth;
-      for (; i < end; i++) stepWalk(morse, i, walk);
+      if (marks > 0) {
+        next += afterMark ? 2 * marks : 2 * marks - 1;
+        afterMark = true;
+      }
+      i = end;
     } else {
       // Wider than a whole line: only then does a code continue on the next line.
+      const walk: SignalWalk = { next, afterMark, skip };
       for (; i < end; i++) {
         const w = markWidth(morse.charCodeAt(i));
-        if (used > 0 && used + w > width) open(i);
+        if (used > 0 && used + w > width) {
+          ({ next, afterMark, skip } = walk);
+          open(i);
+        }
         used += w;
         stepWalk(morse, i, walk);
       }
+      ({ next, afterMark, skip } = walk);
     }
   }
   // A text with nothing to draw has no lines at all.
-  if (elementCount === 0)
+  if (elementCount === 0) {
     return { lineCount: 0, lineStart: [n], lineTop: [0], lineWalk: [], height: 0, elementCount };
+  }
   top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
   lineStart.push(n);
   lineTop.push(top);
