@@ -13,7 +13,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
@@ -76,8 +76,11 @@ function OverflowMenu({
   }, [open, onClosing]);
 
   // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
-  // never lands under the menu's entry.
+  // never lands under the menu's entry. A second tap while the menu closes chooses nothing.
+  const chosen = useRef(false);
   const choose = async (value: string) => {
+    if (chosen.current) return;
+    chosen.current = true;
     await control.close();
     onChoose(value);
   };
