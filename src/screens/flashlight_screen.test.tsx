@@ -2,10 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFlashingProvider, wpmProvider } from '../providers/app_providers';
-import type { TestStoreOptions } from '../providers/test_store';
-import { preferencesSettled } from '../providers/test_store';
+import { highlighted, renderScreen } from '../testing/screen_harness';
+import type { TestStoreOptions } from '../testing/test_store';
+import { preferencesSettled } from '../testing/test_store';
 import { FlashlightScreen } from './flashlight_screen';
-import { highlighted, renderScreen } from './screen_harness';
 
 async function setup(store?: TestStoreOptions) {
   const view = renderScreen(<FlashlightScreen />, store ? { store } : {});

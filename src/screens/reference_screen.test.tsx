@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../testing/screen_harness';
 import { filteredItems, ReferenceScreen } from './reference_screen';
-import { renderScreen } from './screen_harness';
 
 const characters = (filter: string) => filteredItems(filter).map(([character]) => character);
 

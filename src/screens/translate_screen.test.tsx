@@ -10,10 +10,10 @@ import {
   wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
-import { preferencesSettled } from '../providers/test_store';
 import { generateWavBytes } from '../services/morse_audio_service';
-import type { HarnessOptions } from './screen_harness';
-import { highlighted, renderScreen } from './screen_harness';
+import type { HarnessOptions } from '../testing/screen_harness';
+import { highlighted, renderScreen } from '../testing/screen_harness';
+import { preferencesSettled } from '../testing/test_store';
 import { TranslateScreen } from './translate_screen';
 
 const SOS = '... --- ...';
