@@ -111,6 +111,13 @@ for (const viewport of VIEWPORTS) {
       await openApp(page);
       const bar = tabs(page);
 
+      // Sideways the navigation stands at the side: only the app bar takes height from the tab.
+      const sideways = viewport.width > viewport.height && viewport.height < 600;
+      const tabHeight = await page
+        .getByRole('region', { name: 'Translate' })
+        .evaluate((region) => region.getBoundingClientRect().height);
+      expect(tabHeight).toBeGreaterThanOrEqual(viewport.height - (sideways ? 57 : 121));
+
       await page.getByPlaceholder('Type your message...').fill('SOS Hello world');
       await expect(page.getByRole('button', { name: 'Play Morse' })).toBeVisible();
       await expectSound(page, 'Translate, Text → Morse');
