@@ -40,7 +40,6 @@ export {
   BrovaneHighContrastColors,
   BrovaneShape,
   MIN_TOUCH_TARGET,
-  REDUCED_MOTION,
 } from './src/theme_primitives';
 /** `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. */
 export {
