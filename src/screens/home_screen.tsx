@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
-import { useId } from 'react';
+import { useId, useLayoutEffect } from 'react';
 import { BrovaneAppBar, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
@@ -19,6 +19,7 @@ import { SnackBarHost } from '../widgets/snack_bar_host';
 import { FlashlightScreen } from './flashlight_screen';
 import { HomeMenu } from './home_menu';
 import { ReferenceScreen } from './reference_screen';
+import { tabFromAddress } from './start_tab';
 import { TranslateScreen } from './translate_screen';
 
 export interface HomeTab {
@@ -54,6 +55,15 @@ export function HomeScreen() {
   const idPrefix = useId();
   const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
   const colors = useBrovaneColors();
+
+  // A shortcut's address (?tab=flashlight) picks the tab once, at start, before the first paint.
+  useLayoutEffect(() => {
+    const index = tabFromAddress(
+      globalThis.location.search,
+      HOME_TABS.map(({ label }) => label),
+    );
+    if (index !== undefined) setTabIndex(index);
+  }, [setTabIndex]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
