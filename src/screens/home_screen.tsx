@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
-import { useId } from 'react';
+import { useId, useLayoutEffect } from 'react';
 import { BrovaneAppBar, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
@@ -20,6 +20,7 @@ import { SnackBarHost } from '../widgets/snack_bar_host';
 import { FlashlightScreen } from './flashlight_screen';
 import { HomeMenu } from './home_menu';
 import { ReferenceScreen } from './reference_screen';
+import { tabFromAddress } from './start_tab';
 import { TranslateScreen } from './translate_screen';
 
 export interface HomeTab {
@@ -64,6 +65,15 @@ export function HomeScreen() {
   const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
   const colors = useBrovaneColors();
   const sideways = useMediaQuery(SIDEWAYS);
+
+  // A shortcut's address (?tab=flashlight) picks the tab once, at start, before the first paint.
+  useLayoutEffect(() => {
+    const index = tabFromAddress(
+      globalThis.location.search,
+      HOME_TABS.map(({ label }) => label),
+    );
+    if (index !== undefined) setTabIndex(index);
+  }, [setTabIndex]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
