@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { onDemandPopperPlugin } from './build/on_demand_popper_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), bundledLicensesPlugin(), pwa()],
+  plugins: [react(), onDemandPopperPlugin(), bundledLicensesPlugin(), pwa()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -2,7 +2,7 @@
 // and Android's back close them and the home keeps its state. While a page covers the home, the
 // home is inert and hidden from assistive technology, and the page is the document's main
 // landmark.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { Router, useLocation } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
 
@@ -80,7 +80,8 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
             backgroundColor: background,
           }}
         >
-          {page.render(closePage)}
+          {/* Pages may load on first use; the layer holds their place meanwhile. */}
+          <Suspense fallback={null}>{page.render(closePage)}</Suspense>
         </main>
       ) : null}
     </>

@@ -6,13 +6,9 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { useId, useState } from 'react';
+import { lazy, Suspense, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
@@ -50,15 +46,24 @@ export function handleHomeMenuChoice(
   }
 }
 
+// The menu's code loads when it is first opened; the start does not carry it.
+const HomeMenuList = lazy(() =>
+  import('./home_menu_list').then((module) => ({ default: module.HomeMenuList })),
+);
+
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
 export function HomeMenu() {
   const context = useBrovaneContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
+  // Once opened, the menu stays mounted, so it can play its closing transition.
+  const [menuUsed, setMenuUsed] = useState(false);
+  // The menu finds its button when it opens.
+  const button = useRef<HTMLButtonElement>(null);
   const menuId = useId();
   const buttonId = useId();
 
   const choose = (value: string) => {
-    setAnchor(null);
+    setOpen(false);
     handleHomeMenuChoice(value, context);
   };
 
@@ -79,33 +84,34 @@ export function HomeMenu() {
       </IconButton>
       <Tooltip title="More options">
         <IconButton
+          ref={button}
           id={buttonId}
           aria-label="More options"
           aria-haspopup="menu"
-          aria-controls={anchor ? menuId : undefined}
-          aria-expanded={anchor ? 'true' : undefined}
+          aria-controls={open ? menuId : undefined}
+          aria-expanded={open ? 'true' : undefined}
           color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={() => {
+            setMenuUsed(true);
+            setOpen(true);
+          }}
         >
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ list: { 'aria-labelledby': buttonId, dense: true } }}
-      >
-        {HOME_MENU_ENTRIES.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuUsed ? (
+        <Suspense fallback={null}>
+          <HomeMenuList
+            id={menuId}
+            buttonId={buttonId}
+            open={open}
+            anchor={() => button.current}
+            entries={HOME_MENU_ENTRIES}
+            onChoose={choose}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
@@ -35,6 +34,7 @@ import {
   translateModeProvider,
   wpmProvider,
 } from '../providers/app_providers';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useShowSnackBar } from '../widgets/snack_bar_host';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
@@ -208,7 +208,7 @@ export function TranslateScreen() {
               Use . and - separated by spaces, / for word gaps
             </Typography>
           )}
-          <TextField
+          <OutlinedTextField
             multiline
             rows={4}
             fullWidth
