@@ -9,7 +9,7 @@ if (typeof document !== 'undefined') {
     import('./brovane_theme/src/widgets/brovane_privacy_policy'),
     import('./brovane_theme/src/widgets/brovane_terms_of_service'),
     import('./brovane_theme/src/widgets/brovane_licenses_page'),
-    import('./screens/home_menu_list'),
+    import('./screens/overflow_menu'),
   ]);
 }
 

@@ -40,6 +40,7 @@ export {
   BrovaneHighContrastColors,
   BrovaneShape,
   MIN_TOUCH_TARGET,
+  REDUCED_MOTION,
 } from './src/theme_primitives';
 /**
  * `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. The

@@ -14,15 +14,11 @@ import {
   type UrlLauncherLike,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
-import {
-  browserHistory,
-  createDialogHost,
-  DialogOutlet,
-  type HistoryPort,
-  memoryHistory,
-} from './dialog_host';
-import { memoryPreferences } from './preferences';
-import { browserUrlLauncher, fakeUrlLauncher } from './url_launcher';
+import { browserHistory, createDialogHost, DialogOutlet, type HistoryPort } from './dialog_host';
+import { memoryHistory } from './fake_history';
+import { memoryPreferences } from './fake_preferences';
+import { fakeUrlLauncher } from './fake_url_launcher';
+import { browserUrlLauncher } from './url_launcher';
 
 // The platform's adapters are what the kit asks for.
 const wiring: {

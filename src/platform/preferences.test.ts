@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type KeyValueStorage,
-  localStoragePreferences,
-  memoryPreferences,
-  PREFERENCE_KEYS,
-} from './preferences';
+import { memoryPreferences } from './fake_preferences';
+import { type KeyValueStorage, localStoragePreferences, PREFERENCE_KEYS } from './preferences';
 
 /** A Web Storage stand-in whose reads or writes can be made to throw. */
 function fakeStorage(

@@ -8,4 +8,6 @@ export const SCREEN_COLUMN_SX: SxProps<Theme> = {
   flexDirection: 'column',
   gap: 2,
   p: 2,
+  // Items keep their own height and the column scrolls; flex would otherwise squeeze them.
+  '& > *': { flexShrink: 0 },
 };

@@ -7,9 +7,8 @@ import {
   BrovaneFontFamily,
   BrovaneShape,
   MIN_TOUCH_TARGET,
+  REDUCED_MOTION,
 } from './theme_primitives';
-
-const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Components<Theme> {
   return {
@@ -17,6 +16,8 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       styleOverrides: {
         '@font-face': interFontFace,
         body: { backgroundColor: colors.pageBackground },
+        // Native controls take the UA's system font unless told to inherit the page's.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
         [REDUCED_MOTION]: {
           '*, *::before, *::after': {
             animationDuration: '0.01ms !important',
@@ -139,6 +140,8 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       styleOverrides: {
         root: {
           backgroundColor: colors.card,
+          // A flat fill: the dark mode's elevation overlay would lighten it.
+          backgroundImage: 'none',
           color: colors.white,
           fontFamily: BrovaneFontFamily,
           borderRadius: BrovaneShape.snackBarRadius,
