@@ -2,6 +2,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
+import { onDemandPopperPlugin } from './build/on_demand_popper_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 
@@ -13,6 +14,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
+    onDemandPopperPlugin(),
     bundledLicensesPlugin(),
     pwa(base),
     process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,

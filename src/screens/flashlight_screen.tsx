@@ -4,7 +4,6 @@ import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
@@ -19,6 +18,7 @@ import {
   wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
@@ -101,7 +101,7 @@ export function FlashlightScreen() {
       <BrovaneCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Heading id={headingId}>Message to Flash</Heading>
-          <TextField
+          <OutlinedTextField
             multiline
             rows={3}
             fullWidth

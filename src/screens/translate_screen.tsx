@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
@@ -36,6 +35,7 @@ import {
   wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
@@ -179,7 +179,7 @@ export function TranslateScreen() {
               Use . and - separated by spaces, / for word gaps
             </Typography>
           )}
-          <TextField
+          <OutlinedTextField
             multiline
             rows={4}
             fullWidth
