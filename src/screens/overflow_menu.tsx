@@ -31,13 +31,16 @@ export function OverflowMenu({
     if (!open) onClosing();
   }, [open, onClosing]);
 
-  // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
-  // never lands under the menu's entry. A second tap while the menu closes chooses nothing.
+  // The entry acts once the menu's history entry is given back, so a pushed page or prompt never
+  // lands under it. The menu goes at once rather than after its exit, which would only delay
+  // what was chosen. A second tap while the menu closes chooses nothing.
   const chosen = useRef(false);
   const choose = async (value: string) => {
     if (chosen.current) return;
     chosen.current = true;
-    await control.close();
+    const closing = control.close();
+    control.exited();
+    await closing;
     onChoose(value);
   };
 
