@@ -2,6 +2,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
+import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
 import { onDemandPopperPlugin } from './build/on_demand_popper_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     onDemandPopperPlugin(),
     bundledLicensesPlugin(),
     pwa(base),
+    baseRedirectPlugin(),
     process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
   ],
   build: {

@@ -21,13 +21,18 @@ const DEPLOYMENTS: Deployment[] = [
 const DEEP_PATHS = ['a/b/c', 'index.html/x', 'translate/', 'a/b/c?source=homescreen#/'];
 
 interface Manifest {
+  name: string;
+  short_name: string;
+  description: string;
+  theme_color: string;
+  background_color: string;
   id: string;
   start_url: string;
   scope: string;
   display: string;
   orientation?: string;
   categories: string[];
-  icons: { src: string; sizes: string }[];
+  icons: { src: string; sizes: string; purpose?: string }[];
   screenshots: { src: string; sizes: string; form_factor?: string; type: string }[];
   shortcuts: { name: string; url: string }[];
 }
@@ -73,10 +78,11 @@ for (const deployment of DEPLOYMENTS) {
       await page.goto(new URL(DEEP_PATHS[0] ?? '', home).href);
       await expectHome(page);
       await waitForServiceWorker(page);
-      const scope = await page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.scope,
-      );
-      expect(scope).toBe(home);
+      const registration = await page.evaluate(async () => {
+        const found = await navigator.serviceWorker.getRegistration();
+        return { scope: found?.scope, script: found?.active?.scriptURL };
+      });
+      expect(registration).toEqual({ scope: home, script: `${home}sw.js` });
 
       for (const offline of [false, true]) {
         await context.setOffline(offline);
@@ -85,6 +91,44 @@ for (const deployment of DEPLOYMENTS) {
           await expectHome(page);
         }
       }
+    });
+
+    test('precaches what the app runs on, each file once, and nothing it does not', async ({
+      page,
+      baseURL,
+    }) => {
+      const home = deployment.home(baseURL);
+      await page.goto(home);
+      await waitForServiceWorker(page);
+      await expectHome(page);
+      const { cached, loaded } = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        const resources = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.startsWith(location.origin));
+        return { cached: urls, loaded: resources };
+      });
+      const files = cached.map((url) => {
+        const address = new URL(url);
+        address.searchParams.delete('__WB_REVISION__');
+        return address.href;
+      });
+      expect(new Set(files).size).toBe(files.length);
+      for (const file of files) expect(file.startsWith(home)).toBe(true);
+      const paths = files.map((file) => file.slice(home.length));
+      expect(paths).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+      // Every script, style and font the running page fetched is there for the next start.
+      const assets = loaded.filter((url) => /\.(js|css|woff2?)$/.test(new URL(url).pathname));
+      expect(assets.length).toBeGreaterThan(1);
+      expect(files).toEqual(expect.arrayContaining(assets));
+      // Files for crawlers and the install dialog only.
+      expect(
+        paths.filter((path) => path === 'robots.txt' || path.startsWith('screenshots/')),
+      ).toEqual([]);
     });
 
     test('opens each shortcut on its tab, online and offline', async ({
@@ -129,7 +173,17 @@ for (const deployment of DEPLOYMENTS) {
         home,
         home,
       ]);
-      expect(manifest.display).toBe('standalone');
+      expect(manifest).toMatchObject({
+        name: 'ZEPRIL',
+        short_name: 'ZEPRIL',
+        display: 'standalone',
+        theme_color: '#1E1E2E',
+        background_color: '#0F172A',
+      });
+      expect(manifest.description).toEqual(expect.any(String));
+      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(
+        ['192x192 any', '512x512 any', '512x512 maskable'],
+      );
       // Both orientations work, so none is imposed.
       expect(manifest.orientation).toBeUndefined();
       expect(manifest.categories.length).toBeGreaterThan(0);
@@ -180,3 +234,10 @@ for (const deployment of DEPLOYMENTS) {
     });
   });
 }
+
+test('the sub-path without its trailing slash leads to the app', async ({ page }) => {
+  const home = DEPLOYMENTS[1]?.home(undefined) ?? '';
+  await page.goto(home.slice(0, -1));
+  expect(page.url()).toBe(home);
+  await expectHome(page);
+});
