@@ -3,7 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrovaneKitProvider } from './brovane_theme/brovane_theme';
-import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST } from './config';
+import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
@@ -18,7 +18,6 @@ import { registerWebTorch } from './platform/web_torch';
 import { createAppStore } from './providers/app_store';
 import { AppStoreProvider } from './providers/app_store_provider';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
-import { TORCH_CHANNEL_NAME } from './services/flashlight_service';
 import { ZeprilApp } from './zepril_app';
 
 function main() {
