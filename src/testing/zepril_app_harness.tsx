@@ -1,18 +1,14 @@
-// Test support: the whole app composed as main.tsx does, but on fakes: an in-memory device
-// store (shared between "starts" when the same Map is passed), fake UI capabilities and links.
+// Test support: the whole app through the one composition, as main.tsx starts it, but on fakes:
+// an in-memory device store (shared between "starts" when the same Map is passed), fake UI
+// capabilities and links.
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { BrovaneKitProvider } from '../brovane_theme/brovane_theme';
-import { MAKER_ADDRESSES, STORE_SCHEME, STORE_WEB_HOST } from '../config';
+import { AppRoot, type AppRootDependencies } from '../app_composition';
 import { browserHistory, createDialogHost } from '../platform/dialog_host';
 import { memoryPreferences } from '../platform/fake_preferences';
 import { fakeUiPlatform } from '../platform/fake_ui_platform';
 import { fakeUrlLauncher } from '../platform/fake_url_launcher';
-import { openPage } from '../platform/page_layer';
-import { PlatformProvider } from '../platform/platform_context';
-import { AppStoreProvider } from '../providers/app_store_provider';
-import { APP_PAGE_PATHS } from '../screens/app_page_paths';
-import { ZeprilApp } from '../zepril_app';
+import { hashNavigation } from '../platform/page_layer';
 import { createTestStore } from './test_store';
 
 export interface AppHarnessOptions {
@@ -31,23 +27,15 @@ export function startApp(options: AppHarnessOptions = {}) {
   const platform = fakeUiPlatform();
   const urlLauncher = fakeUrlLauncher();
   const dialogHost = createDialogHost(browserHistory());
-  const app = (
-    <AppStoreProvider store={test.store}>
-      <PlatformProvider platform={platform}>
-        <BrovaneKitProvider
-          urlLauncher={urlLauncher}
-          openPreferences={open}
-          dialogs={dialogHost}
-          storeScheme={STORE_SCHEME}
-          storeWebHost={STORE_WEB_HOST}
-          maker={MAKER_ADDRESSES}
-          openLicenses={() => openPage(APP_PAGE_PATHS.licenses)}
-        >
-          <ZeprilApp dialogHost={dialogHost} />
-        </BrovaneKitProvider>
-      </PlatformProvider>
-    </AppStoreProvider>
-  );
+  const deps: AppRootDependencies = {
+    store: test.store,
+    platform,
+    openPreferences: open,
+    urlLauncher,
+    dialogHost,
+    navigation: hashNavigation(),
+  };
+  const app = <AppRoot deps={deps} />;
   const view = render(options.strict === false ? app : <StrictMode>{app}</StrictMode>);
   return { ...view, storage, platform, urlLauncher, dialogHost, test };
 }
