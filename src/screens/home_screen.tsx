@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
-import { useId } from 'react';
+import { startTransition, useEffect, useId, useState } from 'react';
 import { BrovaneAppBar, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
@@ -49,11 +49,35 @@ export const NAVIGATION_BAR_HEIGHT = 64;
 
 const PAGE_MAX_WIDTH = 840;
 
+/**
+ * True once the first frame has been drawn and the browser has had a moment after it, so work
+ * that nothing on screen waits for can follow the first paint instead of delaying it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export function HomeScreen() {
   const [tabIndex, setTabIndex] = useAtom(tabIndexProvider);
   const idPrefix = useId();
   const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
   const colors = useBrovaneColors();
+  // The hidden pages are created just after the first paint (or at once when chosen first), and
+  // from then on stay alive like the first.
+  const afterFirstPaint = useAfterFirstPaint();
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!created.has(selected)) setCreated(new Set([...created, selected]));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -77,7 +101,7 @@ export function HomeScreen() {
             >
               {/* On a wide screen the page keeps a readable width, centred. */}
               <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
-                <Page />
+                {afterFirstPaint || created.has(index) ? <Page /> : null}
               </Box>
             </Box>
           ))}
