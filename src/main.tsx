@@ -3,7 +3,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
-import { STORE_SCHEME } from './config';
+import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
@@ -16,7 +16,6 @@ import { browserUrlLauncher } from './platform/url_launcher';
 import { screenWakeLock } from './platform/wake_lock';
 import { registerWebTorch } from './platform/web_torch';
 import { createAppStore } from './providers/app_store';
-import { TORCH_CHANNEL_NAME } from './services/flashlight_service';
 
 function main() {
   const container = document.getElementById('root');

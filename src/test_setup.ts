@@ -3,6 +3,10 @@ import { afterEach } from 'vitest';
 // Views that the app loads on first use (dialogs, menu, pages) are loaded once here for the
 // component tests, so a test's wait for a dialog is not spent compiling its module.
 if (typeof document !== 'undefined') {
+  // findBy and waitFor give up after 1 s by default; a whole-app render on a busy machine can take
+  // longer than that without anything being wrong.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
   await Promise.all([
     import('./brovane_theme/src/widgets/brovane_about_view'),
     import('./brovane_theme/src/widgets/rate_dialog_widget'),

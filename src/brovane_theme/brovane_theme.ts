@@ -42,7 +42,6 @@ export {
   BrovaneHighContrastColors,
   BrovaneShape,
   MIN_TOUCH_TARGET,
-  REDUCED_MOTION,
 } from './src/theme_primitives';
 /**
  * `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. The

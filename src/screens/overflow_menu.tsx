@@ -4,7 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { KitDialogControl } from '../brovane_theme/brovane_theme';
 import { HOME_MENU_ENTRIES } from './home_menu';
 
@@ -31,10 +31,16 @@ export function OverflowMenu({
     if (!open) onClosing();
   }, [open, onClosing]);
 
-  // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
-  // never lands under the menu's entry.
+  // The entry acts once the menu's history entry is given back, so a pushed page or prompt never
+  // lands under it. The menu goes at once rather than after its exit, which would only delay
+  // what was chosen. A second tap while the menu closes chooses nothing.
+  const chosen = useRef(false);
   const choose = async (value: string) => {
-    await control.close();
+    if (chosen.current) return;
+    chosen.current = true;
+    const closing = control.close();
+    control.exited();
+    await closing;
     onChoose(value);
   };
 
