@@ -28,8 +28,6 @@ export interface DialogOptions {
 
 export interface DialogHost {
   open(render: (control: DialogControl) => ReactNode, options?: DialogOptions): Promise<void>;
-  /** Closes every dialog, for instance when the view they belong to goes. */
-  closeAll(): void;
   subscribe(listener: () => void): () => void;
   snapshot(): readonly DialogView[];
 }
@@ -52,7 +50,6 @@ interface Entry {
   ownsHistory: boolean;
   closing: Promise<void> | null;
   finishExit: () => void;
-  settled: Promise<void>;
   resolve: () => void;
 }
 
@@ -172,7 +169,6 @@ export function createDialogHost(history: HistoryPort): DialogHost {
         ownsHistory: false,
         closing: null,
         finishExit: () => {},
-        settled,
         resolve,
       };
       unsubscribePop ??= history.onPop(onPop);
@@ -185,9 +181,6 @@ export function createDialogHost(history: HistoryPort): DialogHost {
       entries = [...entries, entry];
       publish();
       return settled;
-    },
-    closeAll() {
-      for (const entry of [...entries].reverse()) void beginClose(entry, false);
     },
     subscribe(listener) {
       listeners.add(listener);

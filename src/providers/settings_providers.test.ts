@@ -215,8 +215,10 @@ describe('persisted settings', () => {
       setItem: () => {
         if (faults.write) throw new DOMException('full', 'QuotaExceededError');
       },
-      key: () => null,
-      length: 1,
+      key: (index) => [...data.keys()][index] ?? null,
+      get length() {
+        return data.size;
+      },
     };
   };
 

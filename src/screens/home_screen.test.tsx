@@ -43,6 +43,18 @@ describe('HomeScreen', () => {
     );
   });
 
+  it.each([
+    ['/?tab=flashlight', 'Flashlight'],
+    ['/?tab=reference', 'Reference'],
+    ['/?tab=unknown', 'Translate'],
+  ])('opened at %s, starts on %s', async (address, name) => {
+    globalThis.history.replaceState(null, '', address);
+    startApp();
+    await screen.findByRole('navigation', { name: 'Tabs' });
+    expect(destination(name).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('region', { name })).toBeTruthy();
+  });
+
   it('selecting the destination already selected changes nothing', async () => {
     const user = userEvent.setup();
     startApp();

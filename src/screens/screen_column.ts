@@ -4,6 +4,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 export const SCREEN_COLUMN_SX: SxProps<Theme> = {
   height: '100%',
   overflowY: 'auto',
+  // Holds the visually hidden live regions, so they never reach past the column's scroller.
+  position: 'relative',
   display: 'flex',
   flexDirection: 'column',
   gap: 2,

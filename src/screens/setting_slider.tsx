@@ -16,9 +16,9 @@ import {
 } from '../providers/app_providers';
 
 /** The speed as the screens write it: "20 WPM". */
-export const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
+const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
 /** The tone frequency rounded to whole hertz: "700 Hz". */
-export const frequencyText = (frequency: number) => `${roundHalfAwayFromZero(frequency)} Hz`;
+const frequencyText = (frequency: number) => `${roundHalfAwayFromZero(frequency)} Hz`;
 
 /** The position a slider shows for `value`: the nearest end when it lies outside the range. */
 export function sliderPosition(value: number, min: number, max: number): number {

@@ -7,8 +7,11 @@ import {
   BrovaneFontFamily,
   BrovaneShape,
   MIN_TOUCH_TARGET,
-  REDUCED_MOTION,
 } from './theme_primitives';
+
+// The one rule for users who ask for less motion: the baseline cuts every animation and
+// transition of the page short, so components carry no rule of their own.
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Components<Theme> {
   return {

@@ -91,8 +91,5 @@ export const appBarTitleStyle = {
   lineHeight: 1.4,
 } as const;
 
-/** The media query of users who ask for less motion; the baseline cuts every transition short. */
-export const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
-
 /** Touch targets never shrink below this edge length. */
 export const MIN_TOUCH_TARGET = 48;
