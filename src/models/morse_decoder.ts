@@ -41,9 +41,11 @@ const MEASURE_MIN_MARKS = 4;
 const MEASURE_SECONDS = 6;
 /** The window used before the unit is known, and the detector's windows relative to the unit. */
 const PROBE_WINDOW_MS = 20;
-const WINDOW_UNITS = 0.7;
+const WINDOW_UNITS = 0.8;
 const DEBOUNCE_UNITS = 0.3;
 const MAX_WINDOW_MS = 250;
+/** A mark shorter than this many units with long pauses on both sides is taken for noise. */
+const BLIP_UNITS = 0.5;
 /** A change of the unit beyond this fraction retunes the detector's window. */
 const RETUNE_FRACTION = 0.15;
 /** Input level: the RMS over about 50 ms, shown from -60 dBFS (0) to 0 dBFS (1). */
@@ -78,6 +80,11 @@ export class MorseDecoder {
   private levelCount = 0;
   private readonly levelLength: number;
   private levelValue = 0;
+  /** A mark held back until the gap after it shows whether it stands alone (ms), and the pause
+   *  since the last mark given to the classifier (ms), once there is one. */
+  private heldMark: number | null = null;
+  private pause = 0;
+  private confirmed = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -141,7 +148,9 @@ export class MorseDecoder {
     }
     if (this.mode === 'reading') {
       this.detector.finish();
+      this.settleHeldMark(Number.POSITIVE_INFINITY);
       this.classifier?.flush();
+      this.confirmed = false;
     }
   }
 
@@ -191,7 +200,9 @@ export class MorseDecoder {
         this.startReading();
       }
     } else if (this.detector.hasMarked && !this.detector.on) {
-      this.classifier?.idle(this.ms(this.detector.stateSamples));
+      const elapsed = this.ms(this.detector.stateSamples);
+      if (this.heldMark !== null) this.settleHeldMark(elapsed, false);
+      if (this.heldMark === null && this.confirmed) this.classifier?.idle(this.pause + elapsed);
     }
   }
 
@@ -259,6 +270,9 @@ export class MorseDecoder {
       onSymbol: (symbol) => this.emit(symbol),
     });
     this.unitInUse = unit;
+    this.heldMark = null;
+    this.confirmed = false;
+    this.pause = 0;
     this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
   }
 
@@ -269,7 +283,10 @@ export class MorseDecoder {
   }
 
   private unlock(): void {
-    if (this.mode === 'reading') this.classifier?.flush();
+    if (this.mode === 'reading') {
+      this.settleHeldMark(Number.POSITIVE_INFINITY);
+      this.classifier?.flush();
+    }
     this.mode = 'searching';
     this.classifier = null;
     this.lockedHz = null;
@@ -286,8 +303,7 @@ export class MorseDecoder {
       if (this.firstMarkAt < 0) this.firstMarkAt = this.written;
       return;
     }
-    this.classifier?.mark(ms);
-    this.followUnit();
+    this.heldMark = ms;
   }
 
   private onSpace(samples: number): void {
@@ -297,7 +313,30 @@ export class MorseDecoder {
       this.measured.push({ ms, mark: false });
       return;
     }
-    this.classifier?.space(ms);
+    if (this.heldMark !== null) this.settleHeldMark(ms);
+    this.pause += ms;
+  }
+
+  /**
+   * Decides on the mark held back until the gap after it was known (`gapAfterMs` so far): a short
+   * blip alone between two long pauses is noise, and its pause carries on; anything else goes to
+   * the classifier with the pause before it.
+   */
+  private settleHeldMark(gapAfterMs: number, gapEnded = true): void {
+    const mark = this.heldMark;
+    const unit = this.classifier?.unitMs;
+    if (mark === null || !unit) return;
+    if (!gapEnded && gapAfterMs < 2 * unit) return; // not yet known to stand alone
+    this.heldMark = null;
+    const alone = !this.confirmed || this.pause >= 2 * unit;
+    if (mark < BLIP_UNITS * unit && alone && gapAfterMs >= 2 * unit) {
+      this.pause += mark;
+      return;
+    }
+    if (this.confirmed) this.classifier?.space(this.pause);
+    this.classifier?.mark(mark);
+    this.confirmed = true;
+    this.pause = 0;
     this.followUnit();
   }
 

@@ -25,6 +25,8 @@ export class KeyingDetector {
   private readonly capacity: number;
   private readonly ringI: Float64Array;
   private readonly ringQ: Float64Array;
+  /** The envelope of the last samples, for the noise floor's delayed look. */
+  private readonly history: Float64Array;
   private readonly listener: KeyingListener;
   private position = 0;
   private window = 1;
@@ -61,6 +63,7 @@ export class KeyingDetector {
     this.capacity = Math.max(2, Math.ceil(maxWindowSamples));
     this.ringI = new Float64Array(this.capacity);
     this.ringQ = new Float64Array(this.capacity);
+    this.history = new Float64Array(2 * this.capacity + 2);
     this.listener = listener;
     this.levelStep = 1 / (LEVEL_SECONDS * sampleRate);
   }
@@ -69,6 +72,7 @@ export class KeyingDetector {
   reset(pitchHz: number, windowSamples: number, debounceSamples: number): void {
     this.ringI.fill(0);
     this.ringQ.fill(0);
+    this.history.fill(0);
     this.position = 0;
     this.sumI = 0;
     this.sumQ = 0;
@@ -78,7 +82,7 @@ export class KeyingDetector {
     this.sin = 0;
     this.setPitch(pitchHz);
     this.window = this.clampWindow(windowSamples);
-    this.debounce = Math.max(1, Math.round(debounceSamples));
+    this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     this.loopRe = 0;
     this.loopIm = 0;
     this.rawOn = false;
@@ -101,7 +105,7 @@ export class KeyingDetector {
   /** A new integration window and minimum state duration, keeping the samples already mixed. */
   retune(windowSamples: number, debounceSamples: number): void {
     this.window = this.clampWindow(windowSamples);
-    this.debounce = Math.max(1, Math.round(debounceSamples));
+    this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     let i = 0;
     let q = 0;
     for (let k = 1; k <= this.window; k++) {
@@ -194,8 +198,16 @@ export class KeyingDetector {
         this.noise += this.levelStep * (envelope - this.noise);
         this.signal += this.levelStep * (envelope - this.signal);
       }
-    } else if (this.t - this.since > this.window || !this.marked) {
-      this.noise += this.levelStep * (envelope - this.noise);
+    }
+    // The noise floor takes the envelope of a moment well inside a pause: a window after the last
+    // mark's end, and far enough back that the next mark's rise would already have shown.
+    const delay = this.window + this.debounce;
+    const e = this.t % this.history.length;
+    this.history[e] = envelope;
+    const then = this.t - delay;
+    if (!this.keyOn && then >= 0 && then - this.since >= this.window) {
+      const past = this.history[then % this.history.length]!;
+      this.noise += this.levelStep * (past - this.noise);
       if (this.signal < this.noise * 1.5) this.signal = this.noise * 1.5;
     }
     this.lastI = this.sumI;
