@@ -4,6 +4,7 @@
 // keying detector at that pitch, first to measure the unit, then with its integration window
 // matched to the unit, and its marks and gaps go through the timing classifier. Nothing is
 // allocated per chunk.
+import { CharacterReader } from './morse_character_reader';
 import { LowPassCascade, ToneSearch } from './morse_dsp';
 import { KeyingDetector } from './morse_keying_detector';
 import {
@@ -42,12 +43,15 @@ const MEASURE_SECONDS = 6;
 /** The window used before the unit is known, and the detector's windows relative to the unit. */
 const PROBE_WINDOW_MS = 20;
 const WINDOW_UNITS = 0.8;
-const DEBOUNCE_UNITS = 0.3;
+const DEBOUNCE_UNITS = 0.35;
 const MAX_WINDOW_MS = 250;
+/** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
+const AMPLITUDE_PER_LEVEL = 1.25;
 /** A mark shorter than this many units with long pauses on both sides is taken for noise. */
 const BLIP_UNITS = 0.5;
-/** A change of the unit beyond this fraction retunes the detector's window. */
+/** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
 const RETUNE_FRACTION = 0.15;
+const RETUNE_MARKS = 3;
 /** Input level: the RMS over about 50 ms, shown from -60 dBFS (0) to 0 dBFS (1). */
 const LEVEL_MS = 50;
 
@@ -74,6 +78,7 @@ export class MorseDecoder {
   private firstMarkAt = -1;
   private classifier: MorseTimingClassifier | null = null;
   private unitInUse = 0;
+  private retuneVotes = 0;
   private text = '';
   private lastSymbol: MorseSymbol | null = null;
   private levelSum = 0;
@@ -83,6 +88,20 @@ export class MorseDecoder {
   /** A mark held back until the gap after it shows whether it stands alone (ms), and the pause
    *  since the last mark given to the classifier (ms), once there is one. */
   private heldMark: number | null = null;
+  private heldMarkFrom = 0;
+  private heldMarkTo = 0;
+  /** Where the mark now given to the classifier lies in the kept sound. */
+  private markFrom = 0;
+  private markTo = 0;
+  /** The character under way: its code so far and where it lies in the kept sound. */
+  private charCode = '';
+  private charFrom = 0;
+  private charTo = 0;
+  /** A character gap waiting for the next character kept. */
+  private heldSpace = false;
+  private readonly reader: CharacterReader;
+  /** The tone's amplitude as the characters read show it (0 until one was read). */
+  private amplitude = 0;
   private pause = 0;
   private confirmed = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
@@ -96,10 +115,11 @@ export class MorseDecoder {
     this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
     this.search = new ToneSearch(this.rate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
     this.detector = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
-      onMark: (samples) => this.onMark(samples),
+      onMark: (samples, endedAt) => this.onMark(samples, endedAt),
       onSpace: (samples) => this.onSpace(samples),
     });
     this.ring = new Float32Array(Math.ceil(RING_SECONDS * this.rate));
+    this.reader = new CharacterReader(this.ring.length);
     this.levelLength = Math.max(1, Math.round((LEVEL_MS / 1000) * fs));
   }
 
@@ -150,6 +170,8 @@ export class MorseDecoder {
       this.detector.finish();
       this.settleHeldMark(Number.POSITIVE_INFINITY);
       this.classifier?.flush();
+      this.finishCharacter();
+      this.heldSpace = false;
       this.confirmed = false;
     }
   }
@@ -267,12 +289,13 @@ export class MorseDecoder {
     if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unit,
-      onSymbol: (symbol) => this.emit(symbol),
+      onSymbol: (symbol) => this.fromClassifier(symbol),
     });
     this.unitInUse = unit;
     this.heldMark = null;
     this.confirmed = false;
     this.pause = 0;
+    this.amplitude = 0;
     this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
   }
 
@@ -286,6 +309,8 @@ export class MorseDecoder {
     if (this.mode === 'reading') {
       this.settleHeldMark(Number.POSITIVE_INFINITY);
       this.classifier?.flush();
+      this.finishCharacter();
+      this.heldSpace = false;
     }
     this.mode = 'searching';
     this.classifier = null;
@@ -294,7 +319,7 @@ export class MorseDecoder {
     this.candidateBin = -1;
   }
 
-  private onMark(samples: number): void {
+  private onMark(samples: number, endedAt: number): void {
     if (this.priming) return;
     const ms = this.ms(samples);
     if (this.mode === 'measuring') {
@@ -304,6 +329,10 @@ export class MorseDecoder {
       return;
     }
     this.heldMark = ms;
+    // The envelope lags the sound by half its window: the mark's place in the kept sound.
+    const lag = Math.round(this.detector.windowSamples / 2);
+    this.heldMarkTo = this.replayFrom + endedAt - lag;
+    this.heldMarkFrom = this.heldMarkTo - samples;
   }
 
   private onSpace(samples: number): void {
@@ -334,6 +363,8 @@ export class MorseDecoder {
       return;
     }
     if (this.confirmed) this.classifier?.space(this.pause);
+    this.markFrom = this.heldMarkFrom;
+    this.markTo = this.heldMarkTo;
     this.classifier?.mark(mark);
     this.confirmed = true;
     this.pause = 0;
@@ -343,7 +374,14 @@ export class MorseDecoder {
   /** Keeps the detector's window matched to the unit as the speed changes. */
   private followUnit(): void {
     const unit = this.classifier?.unitMs;
-    if (!unit || Math.abs(unit - this.unitInUse) <= RETUNE_FRACTION * this.unitInUse) return;
+    if (!unit) return;
+    // A change has to hold for a few marks: one misread mark must not detune the detector.
+    if (Math.abs(unit - this.unitInUse) <= RETUNE_FRACTION * this.unitInUse) {
+      this.retuneVotes = 0;
+      return;
+    }
+    if (++this.retuneVotes < RETUNE_MARKS) return;
+    this.retuneVotes = 0;
     this.unitInUse = unit;
     this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
   }
@@ -360,6 +398,54 @@ export class MorseDecoder {
 
   private ms(samples: number): number {
     return (samples / this.rate) * 1000;
+  }
+
+  /**
+   * Symbols of the classifier: the dots and dashes of a character are gathered and read again over
+   * the whole character when it ends; a character gap waits for the next character that is kept.
+   */
+  private fromClassifier(symbol: MorseSymbol): void {
+    if (symbol === '.' || symbol === '-') {
+      if (this.charCode === '') this.charFrom = this.markFrom;
+      this.charCode += symbol;
+      this.charTo = this.markTo;
+      return;
+    }
+    this.finishCharacter();
+    if (symbol === ' ') {
+      this.heldSpace = this.lastSymbol === '.' || this.lastSymbol === '-';
+    } else {
+      this.heldSpace = false;
+      if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
+    }
+  }
+
+  private finishCharacter(): void {
+    if (this.charCode === '') return;
+    const unit = this.classifier?.unitMs ?? null;
+    const code =
+      unit === null
+        ? this.charCode
+        : this.reader.read(
+            this.charCode,
+            this.ring,
+            Math.max(this.charFrom, this.written - this.ring.length + 1),
+            this.charTo,
+            this.detector.pitch / this.rate,
+            this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL,
+            (unit / 1000) * this.rate,
+          );
+    this.charCode = '';
+    if (code !== null) {
+      const measured = this.reader.amplitude;
+      this.amplitude = this.amplitude
+        ? this.amplitude + 0.2 * (measured - this.amplitude)
+        : measured;
+    }
+    if (code === null) return;
+    if (this.heldSpace && (this.lastSymbol === '.' || this.lastSymbol === '-')) this.emit(' ');
+    this.heldSpace = false;
+    for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
   }
 
   private emit(symbol: MorseSymbol): void {

@@ -4,15 +4,15 @@
 // and a minimum duration for either state. A slow frequency loop follows a drifting pitch.
 
 export interface KeyingListener {
-  /** A key-down of this many samples has ended. */
-  onMark(samples: number): void;
+  /** A key-down of this many samples has ended, at sample `endedAt` (counted from the last reset). */
+  onMark(samples: number, endedAt: number): void;
   /** A key-up of this many samples has ended (the next key-down starts now). */
   onSpace(samples: number): void;
 }
 
 /** Fractions of the span from noise floor to signal level where the key goes down and up. */
-const ON_AT = 0.55;
-const OFF_AT = 0.45;
+const ON_AT = 0.5;
+const OFF_AT = 0.4;
 /** Time constant of the level trackers, seconds: quick enough to follow fading. */
 const LEVEL_SECONDS = 0.3;
 /** How much each mark moves the signal level towards its own. */
@@ -144,6 +144,11 @@ export class KeyingDetector {
     return this.lastEnvelope;
   }
 
+  /** The tracked envelope level of the marks. */
+  get signalLevel(): number {
+    return this.signal;
+  }
+
   get windowSamples(): number {
     return this.window;
   }
@@ -225,13 +230,14 @@ export class KeyingDetector {
   private switchAt(at: number): void {
     const length = Math.max(1, at - this.since);
     if (this.keyOn) {
-      // A mark at least as long as the window has reached its full level: it sets the signal level.
-      if (length >= this.window && this.markCount > 0) {
+      // Only dashes set the signal level: a blip of noise that crossed the threshold is shorter,
+      // and a dash's edges weigh least in its mean.
+      if (length >= 2 * this.window && this.markCount > 0) {
         this.signal += MARK_WEIGHT * (this.markSum / this.markCount - this.signal);
       }
       this.markSum = 0;
       this.markCount = 0;
-      this.listener.onMark(length);
+      this.listener.onMark(length, at);
       this.marked = true;
       this.followPitch();
     } else if (this.marked) {

@@ -39,7 +39,7 @@ function misfit(logMs: number, mark: boolean, logUnit: number): number {
   let e = Math.min(Math.abs(r), Math.abs(r - LOG3));
   if (!mark) e = Math.min(e, Math.abs(r - LOG7));
   // A mark far longer than a dash cannot be read at this unit at all: the speed has dropped.
-  if (mark && r > LOG3 + OUTLIER_LOG) return 3 * OUTLIER_COST;
+  if (mark && r > LOG3 + OUTLIER_LOG) return 1.5 * OUTLIER_COST;
   return Math.min(e * e, OUTLIER_COST);
 }
 

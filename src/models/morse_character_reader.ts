@@ -1,0 +1,139 @@
+// A second look at each received character: the detector's marks give where a character begins
+// and ends; every code of the table that fits that span is laid over the sound there, and the one
+// whose marks hold the most tone (and whose gaps the least) wins. Deciding over the whole character
+// corrects a dot lost in noise or a gap filled in, which one threshold crossing at a time cannot.
+import { MorseCode } from './morse_code';
+
+interface Layout {
+  readonly code: string;
+  /** Total length in units, from the first mark's start to the last mark's end. */
+  readonly units: number;
+  /** Start and end of each mark, in units from the character's start. */
+  readonly marks: readonly (readonly [number, number])[];
+}
+
+function layoutOf(code: string): Layout {
+  const marks: Array<[number, number]> = [];
+  let at = 0;
+  for (const symbol of code) {
+    const length = symbol === '-' ? 3 : 1;
+    marks.push([at, at + length]);
+    at += length + 1;
+  }
+  return { code, units: at - 1, marks };
+}
+
+const LAYOUTS: readonly Layout[] = [...new Set(MorseCode.charToMorse.values())].map(layoutOf);
+const LAYOUT_OF: ReadonlyMap<string, Layout> = new Map(LAYOUTS.map((l) => [l.code, l]));
+/** How much more likely (in units of log-likelihood per unit length) another reading must be. */
+const OVERRULE_UNITS = 1;
+/** How much more likely than silence (same measure) a character must be to be kept. */
+const KEEP_UNITS = 0.4;
+
+/** How far (in units) a code's length may differ from the span measured. */
+const LENGTH_SLACK = 1.6;
+const LENGTH_SLACK_FRACTION = 0.2;
+
+export class CharacterReader {
+  private readonly prefixI: Float64Array;
+  private readonly prefixQ: Float64Array;
+  /** The tone's amplitude measured over the marks of the last character read. */
+  amplitude = 0;
+
+  /** `maxSamples`: the longest span that will be read. */
+  constructor(maxSamples: number) {
+    this.prefixI = new Float64Array(Math.ceil(maxSamples) + 1);
+    this.prefixQ = new Float64Array(Math.ceil(maxSamples) + 1);
+  }
+
+  /**
+   * The code that best explains `samples[from..to)` (a ring of `ring.length`, indices absolute),
+   * or null when silence explains it better than any code. `amplitude` is the tone's envelope
+   * level, `unitSamples` the unit, `pitch` in cycles per sample.
+   */
+  read(
+    detected: string,
+    ring: Float32Array,
+    from: number,
+    to: number,
+    pitchCyclesPerSample: number,
+    amplitude: number,
+    unitSamples: number,
+  ): string | null {
+    const span = to - from;
+    if (span <= 0 || span >= this.prefixI.length || amplitude <= 0 || unitSamples <= 0) return null;
+    const w = 2 * Math.PI * pitchCyclesPerSample;
+    const stepCos = Math.cos(w);
+    const stepSin = Math.sin(w);
+    let cos = 1;
+    let sin = 0;
+    let sumI = 0;
+    let sumQ = 0;
+    const n = ring.length;
+    this.prefixI[0] = 0;
+    this.prefixQ[0] = 0;
+    for (let k = 0; k < span; k++) {
+      const x = ring[(from + k) % n]!;
+      sumI += x * cos;
+      sumQ -= x * sin;
+      this.prefixI[k + 1] = sumI;
+      this.prefixQ[k + 1] = sumQ;
+      const c = cos * stepCos - sin * stepSin;
+      sin = sin * stepCos + cos * stepSin;
+      cos = c;
+    }
+    const units = span / unitSamples;
+    const margin = OVERRULE_UNITS * unitSamples;
+    const known = LAYOUT_OF.get(detected);
+    // What the threshold decided stands unless another reading is clearly more likely.
+    let best: string | null = known ? detected : null;
+    let bestScore = known ? this.score(known, span, amplitude) + margin : 0;
+    for (const layout of LAYOUTS) {
+      if (Math.abs(layout.units - units) > Math.max(LENGTH_SLACK, LENGTH_SLACK_FRACTION * units)) {
+        continue;
+      }
+      const score = this.score(layout, span, amplitude);
+      if (score > bestScore) {
+        bestScore = score;
+        best = layout.code;
+      }
+    }
+    // Silence scores zero, and a threshold crossing makes noise look like a weak tone: a character
+    // has to beat silence by a margin too.
+    if (best === null || bestScore <= KEEP_UNITS * unitSamples) return null;
+    this.amplitude = this.coherentAmplitude(LAYOUT_OF.get(best)!, span);
+    return best;
+  }
+
+  /** The mean coherent amplitude over the marks of a layout stretched over the span. */
+  private coherentAmplitude(layout: Layout, span: number): number {
+    const scale = span / layout.units;
+    let sum = 0;
+    let length = 0;
+    for (const [start, end] of layout.marks) {
+      const a = Math.round(start * scale);
+      const b = Math.round(end * scale);
+      const i = this.prefixI[b]! - this.prefixI[a]!;
+      const q = this.prefixQ[b]! - this.prefixQ[a]!;
+      sum += Math.sqrt(i * i + q * q);
+      length += b - a;
+    }
+    return length > 0 ? sum / length : 0;
+  }
+
+  /** The log-likelihood of a layout stretched over the span, against silence. */
+  private score(layout: Layout, span: number, amplitude: number): number {
+    const scale = span / layout.units;
+    let score = 0;
+    for (const [start, end] of layout.marks) {
+      const a = Math.round(start * scale);
+      const b = Math.round(end * scale);
+      const i = this.prefixI[b]! - this.prefixI[a]!;
+      const q = this.prefixQ[b]! - this.prefixQ[a]!;
+      // A tone of this amplitude over the mark against noise alone, in the high-SNR form: twice
+      // the coherent sum's size over the amplitude, less the mark's length.
+      score += (2 * Math.sqrt(i * i + q * q)) / amplitude - (b - a);
+    }
+    return score;
+  }
+}
