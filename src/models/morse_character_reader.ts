@@ -27,8 +27,8 @@ const LAYOUTS: readonly Layout[] = [...new Set(MorseCode.charToMorse.values())].
 const LAYOUT_OF: ReadonlyMap<string, Layout> = new Map(LAYOUTS.map((l) => [l.code, l]));
 /** How much more likely (in units of log-likelihood per unit length) another reading must be. */
 const OVERRULE_UNITS = 1;
-/** How much more likely than silence (same measure) a character must be to be kept. */
-const KEEP_UNITS = 0.4;
+/** How much more likely than silence (log-likelihood ratio) a character must be to be kept. */
+const KEEP_LIKELIHOOD = 8;
 
 /** How far (in units) a code's length may differ from the span measured. */
 const LENGTH_SLACK = 1.6;
@@ -59,6 +59,7 @@ export class CharacterReader {
     pitchCyclesPerSample: number,
     amplitude: number,
     unitSamples: number,
+    noiseVariance: number,
   ): string | null {
     const span = to - from;
     if (span <= 0 || span >= this.prefixI.length || amplitude <= 0 || unitSamples <= 0) return null;
@@ -85,24 +86,40 @@ export class CharacterReader {
     const units = span / unitSamples;
     const margin = OVERRULE_UNITS * unitSamples;
     const known = LAYOUT_OF.get(detected);
+    // The codes are weighed at the tone's level in this character (it may be fading), within
+    // bounds of its usual level.
+    const local = known ? this.coherentAmplitude(known, span) : amplitude;
+    const level = Math.min(1.2 * amplitude, Math.max(0.3 * amplitude, local));
     // What the threshold decided stands unless another reading is clearly more likely.
-    let best: string | null = known ? detected : null;
-    let bestScore = known ? this.score(known, span, amplitude) + margin : 0;
+    let best: Layout | null = known ?? null;
+    let bestScore = known ? this.score(known, span, level) + margin : Number.NEGATIVE_INFINITY;
     for (const layout of LAYOUTS) {
       if (Math.abs(layout.units - units) > Math.max(LENGTH_SLACK, LENGTH_SLACK_FRACTION * units)) {
         continue;
       }
-      const score = this.score(layout, span, amplitude);
+      const score = this.score(layout, span, level);
       if (score > bestScore) {
         bestScore = score;
-        best = layout.code;
+        best = layout;
       }
     }
-    // Silence scores zero, and a threshold crossing makes noise look like a weak tone: a character
-    // has to beat silence by a margin too.
-    if (best === null || bestScore <= KEEP_UNITS * unitSamples) return null;
-    this.amplitude = this.coherentAmplitude(LAYOUT_OF.get(best)!, span);
-    return best;
+    if (best === null) return null;
+    // Against silence: the log-likelihood ratio of the best code at its own level is its marks'
+    // energy over the noise. A threshold crossing makes noise look like a weak tone, so the
+    // character has to stand clearly above it.
+    const found = this.coherentAmplitude(best, span);
+    const energy = (found * found * this.markSamples(best, span)) / Math.max(noiseVariance, 1e-30);
+    if (energy <= KEEP_LIKELIHOOD) return null;
+    this.amplitude = found;
+    return best.code;
+  }
+
+  private markSamples(layout: Layout, span: number): number {
+    const scale = span / layout.units;
+    let length = 0;
+    for (const [start, end] of layout.marks)
+      length += Math.round(end * scale) - Math.round(start * scale);
+    return length;
   }
 
   /** The mean coherent amplitude over the marks of a layout stretched over the span. */

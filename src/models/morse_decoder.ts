@@ -8,6 +8,7 @@ import { CharacterReader } from './morse_character_reader';
 import { LowPassCascade, ToneSearch } from './morse_dsp';
 import { KeyingDetector } from './morse_keying_detector';
 import {
+  fitShare,
   fitUnitMs,
   type MorseSymbol,
   MorseTimingClassifier,
@@ -43,12 +44,21 @@ const MEASURE_SECONDS = 6;
 /** The window used before the unit is known, and the detector's windows relative to the unit. */
 const PROBE_WINDOW_MS = 20;
 const WINDOW_UNITS = 0.8;
-const DEBOUNCE_UNITS = 0.35;
+const DEBOUNCE_UNITS = 0.3;
 const MAX_WINDOW_MS = 250;
 /** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
 const AMPLITUDE_PER_LEVEL = 1.25;
 /** A mark shorter than this many units with long pauses on both sides is taken for noise. */
 const BLIP_UNITS = 0.5;
+/** The speed-up probe: how many recent durations it fits, how many of them must fit well, by how
+ *  much faster its unit must be, and for how many marks in a row. */
+const PROBE_HISTORY = 16;
+const PROBE_WEIGHTS: readonly number[] = Array.from({ length: PROBE_HISTORY }, (_, i) =>
+  i % 2 ? 0.6 : 1,
+);
+const PROBE_FIT = 0.85;
+const FASTER = 0.7;
+const PROBE_VOTES = 4;
 /** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
 const RETUNE_FRACTION = 0.15;
 const RETUNE_MARKS = 3;
@@ -64,6 +74,11 @@ export class MorseDecoder {
   private readonly antiAlias: LowPassCascade | null;
   private readonly search: ToneSearch;
   private readonly detector: KeyingDetector;
+  /** A second detector with a window for twice the speed: it notices when the sender speeds up,
+   *  which the matched window smears into long marks. */
+  private readonly probe: KeyingDetector;
+  private readonly probed: TimedElement[] = [];
+  private fasterVotes = 0;
   private readonly ring: Float32Array;
   private written = 0;
   private phase = 0;
@@ -118,6 +133,10 @@ export class MorseDecoder {
       onMark: (samples, endedAt) => this.onMark(samples, endedAt),
       onSpace: (samples) => this.onSpace(samples),
     });
+    this.probe = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
+      onMark: (samples) => this.onProbe(samples, true),
+      onSpace: (samples) => this.onProbe(samples, false),
+    });
     this.ring = new Float32Array(Math.ceil(RING_SECONDS * this.rate));
     this.reader = new CharacterReader(this.ring.length);
     this.levelLength = Math.max(1, Math.round((LEVEL_MS / 1000) * fs));
@@ -156,6 +175,7 @@ export class MorseDecoder {
       this.ring[this.written % this.ring.length] = y;
       this.written++;
       if (this.mode !== 'searching') this.detector.process(y);
+      if (this.mode === 'reading') this.probe.process(y);
       if (this.search.add(y)) this.onBlock();
     }
   }
@@ -297,6 +317,31 @@ export class MorseDecoder {
     this.pause = 0;
     this.amplitude = 0;
     this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
+    this.resetProbe();
+  }
+
+  private resetProbe(): void {
+    const unit = this.unitInUse;
+    this.probe.reset(this.detector.pitch, this.windowFor(unit / 2), this.debounceFor(unit / 2));
+    // The probe's shorter window lets in more noise: its floor sits higher by the root of the ratio.
+    const ratio = Math.sqrt(this.detector.windowSamples / this.probe.windowSamples);
+    this.probe.primeLevels(this.detector.noiseLevel * ratio, this.detector.signalLevel);
+    this.probed.length = 0;
+    this.fasterVotes = 0;
+  }
+
+  private onProbe(samples: number, mark: boolean): void {
+    this.probed.push({ ms: this.ms(samples), mark });
+    if (this.probed.length > PROBE_HISTORY) this.probed.shift();
+    if (!mark || this.probed.length < PROBE_HISTORY) return;
+    const unit = fitUnitMs(this.probed, PROBE_WEIGHTS, this.unitInUse / 2, 0.05);
+    const faster = unit < FASTER * this.unitInUse && fitShare(this.probed, unit) >= PROBE_FIT;
+    this.fasterVotes = faster ? this.fasterVotes + 1 : 0;
+    if (this.fasterVotes < PROBE_VOTES) return;
+    // Sped up: match the detector to the new unit; the classifier follows from the marks.
+    this.unitInUse = unit;
+    this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
+    this.resetProbe();
   }
 
   private fitMeasured(): number {
@@ -384,6 +429,7 @@ export class MorseDecoder {
     this.retuneVotes = 0;
     this.unitInUse = unit;
     this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
+    this.resetProbe();
   }
 
   private windowFor(unitMs: number | null): number {
@@ -434,6 +480,8 @@ export class MorseDecoder {
             this.detector.pitch / this.rate,
             this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL,
             (unit / 1000) * this.rate,
+            // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
+            (2 * this.detector.windowSamples * this.detector.noiseLevel ** 2) / (2 * Math.LN2),
           );
     this.charCode = '';
     if (code !== null) {

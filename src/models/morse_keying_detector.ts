@@ -144,6 +144,11 @@ export class KeyingDetector {
     return this.lastEnvelope;
   }
 
+  /** The tracked envelope level of the pauses. */
+  get noiseLevel(): number {
+    return this.noise;
+  }
+
   /** The tracked envelope level of the marks. */
   get signalLevel(): number {
     return this.signal;
@@ -212,7 +217,10 @@ export class KeyingDetector {
     const then = this.t - delay;
     if (!this.keyOn && then >= 0 && then - this.since >= this.window) {
       const past = this.history[then % this.history.length]!;
-      this.noise += this.levelStep * (past - this.noise);
+      // A median, not a mean: the marks of a fading signal that the threshold misses must not
+      // raise the floor (which would then miss more of them).
+      if (this.noise <= 0) this.noise = past;
+      else this.noise *= past > this.noise ? 1 + this.levelStep : 1 - this.levelStep;
       if (this.signal < this.noise * 1.5) this.signal = this.noise * 1.5;
     }
     this.lastI = this.sumI;

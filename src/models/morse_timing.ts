@@ -100,6 +100,17 @@ export function fitUnitMs(
   return clampUnit(Math.exp(bestLog + (total > 0 ? sum / total : 0)));
 }
 
+/** The share of the durations (0..1) that lie near an ideal length at this unit; long pauses count as fitting. */
+export function fitShare(elements: readonly TimedElement[], unitMs: number): number {
+  if (elements.length === 0) return 0;
+  const logUnit = Math.log(unitMs);
+  let inliers = 0;
+  for (const e of elements) {
+    if (misfit(Math.log(Math.max(e.ms, 1)), e.mark, logUnit) < OUTLIER_COST) inliers++;
+  }
+  return inliers / elements.length;
+}
+
 /** How many recent durations the unit is fitted to, and how fast older ones fade. */
 const HISTORY = 20;
 const FADE = 0.85;
