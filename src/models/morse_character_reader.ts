@@ -63,26 +63,7 @@ export class CharacterReader {
   ): string | null {
     const span = to - from;
     if (span <= 0 || span >= this.prefixI.length || amplitude <= 0 || unitSamples <= 0) return null;
-    const w = 2 * Math.PI * pitchCyclesPerSample;
-    const stepCos = Math.cos(w);
-    const stepSin = Math.sin(w);
-    let cos = 1;
-    let sin = 0;
-    let sumI = 0;
-    let sumQ = 0;
-    const n = ring.length;
-    this.prefixI[0] = 0;
-    this.prefixQ[0] = 0;
-    for (let k = 0; k < span; k++) {
-      const x = ring[(from + k) % n]!;
-      sumI += x * cos;
-      sumQ -= x * sin;
-      this.prefixI[k + 1] = sumI;
-      this.prefixQ[k + 1] = sumQ;
-      const c = cos * stepCos - sin * stepSin;
-      sin = sin * stepCos + cos * stepSin;
-      cos = c;
-    }
+    this.prepare(ring, from, span, pitchCyclesPerSample);
     const units = span / unitSamples;
     const margin = OVERRULE_UNITS * unitSamples;
     const known = LAYOUT_OF.get(detected);
@@ -138,13 +119,83 @@ export class CharacterReader {
     return length > 0 ? sum / length : 0;
   }
 
+  /** Mixes the span down at the pitch and keeps the running sums of the result. */
+  private prepare(
+    ring: Float32Array,
+    from: number,
+    span: number,
+    pitchCyclesPerSample: number,
+  ): void {
+    const w = 2 * Math.PI * pitchCyclesPerSample;
+    const stepCos = Math.cos(w);
+    const stepSin = Math.sin(w);
+    let cos = 1;
+    let sin = 0;
+    let sumI = 0;
+    let sumQ = 0;
+    const n = ring.length;
+    this.prefixI[0] = 0;
+    this.prefixQ[0] = 0;
+    for (let k = 0; k < span; k++) {
+      const x = ring[(from + k) % n]!;
+      sumI += x * cos;
+      sumQ -= x * sin;
+      this.prefixI[k + 1] = sumI;
+      this.prefixQ[k + 1] = sumQ;
+      const c = cos * stepCos - sin * stepSin;
+      sin = sin * stepCos + cos * stepSin;
+      cos = c;
+    }
+  }
+
+  /**
+   * Whether two characters read one after the other, `first` over `from..split` and `second` over
+   * `next..to`, are better read as one: a dot lost in noise leaves a gap as long as a character
+   * gap. Returns the one code, or null to keep the two.
+   */
+  merge(
+    first: string,
+    second: string,
+    ring: Float32Array,
+    from: number,
+    split: number,
+    next: number,
+    to: number,
+    pitchCyclesPerSample: number,
+    amplitude: number,
+    unitSamples: number,
+  ): string | null {
+    const a = LAYOUT_OF.get(first);
+    const b = LAYOUT_OF.get(second);
+    const span = to - from;
+    if (!a || !b || span <= 0 || span >= this.prefixI.length || amplitude <= 0) return null;
+    if (split <= from || next >= to || next < split) return null;
+    this.prepare(ring, from, span, pitchCyclesPerSample);
+    const apart =
+      this.score(a, split - from, amplitude) + this.score(b, to - next, amplitude, next - from);
+    const units = span / unitSamples;
+    let best: Layout | null = null;
+    let bestScore = apart + OVERRULE_UNITS * unitSamples;
+    for (const layout of LAYOUTS) {
+      if (Math.abs(layout.units - units) > Math.max(LENGTH_SLACK, LENGTH_SLACK_FRACTION * units)) {
+        continue;
+      }
+      const score = this.score(layout, span, amplitude);
+      if (score > bestScore) {
+        bestScore = score;
+        best = layout;
+      }
+    }
+    return best?.code ?? null;
+  }
+
   /** The log-likelihood of a layout stretched over the span, against silence. */
-  private score(layout: Layout, span: number, amplitude: number): number {
+  private score(layout: Layout, span: number, amplitude: number, offset = 0): number {
     const scale = span / layout.units;
     let score = 0;
     for (const [start, end] of layout.marks) {
-      const a = Math.round(start * scale);
-      const b = Math.round(end * scale);
+      const a = offset + Math.round(start * scale);
+      const b = offset + Math.round(end * scale);
       const i = this.prefixI[b]! - this.prefixI[a]!;
       const q = this.prefixQ[b]! - this.prefixQ[a]!;
       // A tone of this amplitude over the mark against noise alone, in the high-SNR form: twice

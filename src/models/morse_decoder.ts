@@ -48,17 +48,21 @@ const DEBOUNCE_UNITS = 0.3;
 const MAX_WINDOW_MS = 250;
 /** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
 const AMPLITUDE_PER_LEVEL = 1.25;
+/** Two characters this close (units from the end of one to the start of the next) may be one. */
+const MERGE_GAP_UNITS = 4;
 /** A mark shorter than this many units with long pauses on both sides is taken for noise. */
 const BLIP_UNITS = 0.5;
 /** The speed-up probe: how many recent durations it fits, how many of them must fit well, by how
- *  much faster its unit must be, and for how many marks in a row. */
+ *  much faster its unit must be, and for how many of its marks in a row. */
 const PROBE_HISTORY = 16;
 const PROBE_WEIGHTS: readonly number[] = Array.from({ length: PROBE_HISTORY }, (_, i) =>
   i % 2 ? 0.6 : 1,
 );
 const PROBE_FIT = 0.85;
 const FASTER = 0.7;
-const PROBE_VOTES = 4;
+const PROBE_VOTES = 6;
+/** The signal level over the noise floor (matched window) above which the probe is trusted. */
+const PROBE_CLEAR = 6;
 /** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
 const RETUNE_FRACTION = 0.15;
 const RETUNE_MARKS = 3;
@@ -112,8 +116,10 @@ export class MorseDecoder {
   private charCode = '';
   private charFrom = 0;
   private charTo = 0;
-  /** A character gap waiting for the next character kept. */
-  private heldSpace = false;
+  /** The last character read, held back in case the next one turns out to be part of it. */
+  private pendingCode = '';
+  private pendingFrom = 0;
+  private pendingTo = 0;
   private readonly reader: CharacterReader;
   /** The tone's amplitude as the characters read show it (0 until one was read). */
   private amplitude = 0;
@@ -191,7 +197,7 @@ export class MorseDecoder {
       this.settleHeldMark(Number.POSITIVE_INFINITY);
       this.classifier?.flush();
       this.finishCharacter();
-      this.heldSpace = false;
+      this.emitPending();
       this.confirmed = false;
     }
   }
@@ -335,7 +341,10 @@ export class MorseDecoder {
     if (this.probed.length > PROBE_HISTORY) this.probed.shift();
     if (!mark || this.probed.length < PROBE_HISTORY) return;
     const unit = fitUnitMs(this.probed, PROBE_WEIGHTS, this.unitInUse / 2, 0.05);
-    const faster = unit < FASTER * this.unitInUse && fitShare(this.probed, unit) >= PROBE_FIT;
+    // Its short window lets in noise: it is trusted only on a clear signal.
+    const clear = this.detector.signalLevel >= PROBE_CLEAR * this.detector.noiseLevel;
+    const faster =
+      clear && unit < FASTER * this.unitInUse && fitShare(this.probed, unit) >= PROBE_FIT;
     this.fasterVotes = faster ? this.fasterVotes + 1 : 0;
     if (this.fasterVotes < PROBE_VOTES) return;
     // Sped up: match the detector to the new unit; the classifier follows from the marks.
@@ -355,7 +364,7 @@ export class MorseDecoder {
       this.settleHeldMark(Number.POSITIVE_INFINITY);
       this.classifier?.flush();
       this.finishCharacter();
-      this.heldSpace = false;
+      this.emitPending();
     }
     this.mode = 'searching';
     this.classifier = null;
@@ -458,42 +467,72 @@ export class MorseDecoder {
       return;
     }
     this.finishCharacter();
-    if (symbol === ' ') {
-      this.heldSpace = this.lastSymbol === '.' || this.lastSymbol === '-';
-    } else {
-      this.heldSpace = false;
+    if (symbol === ' / ') {
+      this.emitPending();
       if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
     }
   }
 
+  /** Reads the character just ended again; it waits as the pending one, unless it joins it. */
   private finishCharacter(): void {
     if (this.charCode === '') return;
-    const unit = this.classifier?.unitMs ?? null;
-    const code =
-      unit === null
-        ? this.charCode
-        : this.reader.read(
-            this.charCode,
-            this.ring,
-            Math.max(this.charFrom, this.written - this.ring.length + 1),
-            this.charTo,
-            this.detector.pitch / this.rate,
-            this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL,
-            (unit / 1000) * this.rate,
-            // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
-            (2 * this.detector.windowSamples * this.detector.noiseLevel ** 2) / (2 * Math.LN2),
-          );
+    const unitMs = this.classifier?.unitMs ?? null;
+    const detected = this.charCode;
     this.charCode = '';
-    if (code !== null) {
-      const measured = this.reader.amplitude;
-      this.amplitude = this.amplitude
-        ? this.amplitude + 0.2 * (measured - this.amplitude)
-        : measured;
+    const from = Math.max(this.charFrom, this.written - this.ring.length + 1);
+    if (unitMs === null) {
+      this.emitPending();
+      this.pendingCode = detected;
+      return;
     }
+    const unit = (unitMs / 1000) * this.rate;
+    const pitch = this.detector.pitch / this.rate;
+    const amplitude = this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL;
+    // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
+    const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
+    const code = this.reader.read(
+      detected,
+      this.ring,
+      from,
+      this.charTo,
+      pitch,
+      amplitude,
+      unit,
+      noiseVariance,
+    );
     if (code === null) return;
-    if (this.heldSpace && (this.lastSymbol === '.' || this.lastSymbol === '-')) this.emit(' ');
-    this.heldSpace = false;
-    for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
+    const measured = this.reader.amplitude;
+    this.amplitude = this.amplitude ? this.amplitude + 0.2 * (measured - this.amplitude) : measured;
+    if (this.pendingCode !== '' && from - this.pendingTo < MERGE_GAP_UNITS * unit) {
+      const joined = this.reader.merge(
+        this.pendingCode,
+        code,
+        this.ring,
+        Math.max(this.pendingFrom, this.written - this.ring.length + 1),
+        this.pendingTo,
+        from,
+        this.charTo,
+        pitch,
+        amplitude,
+        unit,
+      );
+      if (joined !== null) {
+        this.pendingCode = joined;
+        this.pendingTo = this.charTo;
+        return;
+      }
+    }
+    this.emitPending();
+    this.pendingCode = code;
+    this.pendingFrom = from;
+    this.pendingTo = this.charTo;
+  }
+
+  private emitPending(): void {
+    if (this.pendingCode === '') return;
+    if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
+    for (const symbol of this.pendingCode) this.emit(symbol === '.' ? '.' : '-');
+    this.pendingCode = '';
   }
 
   private emit(symbol: MorseSymbol): void {
