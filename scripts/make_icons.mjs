@@ -1,10 +1,18 @@
 // Draws the app icons (the maker's "B" badge on a blue square) as SVG and renders them to PNG in
-// the system Chromium. The PNGs are committed, so a build needs no browser; rerun this after
-// changing the drawing: `node scripts/make_icons.mjs`.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// the system Chromium, then photographs the built app for the manifest's screenshots (a phone
+// and a wide screen). Every PNG is squeezed to a 256-colour palette, which keeps the pictures
+// and cuts their bytes by three quarters. The PNGs are committed, so a build needs no browser;
+// rerun this after changing the drawing or the look: `node scripts/make_icons.mjs`.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
+import { build, preview } from 'vite';
 import { findChromium } from './find_chromium.mjs';
+
+/** The icon budget of one file: the first visit fetches every icon. */
+const MAX_ICON_BYTES = 40 * 1024;
 
 const FONT = readFileSync(
   'node_modules/@fontsource-variable/inter/files/inter-latin-wght-normal.woff2',
@@ -53,8 +61,27 @@ const ICONS = [
   { file: 'public/favicon.png', size: 64, bleed: false, letter: 0.64 },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+// The manifest's screenshots: the same sizes as build/pwa_config.ts declares.
+const SCREENSHOTS = [
+  { file: 'public/screenshots/phone.png', width: 412, height: 892, scale: 2, mobile: true },
+  { file: 'public/screenshots/wide.png', width: 1600, height: 900, scale: 1, mobile: false },
+];
+const MESSAGE = 'SOS HELP IS ON THE WAY';
+
+/** A palette PNG at the strongest compression; dithering hides the palette in the gradients. */
+function optimise(png) {
+  return sharp(png)
+    .png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+}
+
+function save(file, png, detail) {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log(`${join(file)} (${detail}, ${png.length} bytes)`);
+}
+
+async function drawIcons(browser) {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const icon of ICONS) {
     await page.setViewportSize({ width: icon.size, height: icon.size });
@@ -65,11 +92,63 @@ try {
       await document.fonts.load("800 16px 'Inter Icon'");
       await document.fonts.ready;
     });
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    mkdirSync(dirname(icon.file), { recursive: true });
-    writeFileSync(icon.file, png);
-    console.log(`${join(icon.file)} (${icon.size}×${icon.size}, ${png.length} bytes)`);
+    const png = await optimise(await page.locator('svg').screenshot({ omitBackground: true }));
+    if (png.length > MAX_ICON_BYTES) {
+      throw new Error(`${icon.file} takes ${png.length} bytes, over ${MAX_ICON_BYTES}.`);
+    }
+    save(icon.file, png, `${icon.size}×${icon.size}`);
   }
+  await page.close();
+}
+
+// The real app, built into a scratch folder and served for the camera.
+async function photographApp(browser) {
+  const outDir = mkdtempSync(join(tmpdir(), 'zepril-shots-'));
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    try {
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('The preview server gave no address.');
+      for (const shot of SCREENSHOTS) {
+        const context = await browser.newContext({
+          viewport: { width: shot.width, height: shot.height },
+          deviceScaleFactor: shot.scale,
+          isMobile: shot.mobile,
+          hasTouch: shot.mobile,
+          colorScheme: 'dark',
+          reducedMotion: 'reduce',
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.getByPlaceholder('Type your message...').fill(MESSAGE);
+        await page.getByText('... --- ...', { exact: false }).first().waitFor();
+        // The caret would blink into the picture.
+        await page.evaluate(() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        });
+        await page.evaluate(() => document.fonts.ready);
+        const png = await optimise(await page.screenshot({ animations: 'disabled' }));
+        save(shot.file, png, `${shot.width * shot.scale}×${shot.height * shot.scale}`);
+        await context.close();
+      }
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  await drawIcons(browser);
+  await photographApp(browser);
 } finally {
   await browser.close();
 }

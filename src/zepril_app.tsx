@@ -20,7 +20,7 @@ import {
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
-import { PageLayer, type PageRoute } from './platform/page_layer';
+import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
 import { HomeScreen } from './screens/home_screen';
 
@@ -83,9 +83,11 @@ const PAGES: readonly PageRoute[] = [
 export interface ZeprilAppProps {
   /** The host that shows the kit's dialogs (the same one the kit provider was given). */
   dialogHost: DialogHost;
+  /** The page layer's navigation (the same one the kit opens the licences page with). */
+  navigation: PageNavigation;
 }
 
-export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
+export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   // The same dark look, with the kit's high-contrast colours when the system asks for more.
   const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const theme = useMemo(
@@ -103,7 +105,12 @@ export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
       <CssBaseline enableColorScheme />
       <title>{APP_NAME}</title>
       <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
-        <PageLayer home={<HomeScreen />} pages={PAGES} background={theme.brovane.pageBackground} />
+        <PageLayer
+          home={<HomeScreen />}
+          navigation={navigation}
+          pages={PAGES}
+          background={theme.brovane.pageBackground}
+        />
       </Box>
       <DialogOutlet host={dialogHost} />
     </ThemeProvider>

@@ -3,30 +3,31 @@ import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useId, useState } from 'react';
 import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
-import { roundHalfAwayFromZero } from '../models/rounding';
 import {
   flashlightInputProvider,
   flashlightMorseProvider,
   flashlightServiceProvider,
   isFlashingProvider,
+  wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
-import { SettingSlider } from './setting_slider';
+import { Heading } from './screen_heading';
+import { SpeedSlider } from './setting_slider';
 
-const AMBER = '#F59E0B';
-const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+/** The indicator's edge length: a fixed circle, never squeezed by the column around it. */
+export const TORCH_INDICATOR_SIZE = 140;
 
 /**
  * Starts a torch run of `morse`, or stops the one going on. Does not wait for the run; its
@@ -42,27 +43,29 @@ export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: n
   });
 }
 
-function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: boolean }) {
+function TorchIndicator({ isFlashing }: { isFlashing: boolean }) {
   const colors = useBrovaneColors();
+  const amber = colors.signalAmber;
   return (
     <Box
       aria-hidden="true"
       data-torch-indicator={isFlashing ? 'on' : 'off'}
       sx={{
         alignSelf: 'center',
-        width: 140,
-        height: 140,
+        flex: 'none',
+        width: TORCH_INDICATOR_SIZE,
+        height: TORCH_INDICATOR_SIZE,
+        boxSizing: 'border-box',
         borderRadius: '50%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         border: '3px solid',
-        borderColor: isFlashing ? AMBER : '#D1D5DB',
-        backgroundColor: isFlashing ? 'rgba(245, 158, 11, 0.15)' : isDark ? '#2A2A3C' : '#F3F4F6',
-        boxShadow: isFlashing ? '0 0 30px 5px rgba(245, 158, 11, 0.4)' : 'none',
-        color: isFlashing ? AMBER : colors.secondaryGrey,
+        borderColor: isFlashing ? amber : colors.outlineGrey,
+        backgroundColor: isFlashing ? alpha(amber, 0.15) : colors.card,
+        boxShadow: isFlashing ? `0 0 30px 5px ${alpha(amber, 0.4)}` : 'none',
+        color: isFlashing ? amber : colors.secondaryGrey,
         transition: 'background-color 100ms, border-color 100ms, box-shadow 100ms, color 100ms',
-        [REDUCED_MOTION]: { transition: 'none' },
       }}
     >
       <FlashlightOnIcon sx={{ fontSize: 64 }} />
@@ -70,37 +73,26 @@ function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: b
   );
 }
 
-function Heading({ id, children }: { id?: string; children: string }) {
-  return (
-    <Typography id={id} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
-      {children}
-    </Typography>
-  );
-}
-
-const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
-
 export function FlashlightScreen() {
   const store = useStore();
   const runs = useRunTokens();
-  const isDark = useTheme().palette.mode === 'dark';
   const isFlashing = useAtomValue(isFlashingProvider);
-  const wpm = useAtomValue(wpmProvider);
+  // Shown and flashed in range, whatever the store held.
+  const wpm = wpmInRange(useAtomValue(wpmProvider));
   const morse = useAtomValue(flashlightMorseProvider);
-  const setWpm = useSetAtom(wpmProvider);
   const [message, setMessage] = useState('');
   const headingId = useId();
   const colors = useBrovaneColors();
 
   return (
     <Box sx={SCREEN_COLUMN_SX}>
-      <TorchIndicator isFlashing={isFlashing} isDark={isDark} />
+      <TorchIndicator isFlashing={isFlashing} />
       <Typography
         role="status"
         sx={{
           textAlign: 'center',
           fontWeight: 600,
-          color: isFlashing ? AMBER : colors.secondaryGrey,
+          color: isFlashing ? colors.signalAmber : colors.secondaryGrey,
         }}
       >
         {isFlashing ? 'Flashing...' : 'Ready'}
@@ -109,7 +101,7 @@ export function FlashlightScreen() {
       <BrovaneCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Heading id={headingId}>Message to Flash</Heading>
-          <TextField
+          <OutlinedTextField
             multiline
             rows={3}
             fullWidth
@@ -147,23 +139,15 @@ export function FlashlightScreen() {
       )}
 
       <BrovaneCard>
-        <SettingSlider
-          name="Flash Speed"
-          value={wpm}
-          valueText={wpmText}
-          min={5}
-          max={40}
-          step={1}
-          disabled={isFlashing}
-          onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
-        />
+        <SpeedSlider name="Flash Speed" wpm={wpm} disabled={isFlashing} />
       </BrovaneCard>
 
       <Button
         variant="contained"
         size="large"
         fullWidth
-        disabled={morse === ''}
+        // A run can always be stopped, even after its message was emptied.
+        disabled={morse === '' && !isFlashing}
         startIcon={isFlashing ? <StopIcon /> : <FlashlightOnIcon />}
         onClick={() => toggleFlash(store, runs, morse, wpm)}
         sx={{
