@@ -4,9 +4,11 @@
 // keying detector at that pitch, first to measure the unit, then with its integration window
 // matched to the unit, and its marks and gaps go through the timing classifier. Nothing is
 // allocated per chunk.
+import { CharacterReader } from './morse_character_reader';
 import { LowPassCascade, ToneSearch } from './morse_dsp';
 import { KeyingDetector } from './morse_keying_detector';
 import {
+  fitShare,
   fitUnitMs,
   type MorseSymbol,
   MorseTimingClassifier,
@@ -41,11 +43,29 @@ const MEASURE_MIN_MARKS = 4;
 const MEASURE_SECONDS = 6;
 /** The window used before the unit is known, and the detector's windows relative to the unit. */
 const PROBE_WINDOW_MS = 20;
-const WINDOW_UNITS = 0.7;
+const WINDOW_UNITS = 0.8;
 const DEBOUNCE_UNITS = 0.3;
 const MAX_WINDOW_MS = 250;
-/** A change of the unit beyond this fraction retunes the detector's window. */
+/** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
+const AMPLITUDE_PER_LEVEL = 1.25;
+/** Two characters this close (units from the end of one to the start of the next) may be one. */
+const MERGE_GAP_UNITS = 4;
+/** A mark shorter than this many units with long pauses on both sides is taken for noise. */
+const BLIP_UNITS = 0.5;
+/** The speed-up probe: how many recent durations it fits, how many of them must fit well, by how
+ *  much faster its unit must be, and for how many of its marks in a row. */
+const PROBE_HISTORY = 16;
+const PROBE_WEIGHTS: readonly number[] = Array.from({ length: PROBE_HISTORY }, (_, i) =>
+  i % 2 ? 0.6 : 1,
+);
+const PROBE_FIT = 0.85;
+const FASTER = 0.7;
+const PROBE_VOTES = 6;
+/** The signal level over the noise floor (matched window) above which the probe is trusted. */
+const PROBE_CLEAR = 6;
+/** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
 const RETUNE_FRACTION = 0.15;
+const RETUNE_MARKS = 3;
 /** Input level: the RMS over about 50 ms, shown from -60 dBFS (0) to 0 dBFS (1). */
 const LEVEL_MS = 50;
 
@@ -58,6 +78,11 @@ export class MorseDecoder {
   private readonly antiAlias: LowPassCascade | null;
   private readonly search: ToneSearch;
   private readonly detector: KeyingDetector;
+  /** A second detector with a window for twice the speed: it notices when the sender speeds up,
+   *  which the matched window smears into long marks. */
+  private readonly probe: KeyingDetector;
+  private readonly probed: TimedElement[] = [];
+  private fasterVotes = 0;
   private readonly ring: Float32Array;
   private written = 0;
   private phase = 0;
@@ -72,12 +97,34 @@ export class MorseDecoder {
   private firstMarkAt = -1;
   private classifier: MorseTimingClassifier | null = null;
   private unitInUse = 0;
+  private retuneVotes = 0;
   private text = '';
   private lastSymbol: MorseSymbol | null = null;
   private levelSum = 0;
   private levelCount = 0;
   private readonly levelLength: number;
   private levelValue = 0;
+  /** A mark held back until the gap after it shows whether it stands alone (ms), and the pause
+   *  since the last mark given to the classifier (ms), once there is one. */
+  private heldMark: number | null = null;
+  private heldMarkFrom = 0;
+  private heldMarkTo = 0;
+  /** Where the mark now given to the classifier lies in the kept sound. */
+  private markFrom = 0;
+  private markTo = 0;
+  /** The character under way: its code so far and where it lies in the kept sound. */
+  private charCode = '';
+  private charFrom = 0;
+  private charTo = 0;
+  /** The last character read, held back in case the next one turns out to be part of it. */
+  private pendingCode = '';
+  private pendingFrom = 0;
+  private pendingTo = 0;
+  private readonly reader: CharacterReader;
+  /** The tone's amplitude as the characters read show it (0 until one was read). */
+  private amplitude = 0;
+  private pause = 0;
+  private confirmed = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -89,10 +136,15 @@ export class MorseDecoder {
     this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
     this.search = new ToneSearch(this.rate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
     this.detector = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
-      onMark: (samples) => this.onMark(samples),
+      onMark: (samples, endedAt) => this.onMark(samples, endedAt),
       onSpace: (samples) => this.onSpace(samples),
     });
+    this.probe = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
+      onMark: (samples) => this.onProbe(samples, true),
+      onSpace: (samples) => this.onProbe(samples, false),
+    });
     this.ring = new Float32Array(Math.ceil(RING_SECONDS * this.rate));
+    this.reader = new CharacterReader(this.ring.length);
     this.levelLength = Math.max(1, Math.round((LEVEL_MS / 1000) * fs));
   }
 
@@ -129,6 +181,7 @@ export class MorseDecoder {
       this.ring[this.written % this.ring.length] = y;
       this.written++;
       if (this.mode !== 'searching') this.detector.process(y);
+      if (this.mode === 'reading') this.probe.process(y);
       if (this.search.add(y)) this.onBlock();
     }
   }
@@ -141,7 +194,11 @@ export class MorseDecoder {
     }
     if (this.mode === 'reading') {
       this.detector.finish();
+      this.settleHeldMark(Number.POSITIVE_INFINITY);
       this.classifier?.flush();
+      this.finishCharacter();
+      this.emitPending();
+      this.confirmed = false;
     }
   }
 
@@ -191,7 +248,9 @@ export class MorseDecoder {
         this.startReading();
       }
     } else if (this.detector.hasMarked && !this.detector.on) {
-      this.classifier?.idle(this.ms(this.detector.stateSamples));
+      const elapsed = this.ms(this.detector.stateSamples);
+      if (this.heldMark !== null) this.settleHeldMark(elapsed, false);
+      if (this.heldMark === null && this.confirmed) this.classifier?.idle(this.pause + elapsed);
     }
   }
 
@@ -256,10 +315,42 @@ export class MorseDecoder {
     if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unit,
-      onSymbol: (symbol) => this.emit(symbol),
+      onSymbol: (symbol) => this.fromClassifier(symbol),
     });
     this.unitInUse = unit;
+    this.heldMark = null;
+    this.confirmed = false;
+    this.pause = 0;
+    this.amplitude = 0;
     this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
+    this.resetProbe();
+  }
+
+  private resetProbe(): void {
+    const unit = this.unitInUse;
+    this.probe.reset(this.detector.pitch, this.windowFor(unit / 2), this.debounceFor(unit / 2));
+    // The probe's shorter window lets in more noise: its floor sits higher by the root of the ratio.
+    const ratio = Math.sqrt(this.detector.windowSamples / this.probe.windowSamples);
+    this.probe.primeLevels(this.detector.noiseLevel * ratio, this.detector.signalLevel);
+    this.probed.length = 0;
+    this.fasterVotes = 0;
+  }
+
+  private onProbe(samples: number, mark: boolean): void {
+    this.probed.push({ ms: this.ms(samples), mark });
+    if (this.probed.length > PROBE_HISTORY) this.probed.shift();
+    if (!mark || this.probed.length < PROBE_HISTORY) return;
+    const unit = fitUnitMs(this.probed, PROBE_WEIGHTS, this.unitInUse / 2, 0.05);
+    // Its short window lets in noise: it is trusted only on a clear signal.
+    const clear = this.detector.signalLevel >= PROBE_CLEAR * this.detector.noiseLevel;
+    const faster =
+      clear && unit < FASTER * this.unitInUse && fitShare(this.probed, unit) >= PROBE_FIT;
+    this.fasterVotes = faster ? this.fasterVotes + 1 : 0;
+    if (this.fasterVotes < PROBE_VOTES) return;
+    // Sped up: match the detector to the new unit; the classifier follows from the marks.
+    this.unitInUse = unit;
+    this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
+    this.resetProbe();
   }
 
   private fitMeasured(): number {
@@ -269,7 +360,12 @@ export class MorseDecoder {
   }
 
   private unlock(): void {
-    if (this.mode === 'reading') this.classifier?.flush();
+    if (this.mode === 'reading') {
+      this.settleHeldMark(Number.POSITIVE_INFINITY);
+      this.classifier?.flush();
+      this.finishCharacter();
+      this.emitPending();
+    }
     this.mode = 'searching';
     this.classifier = null;
     this.lockedHz = null;
@@ -277,7 +373,7 @@ export class MorseDecoder {
     this.candidateBin = -1;
   }
 
-  private onMark(samples: number): void {
+  private onMark(samples: number, endedAt: number): void {
     if (this.priming) return;
     const ms = this.ms(samples);
     if (this.mode === 'measuring') {
@@ -286,8 +382,11 @@ export class MorseDecoder {
       if (this.firstMarkAt < 0) this.firstMarkAt = this.written;
       return;
     }
-    this.classifier?.mark(ms);
-    this.followUnit();
+    this.heldMark = ms;
+    // The envelope lags the sound by half its window: the mark's place in the kept sound.
+    const lag = Math.round(this.detector.windowSamples / 2);
+    this.heldMarkTo = this.replayFrom + endedAt - lag;
+    this.heldMarkFrom = this.heldMarkTo - samples;
   }
 
   private onSpace(samples: number): void {
@@ -297,16 +396,49 @@ export class MorseDecoder {
       this.measured.push({ ms, mark: false });
       return;
     }
-    this.classifier?.space(ms);
+    if (this.heldMark !== null) this.settleHeldMark(ms);
+    this.pause += ms;
+  }
+
+  /**
+   * Decides on the mark held back until the gap after it was known (`gapAfterMs` so far): a short
+   * blip alone between two long pauses is noise, and its pause carries on; anything else goes to
+   * the classifier with the pause before it.
+   */
+  private settleHeldMark(gapAfterMs: number, gapEnded = true): void {
+    const mark = this.heldMark;
+    const unit = this.classifier?.unitMs;
+    if (mark === null || !unit) return;
+    if (!gapEnded && gapAfterMs < 2 * unit) return; // not yet known to stand alone
+    this.heldMark = null;
+    const alone = !this.confirmed || this.pause >= 2 * unit;
+    if (mark < BLIP_UNITS * unit && alone && gapAfterMs >= 2 * unit) {
+      this.pause += mark;
+      return;
+    }
+    if (this.confirmed) this.classifier?.space(this.pause);
+    this.markFrom = this.heldMarkFrom;
+    this.markTo = this.heldMarkTo;
+    this.classifier?.mark(mark);
+    this.confirmed = true;
+    this.pause = 0;
     this.followUnit();
   }
 
   /** Keeps the detector's window matched to the unit as the speed changes. */
   private followUnit(): void {
     const unit = this.classifier?.unitMs;
-    if (!unit || Math.abs(unit - this.unitInUse) <= RETUNE_FRACTION * this.unitInUse) return;
+    if (!unit) return;
+    // A change has to hold for a few marks: one misread mark must not detune the detector.
+    if (Math.abs(unit - this.unitInUse) <= RETUNE_FRACTION * this.unitInUse) {
+      this.retuneVotes = 0;
+      return;
+    }
+    if (++this.retuneVotes < RETUNE_MARKS) return;
+    this.retuneVotes = 0;
     this.unitInUse = unit;
     this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
+    this.resetProbe();
   }
 
   private windowFor(unitMs: number | null): number {
@@ -321,6 +453,86 @@ export class MorseDecoder {
 
   private ms(samples: number): number {
     return (samples / this.rate) * 1000;
+  }
+
+  /**
+   * Symbols of the classifier: the dots and dashes of a character are gathered and read again over
+   * the whole character when it ends; a character gap waits for the next character that is kept.
+   */
+  private fromClassifier(symbol: MorseSymbol): void {
+    if (symbol === '.' || symbol === '-') {
+      if (this.charCode === '') this.charFrom = this.markFrom;
+      this.charCode += symbol;
+      this.charTo = this.markTo;
+      return;
+    }
+    this.finishCharacter();
+    if (symbol === ' / ') {
+      this.emitPending();
+      if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
+    }
+  }
+
+  /** Reads the character just ended again; it waits as the pending one, unless it joins it. */
+  private finishCharacter(): void {
+    if (this.charCode === '') return;
+    const unitMs = this.classifier?.unitMs ?? null;
+    const detected = this.charCode;
+    this.charCode = '';
+    const from = Math.max(this.charFrom, this.written - this.ring.length + 1);
+    if (unitMs === null) {
+      this.emitPending();
+      this.pendingCode = detected;
+      return;
+    }
+    const unit = (unitMs / 1000) * this.rate;
+    const pitch = this.detector.pitch / this.rate;
+    const amplitude = this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL;
+    // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
+    const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
+    const code = this.reader.read(
+      detected,
+      this.ring,
+      from,
+      this.charTo,
+      pitch,
+      amplitude,
+      unit,
+      noiseVariance,
+    );
+    if (code === null) return;
+    const measured = this.reader.amplitude;
+    this.amplitude = this.amplitude ? this.amplitude + 0.2 * (measured - this.amplitude) : measured;
+    if (this.pendingCode !== '' && from - this.pendingTo < MERGE_GAP_UNITS * unit) {
+      const joined = this.reader.merge(
+        this.pendingCode,
+        code,
+        this.ring,
+        Math.max(this.pendingFrom, this.written - this.ring.length + 1),
+        this.pendingTo,
+        from,
+        this.charTo,
+        pitch,
+        amplitude,
+        unit,
+      );
+      if (joined !== null) {
+        this.pendingCode = joined;
+        this.pendingTo = this.charTo;
+        return;
+      }
+    }
+    this.emitPending();
+    this.pendingCode = code;
+    this.pendingFrom = from;
+    this.pendingTo = this.charTo;
+  }
+
+  private emitPending(): void {
+    if (this.pendingCode === '') return;
+    if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
+    for (const symbol of this.pendingCode) this.emit(symbol === '.' ? '.' : '-');
+    this.pendingCode = '';
   }
 
   private emit(symbol: MorseSymbol): void {

@@ -4,15 +4,15 @@
 // and a minimum duration for either state. A slow frequency loop follows a drifting pitch.
 
 export interface KeyingListener {
-  /** A key-down of this many samples has ended. */
-  onMark(samples: number): void;
+  /** A key-down of this many samples has ended, at sample `endedAt` (counted from the last reset). */
+  onMark(samples: number, endedAt: number): void;
   /** A key-up of this many samples has ended (the next key-down starts now). */
   onSpace(samples: number): void;
 }
 
 /** Fractions of the span from noise floor to signal level where the key goes down and up. */
-const ON_AT = 0.55;
-const OFF_AT = 0.45;
+const ON_AT = 0.5;
+const OFF_AT = 0.4;
 /** Time constant of the level trackers, seconds: quick enough to follow fading. */
 const LEVEL_SECONDS = 0.3;
 /** How much each mark moves the signal level towards its own. */
@@ -25,6 +25,8 @@ export class KeyingDetector {
   private readonly capacity: number;
   private readonly ringI: Float64Array;
   private readonly ringQ: Float64Array;
+  /** The envelope of the last samples, for the noise floor's delayed look. */
+  private readonly history: Float64Array;
   private readonly listener: KeyingListener;
   private position = 0;
   private window = 1;
@@ -61,6 +63,7 @@ export class KeyingDetector {
     this.capacity = Math.max(2, Math.ceil(maxWindowSamples));
     this.ringI = new Float64Array(this.capacity);
     this.ringQ = new Float64Array(this.capacity);
+    this.history = new Float64Array(2 * this.capacity + 2);
     this.listener = listener;
     this.levelStep = 1 / (LEVEL_SECONDS * sampleRate);
   }
@@ -69,6 +72,7 @@ export class KeyingDetector {
   reset(pitchHz: number, windowSamples: number, debounceSamples: number): void {
     this.ringI.fill(0);
     this.ringQ.fill(0);
+    this.history.fill(0);
     this.position = 0;
     this.sumI = 0;
     this.sumQ = 0;
@@ -78,7 +82,7 @@ export class KeyingDetector {
     this.sin = 0;
     this.setPitch(pitchHz);
     this.window = this.clampWindow(windowSamples);
-    this.debounce = Math.max(1, Math.round(debounceSamples));
+    this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     this.loopRe = 0;
     this.loopIm = 0;
     this.rawOn = false;
@@ -101,7 +105,7 @@ export class KeyingDetector {
   /** A new integration window and minimum state duration, keeping the samples already mixed. */
   retune(windowSamples: number, debounceSamples: number): void {
     this.window = this.clampWindow(windowSamples);
-    this.debounce = Math.max(1, Math.round(debounceSamples));
+    this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     let i = 0;
     let q = 0;
     for (let k = 1; k <= this.window; k++) {
@@ -138,6 +142,16 @@ export class KeyingDetector {
 
   get envelope(): number {
     return this.lastEnvelope;
+  }
+
+  /** The tracked envelope level of the pauses. */
+  get noiseLevel(): number {
+    return this.noise;
+  }
+
+  /** The tracked envelope level of the marks. */
+  get signalLevel(): number {
+    return this.signal;
   }
 
   get windowSamples(): number {
@@ -194,8 +208,19 @@ export class KeyingDetector {
         this.noise += this.levelStep * (envelope - this.noise);
         this.signal += this.levelStep * (envelope - this.signal);
       }
-    } else if (this.t - this.since > this.window || !this.marked) {
-      this.noise += this.levelStep * (envelope - this.noise);
+    }
+    // The noise floor takes the envelope of a moment well inside a pause: a window after the last
+    // mark's end, and far enough back that the next mark's rise would already have shown.
+    const delay = this.window + this.debounce;
+    const e = this.t % this.history.length;
+    this.history[e] = envelope;
+    const then = this.t - delay;
+    if (!this.keyOn && then >= 0 && then - this.since >= this.window) {
+      const past = this.history[then % this.history.length]!;
+      // A median, not a mean: the marks of a fading signal that the threshold misses must not
+      // raise the floor (which would then miss more of them).
+      if (this.noise <= 0) this.noise = past;
+      else this.noise *= past > this.noise ? 1 + this.levelStep : 1 - this.levelStep;
       if (this.signal < this.noise * 1.5) this.signal = this.noise * 1.5;
     }
     this.lastI = this.sumI;
@@ -213,13 +238,14 @@ export class KeyingDetector {
   private switchAt(at: number): void {
     const length = Math.max(1, at - this.since);
     if (this.keyOn) {
-      // A mark at least as long as the window has reached its full level: it sets the signal level.
-      if (length >= this.window && this.markCount > 0) {
+      // Only dashes set the signal level: a blip of noise that crossed the threshold is shorter,
+      // and a dash's edges weigh least in its mean.
+      if (length >= 2 * this.window && this.markCount > 0) {
         this.signal += MARK_WEIGHT * (this.markSum / this.markCount - this.signal);
       }
       this.markSum = 0;
       this.markCount = 0;
-      this.listener.onMark(length);
+      this.listener.onMark(length, at);
       this.marked = true;
       this.followPitch();
     } else if (this.marked) {

@@ -39,7 +39,7 @@ function misfit(logMs: number, mark: boolean, logUnit: number): number {
   let e = Math.min(Math.abs(r), Math.abs(r - LOG3));
   if (!mark) e = Math.min(e, Math.abs(r - LOG7));
   // A mark far longer than a dash cannot be read at this unit at all: the speed has dropped.
-  if (mark && r > LOG3 + OUTLIER_LOG) return 3 * OUTLIER_COST;
+  if (mark && r > LOG3 + OUTLIER_LOG) return 1.5 * OUTLIER_COST;
   return Math.min(e * e, OUTLIER_COST);
 }
 
@@ -98,6 +98,17 @@ export function fitUnitMs(
     total += w;
   }
   return clampUnit(Math.exp(bestLog + (total > 0 ? sum / total : 0)));
+}
+
+/** The share of the durations (0..1) that lie near an ideal length at this unit; long pauses count as fitting. */
+export function fitShare(elements: readonly TimedElement[], unitMs: number): number {
+  if (elements.length === 0) return 0;
+  const logUnit = Math.log(unitMs);
+  let inliers = 0;
+  for (const e of elements) {
+    if (misfit(Math.log(Math.max(e.ms, 1)), e.mark, logUnit) < OUTLIER_COST) inliers++;
+  }
+  return inliers / elements.length;
 }
 
 /** How many recent durations the unit is fitted to, and how fast older ones fade. */
