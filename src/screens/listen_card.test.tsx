@@ -65,12 +65,13 @@ describe('ListenCard', () => {
     // Letters show while the message is still coming, not only at its end.
     expect(firstLetterAt).toBeGreaterThan(0);
     expect(firstLetterAt).toBeLessThan(tone.length * 0.75);
-    expect(preview()).toMatch(/CQ TEST$/);
-    expect(screen.getByText(/^(19|20|21) WPM · (64\d|65\d|660) Hz$/)).toBeTruthy();
-    // A second of silence finishes the word; stopping adds nothing more.
+    // A second of silence finishes the last word; the estimate stays on what it locked on to.
     await hear(new Float32Array(8000));
+    expect(preview()).toMatch(/^CQ CQ TEST ?$/);
+    expect(screen.getByText(/^(19|20|21) WPM · (64\d|65\d|660) Hz$/)).toBeTruthy();
+    // Stopping adds no letter.
     await press('Stop Listening');
-    expect(preview()).toMatch(/CQ TEST ?$/);
+    expect(preview()).toMatch(/^CQ CQ TEST ?$/);
   });
 
   it.each(['denied', 'noMicrophone', 'unsupported'] as const)(
