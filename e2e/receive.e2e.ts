@@ -15,6 +15,8 @@ declare global {
     __sidetone?: { level: number; at: number }[];
     /** When each oscillator was started. */
     __oscillators?: number[];
+    /** Workers the page started, and the failures they reported. */
+    __workers?: { started: number; failed: number; answers: number };
   }
 }
 
@@ -36,10 +38,21 @@ function writeWav(): string {
 const wavPath = writeWav();
 const chromium = process.env.ZEPRIL_CHROMIUM ?? '';
 
-/** Records the streams the app opens, so a test can see their tracks end. */
+/** Records the streams the app opens, so a test can see their tracks end, and its workers. */
 async function recordStreams(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__streams = [];
+    const workers = { started: 0, failed: 0, answers: 0 };
+    window.__workers = workers;
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        workers.started += 1;
+        this.addEventListener('error', () => workers.failed++);
+        this.addEventListener('message', () => workers.answers++);
+      }
+    };
     const media = navigator.mediaDevices;
     if (!media) return;
     const getUserMedia = media.getUserMedia.bind(media);
@@ -90,6 +103,11 @@ test.describe('listening to a tone', () => {
     await expect(decoding).toContainText(MESSAGE, { timeout: 20_000 });
     await expect(listen.getByText(/^\d+ WPM · \d+ Hz$/)).toBeVisible();
     expect(await liveTracks(page)).toBeGreaterThan(0);
+    // Decoded in its worker, off the page's thread.
+    const workers = await page.evaluate(() => window.__workers);
+    expect(workers?.started).toBe(1);
+    expect(workers?.failed).toBe(0);
+    expect(workers?.answers).toBeGreaterThan(10);
 
     await listen.getByRole('button', { name: 'Stop Listening' }).click();
     await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
@@ -103,14 +121,21 @@ test.describe('listening to a tone', () => {
     await expect(page.locator('[data-output]')).toContainText(MESSAGE);
   });
 
-  test('the worklet comes from the app itself and is kept for offline use', async ({ page }) => {
+  test('the worklet and the decoder worker come from the app and are kept for offline use', async ({
+    page,
+  }) => {
     await openApp(page);
-    const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
-    const worklet = /assets\/mic_worklet-[\w-]+\.js/.exec(worker)?.[0];
-    expect(worklet, 'the service worker precaches the worklet').toBeTruthy();
-    const response = await page.request.get(`/${worklet}`);
-    expect(response.ok()).toBe(true);
-    expect(await response.text()).toContain("registerProcessor('zepril-mic-capture'");
+    const serviceWorker = await page.evaluate(async () => (await fetch('sw.js')).text());
+    for (const [name, marker] of [
+      ['mic_worklet', "registerProcessor('zepril-mic-capture'"],
+      ['morse_decoder_worker', 'onmessage'],
+    ] as const) {
+      const file = new RegExp(`assets/${name}-[\\w-]+\\.js`).exec(serviceWorker)?.[0];
+      expect(file, `the service worker precaches ${name}`).toBeTruthy();
+      const response = await page.request.get(`/${file}`);
+      expect(response.ok()).toBe(true);
+      expect(await response.text()).toContain(marker);
+    }
   });
 
   test('a change of mode lets the microphone go', async ({ page }) => {

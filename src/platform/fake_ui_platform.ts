@@ -1,5 +1,6 @@
 // Fakes of every UI capability at once, for component tests.
 import { FakeClipboard } from './fake_clipboard';
+import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
 import { FakeMicrophone } from './fake_microphone';
 import { FakeShareSheet } from './fake_share_sheet';
@@ -12,14 +13,18 @@ export interface FakeUiPlatform extends UiPlatform {
   haptics: FakeHaptics;
   microphone: FakeMicrophone;
   sidetone: FakeSidetone;
+  decoderWorkers: FakeDecoderWorkers;
 }
 
 export function fakeUiPlatform(): FakeUiPlatform {
+  const decoderWorkers = fakeDecoderWorkers();
   return {
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     haptics: new FakeHaptics(),
     microphone: new FakeMicrophone(),
     sidetone: new FakeSidetone(),
+    decoderWorkers,
+    startDecoderWorker: () => decoderWorkers.start(),
   };
 }

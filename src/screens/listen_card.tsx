@@ -100,7 +100,7 @@ function Meter({
 }
 
 export function ListenCard() {
-  const { microphone } = usePlatform();
+  const { microphone, startDecoderWorker } = usePlatform();
   const key = useSetAtom(tapInputProvider);
   const colors = useBrovaneColors();
   const headingId = useId();
@@ -109,7 +109,7 @@ export function ListenCard() {
   const bar = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const run = new Listening(microphone, {
+    const run = new Listening(microphone, startDecoderWorker, {
       onState: setState,
       onOperation: key,
       onLevel: (level) => drawLevel(bar.current, level),
@@ -119,7 +119,7 @@ export function ListenCard() {
       run.stop();
       listening.current = null;
     };
-  }, [microphone, key]);
+  }, [microphone, startDecoderWorker, key]);
 
   const active = state.status === 'starting' || state.status === 'listening';
   const toggle = () => {

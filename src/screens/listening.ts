@@ -1,12 +1,14 @@
-// One listening run: the microphone's batches go through the Morse decoder on the page's own
-// thread, a batch of about 32 ms at a time; each decided symbol goes straight to the keyer. The
-// level goes out with every batch, for a meter drawn without a render; the rest of the reading
-// (tone heard, speed, pitch) only when it changes.
-
-import { MorseDecoder } from '../models/morse_decoder';
+// One listening run: the microphone's batches, about 32 ms each, go to the Morse decoder (in its
+// worker where there is one); each symbol it decides goes straight to the keyer. The level comes
+// back with every batch, for a meter drawn without a render; the rest of the reading (tone heard,
+// speed, pitch) is passed on only when it changes.
+import type { StartDecoderWorker } from '../platform/decoder_worker';
 import type { Microphone, MicrophoneErrorKind, MicrophoneSession } from '../platform/microphone';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
+import type { DecoderReading } from '../workers/decoder_messages';
 import { operationFor } from './keyer_operations';
+import type { LiveDecoder } from './live_decoder';
+import { startLiveDecoder } from './live_decoder';
 
 export interface ListenReading {
   readonly toneOn: boolean;
@@ -47,13 +49,14 @@ export interface ListeningCallbacks {
 
 export class Listening {
   private session: MicrophoneSession | null = null;
-  private decoder: MorseDecoder | null = null;
+  private decoder: LiveDecoder | null = null;
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: ListenState = IDLE;
 
   constructor(
     private readonly microphone: Microphone,
+    private readonly startWorker: StartDecoderWorker,
     private readonly callbacks: ListeningCallbacks,
   ) {}
 
@@ -87,10 +90,11 @@ export class Listening {
       return;
     }
     this.session = session;
-    this.decoder = new MorseDecoder(session.sampleRate, {
-      onSymbol: (symbol) => this.callbacks.onOperation(operationFor(symbol)),
-    });
     this.set({ status: 'listening', reading: QUIET });
+    const decoder: LiveDecoder = startLiveDecoder(this.startWorker, session.sampleRate, (reading) =>
+      this.read(decoder, reading),
+    );
+    this.decoder = decoder;
   }
 
   /** Stops listening; the character under way is finished first. */
@@ -106,32 +110,28 @@ export class Listening {
     this.session?.stop();
     this.session = null;
     this.decoder = null;
-    try {
-      decoder?.flush();
-    } catch {
-      // A decoder that fails at the end loses only the symbol under way.
-    }
+    // Its last symbols may still come, and still go to the keyer.
+    decoder?.finish();
     this.set(IDLE);
   }
 
   private hear(samples: Float32Array): void {
-    const decoder = this.decoder;
-    if (!decoder) return;
-    try {
-      decoder.push(samples);
-    } catch {
-      // One bad batch is dropped; the next one is decoded afresh.
-      return;
-    }
-    const level = decoder.level;
+    this.decoder?.push(samples);
+  }
+
+  private read(decoder: LiveDecoder, reading: DecoderReading): void {
+    for (const symbol of reading.symbols) this.callbacks.onOperation(operationFor(symbol));
+    // A finished run's last symbols count; its level and estimate no longer show.
+    if (decoder !== this.decoder) return;
+    const level = reading.level;
     this.callbacks.onLevel?.(Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 0);
-    const reading: ListenReading = {
-      toneOn: decoder.toneOn,
-      wpm: decoder.wpm === null ? null : Math.round(decoder.wpm),
-      pitch: decoder.pitch === null ? null : Math.round(decoder.pitch),
+    const next: ListenReading = {
+      toneOn: reading.toneOn,
+      wpm: reading.wpm === null ? null : Math.round(reading.wpm),
+      pitch: reading.pitch === null ? null : Math.round(reading.pitch),
     };
-    if (this.state.status === 'listening' && !sameReading(this.state.reading, reading)) {
-      this.set({ status: 'listening', reading });
+    if (this.state.status === 'listening' && !sameReading(this.state.reading, next)) {
+      this.set({ status: 'listening', reading: next });
     }
   }
 
