@@ -1,6 +1,7 @@
 // Receiving in Chromium with a generated WAV as the microphone: how much of the page's thread the
-// listening takes (the worklet's batches through the decoder, the meter's redraws), beside the
-// same page idle, and how soon the straight key's sidetone starts after a press.
+// listening takes (the worklet's batches passed on to the decoder, the decoder's answers applied
+// to the keyer and the meter, the redraws), beside the same page idle, and how soon the straight
+// key's sidetone starts after a press.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,8 +17,10 @@ const SIDETONE_TARGET_MS = 20;
 interface Probe {
   frames: number[];
   longTasks: number[];
-  /** Time in each port handler given a batch of samples (the decoding). */
+  /** Time in each port handler given a batch of samples (passing it to the decoder). */
   handlerMs: number[];
+  /** Time in each handler of a worker's answer (the decoder's symbols and reading applied). */
+  answerMs: number[];
   /** Time in every other port handler (the renderer's scheduled work, the meter's redraws). */
   otherMs: number[];
   ramps: { level: number; at: number }[];
@@ -60,6 +63,7 @@ try {
       frames: [],
       longTasks: [],
       handlerMs: [],
+      answerMs: [],
       otherMs: [],
       ramps: [],
       contexts: [],
@@ -96,6 +100,23 @@ try {
             }
           : null;
         onmessage?.set?.call(this, timed);
+      },
+    });
+    const workerOnMessage = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      configurable: true,
+      get() {
+        return workerOnMessage?.get?.call(this);
+      },
+      set(handler: ((event: MessageEvent) => void) | null) {
+        const timed = handler
+          ? (event: MessageEvent) => {
+              const start = performance.now();
+              handler.call(this, event);
+              if (probe.measuring) probe.answerMs.push(performance.now() - start);
+            }
+          : null;
+        workerOnMessage?.set?.call(this, timed);
       },
     });
     const Context = window.AudioContext;
@@ -135,6 +156,7 @@ try {
       probe.frames = [];
       probe.longTasks = [];
       probe.handlerMs = [];
+      probe.answerMs = [];
       probe.otherMs = [];
       probe.measuring = true;
     });
@@ -146,6 +168,7 @@ try {
         frames: probe.frames,
         longTasks: probe.longTasks,
         handlerMs: probe.handlerMs,
+        answerMs: probe.answerMs,
         otherMs: probe.otherMs,
       };
     });
@@ -173,8 +196,9 @@ try {
   const share = (values: number[]) =>
     `${((values.reduce((a, b) => a + b, 0) / MEASURE_MS) * 100).toFixed(2)} %`;
   console.log(
-    `share of the page thread: decoding ${share(listening.handlerMs)}, scheduled rendering ${share(listening.otherMs)} (idle: ${share(idle.otherMs)}); heard: "${decoded ?? ''}"`,
+    `share of the page thread: batches passed on ${share(listening.handlerMs)}, decoder answers applied ${share(listening.answerMs)} (${listening.answerMs.length}, max ${Math.max(0, ...listening.answerMs).toFixed(1)} ms), scheduled rendering ${share(listening.otherMs)} (idle: ${share(idle.otherMs)})`,
   );
+  console.log(`heard: "${decoded ?? ''}"`);
 
   // Presses dispatched in the page: each press's own time stamp to the moment its ramp is set.
   const pad = page.getByRole('button', { name: 'Key' });
