@@ -78,7 +78,7 @@ export function pwa(base: string): PluginOption {
         short_name: name,
         description,
         url: `${base}?tab=${tab}`,
-        icons: [{ src: `${base}icons/icon-192.png`, sizes: '192x192', type: 'image/png' }],
+        icons: [{ src: `${base}icons/shortcut-${tab}-96.png`, sizes: '96x96', type: 'image/png' }],
       })),
     },
     workbox: {

@@ -34,7 +34,7 @@ interface Manifest {
   categories: string[];
   icons: { src: string; sizes: string; purpose?: string }[];
   screenshots: { src: string; sizes: string; form_factor?: string; type: string }[];
-  shortcuts: { name: string; url: string }[];
+  shortcuts: { name: string; url: string; icons: { src: string; sizes: string }[] }[];
 }
 
 async function skipRatePrompt(context: BrowserContext): Promise<void> {
@@ -191,7 +191,9 @@ for (const deployment of DEPLOYMENTS) {
         'narrow',
         'wide',
       ]);
-      for (const image of [...manifest.icons, ...manifest.screenshots]) {
+      const shortcutIcons = manifest.shortcuts.flatMap((shortcut) => shortcut.icons);
+      expect(shortcutIcons).toHaveLength(manifest.shortcuts.length);
+      for (const image of [...manifest.icons, ...manifest.screenshots, ...shortcutIcons]) {
         expect(resolved(image.src).startsWith(home)).toBe(true);
         const response = await page.request.get(resolved(image.src));
         expect(response.headers()['content-type']).toBe('image/png');

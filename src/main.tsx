@@ -1,6 +1,6 @@
 // The entry point: the real browser adapters are made here and only here, with the one state
 // container, which lives as long as the page, and handed to the app's one composition.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
@@ -45,11 +45,16 @@ function main() {
     if (!event.persisted) dispose();
   });
 
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot deps={deps} />
-    </StrictMode>,
-  );
+  // The first render may yield to the browser between components, so no single task holds the
+  // page for the whole of it on a slow phone.
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppRoot deps={deps} />
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
 
