@@ -17,6 +17,7 @@ import {
   flashlightMorseProvider,
   flashlightServiceProvider,
   isFlashingProvider,
+  torchMissingProvider,
   wpmProvider,
 } from '../providers/app_providers';
 import { LiveMorseDisplay } from './live_morse_display';
@@ -26,6 +27,8 @@ import { SCREEN_COLUMN_SX } from './screen_column';
 import { SettingSlider } from './setting_slider';
 
 const AMBER = '#F59E0B';
+// A run goes on without light rather than saying it flashes.
+const FLASHING_WITHOUT_TORCH = 'Flashing... — no torch found, follow the screen';
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 /**
@@ -37,8 +40,12 @@ export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: n
   toggleRun(store, runs, {
     running: isFlashingProvider,
     stop: () => service.stop(),
-    start: (onComplete, onSignal) =>
-      service.flash(MorseCode.getSignals(morse, wpm), onComplete, onSignal),
+    start: (onComplete, onSignal) => {
+      store.set(torchMissingProvider, false);
+      return service.flash(MorseCode.getSignals(morse, wpm), onComplete, onSignal, (available) =>
+        store.set(torchMissingProvider, !available),
+      );
+    },
   });
 }
 
@@ -85,6 +92,7 @@ export function FlashlightScreen() {
   const runs = useRunTokens();
   const isDark = useTheme().palette.mode === 'dark';
   const isFlashing = useAtomValue(isFlashingProvider);
+  const torchMissing = useAtomValue(torchMissingProvider);
   const wpm = useAtomValue(wpmProvider);
   const morse = useAtomValue(flashlightMorseProvider);
   const setWpm = useSetAtom(wpmProvider);
@@ -103,7 +111,7 @@ export function FlashlightScreen() {
           color: isFlashing ? AMBER : colors.secondaryGrey,
         }}
       >
-        {isFlashing ? 'Flashing...' : 'Ready'}
+        {isFlashing ? (torchMissing ? FLASHING_WITHOUT_TORCH : 'Flashing...') : 'Ready'}
       </Typography>
 
       <BrovaneCard>
