@@ -17,7 +17,7 @@ const ROUNDS = 3;
 
 type PageApi = {
   zeprilTransmit: (t: string, w: number, f: number) => Promise<TransmissionTiming>;
-  zeprilFlash: (t: string, w: number) => Promise<TransmissionTiming>;
+  zeprilFlash: (t: string, w: number, withoutCamera: boolean) => Promise<TransmissionTiming>;
 };
 
 // The rhythm of a long run: 200 characters at 40 WPM (a 30 ms unit, about a minute of signals).
@@ -101,23 +101,26 @@ async function rhythm(page: Page): Promise<boolean> {
   }
 
   console.log(
-    `\ntorch on a camera without a torch: "${TORCH_TEXT}" at ${RHYTHM_WPM} WPM through the web torch host`,
+    `\ntorch without light: "${TORCH_TEXT}" at ${RHYTHM_WPM} WPM through the web torch host`,
   );
   console.log(
-    `${'CPU'.padEnd(5)}${'ideal ms'.padStart(10)}${'run ms'.padStart(10)}${'excess'.padStart(9)}${'late p95'.padStart(10)}${'camera requests'.padStart(17)}`,
+    `${'device'.padEnd(24)}${'CPU'.padEnd(5)}${'ideal ms'.padStart(10)}${'run ms'.padStart(10)}${'excess'.padStart(9)}${'late p95'.padStart(10)}${'camera requests'.padStart(17)}`,
   );
-  for (const rate of [1, 4]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const timing = await page.evaluate(
-      ([text, wpm]) => (window as unknown as PageApi).zeprilFlash(text, wpm),
-      [TORCH_TEXT, RHYTHM_WPM] as const,
-    );
-    const f = figures(timing);
-    const ok = f.excess <= 0.02;
-    missed ||= !ok;
-    console.log(
-      `${`${rate}×`.padEnd(5)}${String(f.ideal).padStart(10)}${f.end.toFixed(0).padStart(10)}${`${(f.excess * 100).toFixed(2)} %`.padStart(9)}${ms(percentile(f.late, 95)).padStart(10)}${String(timing.cameraRequests).padStart(17)}  ${ok ? 'ok' : 'MISSED'} (≤ 2 %)`,
-    );
+  for (const withoutCamera of [false, true]) {
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const timing = await page.evaluate(
+        ([text, wpm, none]) => (window as unknown as PageApi).zeprilFlash(text, wpm, none),
+        [TORCH_TEXT, RHYTHM_WPM, withoutCamera] as const,
+      );
+      const f = figures(timing);
+      const ok = f.excess <= 0.02;
+      missed ||= !ok;
+      const device = withoutCamera ? 'no camera (30 ms refusal)' : 'camera without torch';
+      console.log(
+        `${device.padEnd(24)}${`${rate}×`.padEnd(5)}${String(f.ideal).padStart(10)}${f.end.toFixed(0).padStart(10)}${`${(f.excess * 100).toFixed(2)} %`.padStart(9)}${ms(percentile(f.late, 95)).padStart(10)}${String(timing.cameraRequests).padStart(17)}  ${ok ? 'ok' : 'MISSED'} (≤ 2 %)`,
+      );
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return missed;

@@ -60,6 +60,17 @@ const audio = new MorseAudioService(new WebAudioPlayer());
 const TORCH_CHANNEL = 'bench.zepril/torch';
 registerWebTorch(TORCH_CHANNEL);
 const torch = new FlashlightService(new MethodChannel(TORCH_CHANNEL));
+// A device with no camera at all: each request is refused after 30 ms, as a phone's is.
+const NO_CAMERA_CHANNEL = 'bench.zepril/no-camera';
+registerWebTorch(NO_CAMERA_CHANNEL, {
+  getUserMedia: () => {
+    cameraRequests++;
+    return new Promise((_, reject) =>
+      setTimeout(() => reject(new DOMException('No camera', 'NotFoundError')), 30),
+    );
+  },
+});
+const noCamera = new FlashlightService(new MethodChannel(NO_CAMERA_CHANNEL));
 
 async function time(
   text: string,
@@ -102,7 +113,9 @@ const transmit = (text: string, wpm: number, frequency: number) =>
   time(text, wpm, (signals, onComplete, onSignal) =>
     audio.play(signals, onComplete, onSignal, frequency),
   );
-const flash = (text: string, wpm: number) =>
-  time(text, wpm, (signals, onComplete, onSignal) => torch.flash(signals, onComplete, onSignal));
+const flash = (text: string, wpm: number, withoutCamera: boolean) =>
+  time(text, wpm, (signals, onComplete, onSignal) =>
+    (withoutCamera ? noCamera : torch).flash(signals, onComplete, onSignal),
+  );
 
 Object.assign(window, { zeprilTransmit: transmit, zeprilFlash: flash });
