@@ -5,8 +5,11 @@ if (!executablePath) {
   throw new Error('Run the end-to-end tests with `npm run test:e2e`, which finds Chromium first.');
 }
 
-// scripts/e2e.mjs picks a free port, so runs in several checkouts never share a server.
+// scripts/e2e.mjs picks free ports, so runs in several checkouts never share a server. The second
+// server holds the build made for a sub-path, on an origin of its own.
 const port = process.env.ZEPRIL_PORT ?? '4173';
+const subPort = process.env.ZEPRIL_SUB_PORT ?? '4175';
+const subUrl = process.env.ZEPRIL_SUB_URL ?? `http://127.0.0.1:${subPort}/zepril/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,10 +41,19 @@ export default defineConfig({
     // A few journeys again on a desktop browser, where links go to the web instead of apps.
     { name: 'desktop', grep: /@desktop/, use: { ...devices['Desktop Chrome'] } },
   ],
-  webServer: {
-    command: 'node scripts/serve.mjs',
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'node scripts/serve.mjs',
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/serve.mjs',
+      env: { ZEPRIL_PORT: subPort, ZEPRIL_OUT_DIR: 'dist-sub' },
+      url: subUrl,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

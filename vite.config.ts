@@ -1,11 +1,26 @@
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { resolveBase } from './build/base_path.ts';
+import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
+import { onDemandPopperPlugin } from './build/on_demand_popper_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 
+// ZEPRIL_BASE=/zepril/ builds for a sub-path; ZEPRIL_HTTPS=1 (set by `npm run start:lan`) serves
+// over HTTPS with a self-signed certificate made on the fly.
+const base = resolveBase(process.env.ZEPRIL_BASE);
+
 export default defineConfig({
-  base: './',
-  plugins: [react(), bundledLicensesPlugin(), pwa()],
+  base,
+  plugins: [
+    react(),
+    onDemandPopperPlugin(),
+    bundledLicensesPlugin(),
+    pwa(base),
+    baseRedirectPlugin(),
+    process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -19,7 +19,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}', 'build/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'node',
           setupFiles: ['./src/test_setup.ts'],

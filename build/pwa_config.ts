@@ -1,5 +1,7 @@
 // The installable, offline side of the build: the web app manifest and a service worker that
-// precaches every file of the build, so one visit is enough to run with the network off.
+// precaches what the app runs on, so one visit is enough to run with the network off. Every
+// address in both hangs from the build's base, so the same build serves at a host's root or
+// below a sub-path.
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -10,8 +12,19 @@ const BACKGROUND_COLOR = '#0F172A';
 const MANIFEST_DESCRIPTION =
   'Morse code translator, keyer, tone player and torch flasher. Works offline.';
 
-export function pwa(): PluginOption {
+/** Files the browser fetches only to install or index the app, never to run it. */
+export const NOT_PRECACHED = ['robots.txt', 'screenshots/**'];
+
+/** The manifest's shortcuts: each opens the app on one tab through its address. */
+export const SHORTCUT_TABS = [
+  { name: 'Flashlight', tab: 'flashlight', description: 'Send a message with the torch' },
+  { name: 'Reference', tab: 'reference', description: 'Look up a letter, digit or sign' },
+] as const;
+
+export function pwa(base: string): PluginOption {
   return VitePWA({
+    base,
+    scope: base,
     // Registration happens in src/platform/service_worker.ts, called from main.tsx; nothing is
     // injected into the page, so the Content-Security-Policy needs no inline script.
     injectRegister: false,
@@ -21,34 +34,60 @@ export function pwa(): PluginOption {
     // The glob below already takes every file of the build, icons included.
     includeManifestIcons: false,
     manifest: {
-      id: './',
+      id: base,
       name: APP_NAME,
       short_name: APP_NAME,
       description: MANIFEST_DESCRIPTION,
       lang: 'en-US',
       dir: 'ltr',
-      start_url: './',
-      scope: './',
+      start_url: base,
+      scope: base,
       display: 'standalone',
       theme_color: THEME_COLOR,
       background_color: BACKGROUND_COLOR,
       categories: ['utilities', 'education'],
+      // No orientation: every screen works upright and sideways.
       icons: [
-        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: `${base}icons/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: `${base}icons/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
         {
-          src: 'icons/icon-maskable-512.png',
+          src: `${base}icons/icon-maskable-512.png`,
           sizes: '512x512',
           type: 'image/png',
           purpose: 'maskable',
         },
       ],
+      screenshots: [
+        {
+          src: `${base}screenshots/phone.png`,
+          sizes: '824x1784',
+          type: 'image/png',
+          form_factor: 'narrow',
+          label: 'Text translated to Morse code on a phone',
+        },
+        {
+          src: `${base}screenshots/wide.png`,
+          sizes: '1600x900',
+          type: 'image/png',
+          form_factor: 'wide',
+          label: 'Text translated to Morse code on a wide screen',
+        },
+      ],
+      shortcuts: SHORTCUT_TABS.map(({ name, tab, description }) => ({
+        name,
+        short_name: name,
+        description,
+        url: `${base}?tab=${tab}`,
+        icons: [{ src: `${base}icons/shortcut-${tab}-96.png`, sizes: '96x96', type: 'image/png' }],
+      })),
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff,woff2,png,webp,svg,ico,json,txt}'],
+      globIgnores: NOT_PRECACHED,
       // The manifest is added by the plugin. Large files must fit too: a missed file breaks offline use.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      navigateFallback: 'index.html',
+      // Any address under the scope (a deep path, a shortcut's query) opens the app offline.
+      navigateFallback: `${base}index.html`,
       cleanupOutdatedCaches: true,
       // Without these the first visit is not controlled until a reload. A new worker activates
       // at once but the open page keeps its code; the new version is loaded at the next start.

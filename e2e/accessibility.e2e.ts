@@ -366,40 +366,10 @@ test.describe('motion and touch targets', () => {
     });
   }
 
-  test('every target on the phone is at least 48 by 48', async ({ page }) => {
-    await openApp(page);
-    await page.getByPlaceholder('Type your message...').fill('SOS');
-    expect(await smallTargets(page)).toEqual([]);
-
-    await page.getByRole('button', { name: 'Morse → Text' }).click();
-    await page.getByRole('button', { name: 'Dot', exact: true }).click();
-    await page.getByPlaceholder('... --- ... / .... . .-.. .--.').fill('.');
-    expect(await smallTargets(page)).toEqual([]);
-
-    await tabs(page).flashlight.click();
-    await page.getByPlaceholder('Enter text to flash in morse...').fill('SOS');
-    expect(await smallTargets(page)).toEqual([]);
-
-    await tabs(page).reference.click();
-    expect(await smallTargets(page)).toEqual([]);
-
-    await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    expect(await smallTargets(page)).toEqual([]);
-    await page.getByRole('button', { name: 'View licenses' }).click();
-    await expect(page.getByRole('main', { name: 'Licenses' })).toBeVisible();
-    expect(await smallTargets(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Privacy Policy' }).click();
-    await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
-    expect(await smallTargets(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Rate App' }).click();
-    await expect(page.getByRole('button', { name: 'Rate Now' })).toBeVisible();
-    expect(await smallTargets(page)).toEqual([]);
-  });
+  for (const scene of SCENES) {
+    test(`every target on the phone is at least 48 by 48 on ${scene.name}`, async ({ page }) => {
+      await scene.open(page);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
 });

@@ -29,7 +29,13 @@ test.describe('Content-Security-Policy', () => {
     await page.addInitScript(recordViolations);
   });
 
-  test('lets the whole app run without a violation', async ({ page }) => {
+  test('lets the whole app run, over two starts, without a violation or a foreign request', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const requested: string[] = [];
+    context.on('request', (request) => requested.push(request.url()));
     await page.goto('/');
     await expectTranslation(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -38,6 +44,12 @@ test.describe('Content-Security-Policy', () => {
     await page.getByRole('button', { name: 'Remind Me Later' }).click();
     await expectTranslation(page);
     expect(await violations(page)).toEqual([]);
+    expect(requested.length).toBeGreaterThan(0);
+    const origin = new URL(baseURL ?? '').origin;
+    const foreign = requested.filter(
+      (url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin,
+    );
+    expect(foreign).toEqual([]);
   });
 
   test('blocks inline scripts and requests to other origins', async ({ page }) => {
@@ -58,27 +70,6 @@ test.describe('Content-Security-Policy', () => {
       'script-src-elem',
     ]);
   });
-});
-
-test('a journey through the app requests nothing from another origin', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  const requested: string[] = [];
-  context.on('request', (request) => requested.push(request.url()));
-  await page.goto('/');
-  await expectTranslation(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.reload();
-  await page.getByRole('button', { name: 'Remind Me Later' }).click();
-  await expectTranslation(page);
-  expect(requested.length).toBeGreaterThan(0);
-  const origin = new URL(baseURL ?? '').origin;
-  const foreign = requested.filter(
-    (url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin,
-  );
-  expect(foreign).toEqual([]);
 });
 
 // The settings the screens show: the default speed and tone unless a valid value was stored.

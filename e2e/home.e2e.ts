@@ -105,3 +105,19 @@ test('"Rate App" shows the manual prompt on the first start; Escape closes it', 
   await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
 });
+
+test('back with the menu open closes the menu and keeps the typed text', async ({ page }) => {
+  await openApp(page);
+  const input = page
+    .getByRole('region', { name: 'Translate' })
+    .getByPlaceholder('Type your message...');
+  await input.fill('SOS');
+  const address = page.url();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await expect(input).toHaveValue('SOS');
+  await expect(page.getByRole('button', { name: 'More options' })).toBeFocused();
+});

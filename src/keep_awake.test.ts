@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { keepAwakeWhileSending } from './keep_awake';
-import { FakeWakeLock } from './platform/wake_lock';
+import { FakeWakeLock } from './platform/fake_wake_lock';
 import { isFlashingProvider, isPlayingAudioProvider } from './providers/app_providers';
-import { createTestStore } from './providers/test_store';
+import { createTestStore } from './testing/test_store';
 
 describe('keepAwakeWhileSending', () => {
   it('holds the screen on while either kind of run goes on, once per kind', () => {

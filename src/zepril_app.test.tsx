@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetLocation, startApp } from './zepril_app_harness';
+import { resetLocation, startApp } from './testing/zepril_app_harness';
 
 function storedValue(storage: Map<string, string>, key: string): unknown {
   const raw = storage.get(key);

@@ -6,21 +6,20 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { appDisclosures } from './app_disclosures';
 import {
   type BrovaneContext,
   BrovaneHighContrastColors,
   BrovaneLicensesPage,
-  BrovanePrivacyPolicy,
   BrovaneRateDialog,
   BrovaneTermsOfService,
   BrovaneTheme,
   createBrovaneTheme,
+  onDemandView,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
-import { PageLayer, type PageRoute } from './platform/page_layer';
+import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
 import { HomeScreen } from './screens/home_screen';
 
@@ -52,19 +51,33 @@ function useStartupRateCheck(context: BrovaneContext) {
   }, [store, context]);
 }
 
+// Loaded when first shown; the page layer holds its place meanwhile.
+const AppPrivacyPolicyPage = onDemandView(() =>
+  import('./app_privacy_policy_page').then((module) => module.AppPrivacyPolicyPage),
+);
+
+/** Once the start is over and the page is idle, fetches the pages' code, so they open at once. */
+function usePreloadedPages() {
+  useEffect(() => {
+    const preload = () => {
+      for (const page of [AppPrivacyPolicyPage, BrovaneTermsOfService, BrovaneLicensesPage]) {
+        void page.preload();
+      }
+    };
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      const idle = globalThis.requestIdleCallback(preload, { timeout: 3000 });
+      return () => globalThis.cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 const PAGES: readonly PageRoute[] = [
   {
     path: APP_PAGE_PATHS.privacy,
     label: 'Privacy Policy',
-    // A new list each time: the kit's rows, then the app's own, never repeated.
-    render: (close) => (
-      <BrovanePrivacyPolicy
-        appName={APP_NAME}
-        appId={APP_ID}
-        disclosures={appDisclosures()}
-        onBack={close}
-      />
-    ),
+    render: (close) => <AppPrivacyPolicyPage onBack={close} />,
   },
   {
     path: APP_PAGE_PATHS.terms,
@@ -83,9 +96,11 @@ const PAGES: readonly PageRoute[] = [
 export interface ZeprilAppProps {
   /** The host that shows the kit's dialogs (the same one the kit provider was given). */
   dialogHost: DialogHost;
+  /** The page layer's navigation (the same one the kit opens the licences page with). */
+  navigation: PageNavigation;
 }
 
-export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
+export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   // The same dark look, with the kit's high-contrast colours when the system asks for more.
   const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const theme = useMemo(
@@ -94,6 +109,7 @@ export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
   );
   const context = useBrovaneContext();
   useStartupRateCheck(context);
+  usePreloadedPages();
   useEffect(() => {
     document.documentElement.lang = APP_LOCALE;
   }, []);
@@ -103,7 +119,12 @@ export function ZeprilApp({ dialogHost }: ZeprilAppProps) {
       <CssBaseline enableColorScheme />
       <title>{APP_NAME}</title>
       <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
-        <PageLayer home={<HomeScreen />} pages={PAGES} background={theme.brovane.pageBackground} />
+        <PageLayer
+          home={<HomeScreen />}
+          navigation={navigation}
+          pages={PAGES}
+          background={theme.brovane.pageBackground}
+        />
       </Box>
       <DialogOutlet host={dialogHost} />
     </ThemeProvider>

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { browserClipboard } from './clipboard';
 
 describe('browserClipboard', () => {
-  it('writes plain text to navigator.clipboard', async () => {
+  it('writes plain text to navigator.clipboard and reports success', async () => {
     const writeText = vi.fn(() => Promise.resolve());
-    await browserClipboard(() => ({ clipboard: { writeText } })).writeText('... ---');
+    await expect(
+      browserClipboard(() => ({ clipboard: { writeText } })).writeText('... ---'),
+    ).resolves.toBe(true);
     expect(writeText).toHaveBeenCalledWith('... ---');
   });
 
@@ -25,7 +27,7 @@ describe('browserClipboard', () => {
     ],
     ['no clipboard', () => ({})],
     ['no navigator', () => undefined],
-  ])('absorbs %s', async (_, host) => {
-    await expect(browserClipboard(host).writeText('.')).resolves.toBeUndefined();
+  ])('absorbs %s and reports the failure', async (_, host) => {
+    await expect(browserClipboard(host).writeText('.')).resolves.toBe(false);
   });
 });

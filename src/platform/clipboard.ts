@@ -1,9 +1,9 @@
-// Plain-text writes to the system clipboard. A refused or missing clipboard is absorbed: the
-// callers show their confirmation whatever happens here.
+// Plain-text writes to the system clipboard. A refused or missing clipboard never throws into the
+// caller: the write reports whether the text got there, so a confirmation can be honest.
 
 export interface Clipboard {
-  /** Resolves once the write was attempted; never rejects. */
-  writeText(text: string): Promise<void>;
+  /** Resolves true once the text is on the clipboard, false when the write failed; never rejects. */
+  writeText(text: string): Promise<boolean>;
 }
 
 /** The part of `navigator` the real adapter uses, so tests can hand in their own. */
@@ -15,25 +15,15 @@ export function browserClipboard(
 ): Clipboard {
   return {
     async writeText(text) {
+      const clipboard = getHost()?.clipboard;
+      if (typeof clipboard?.writeText !== 'function') return false;
       try {
-        await getHost()?.clipboard?.writeText(text);
+        await clipboard.writeText(text);
+        return true;
       } catch {
-        // No permission, no focus or no clipboard at all: nothing to report.
+        // No permission, no focus, or an insecure page.
+        return false;
       }
     },
   };
-}
-
-/** A clipboard in memory for tests: every write in order, the last one as `text`. */
-export class FakeClipboard implements Clipboard {
-  readonly writes: string[] = [];
-
-  get text(): string | undefined {
-    return this.writes.at(-1);
-  }
-
-  writeText(text: string): Promise<void> {
-    this.writes.push(text);
-    return Promise.resolve();
-  }
 }

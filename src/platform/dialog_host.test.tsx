@@ -14,15 +14,11 @@ import {
   type UrlLauncherLike,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
-import {
-  browserHistory,
-  createDialogHost,
-  DialogOutlet,
-  type HistoryPort,
-  memoryHistory,
-} from './dialog_host';
-import { memoryPreferences } from './preferences';
-import { browserUrlLauncher, fakeUrlLauncher } from './url_launcher';
+import { browserHistory, createDialogHost, DialogOutlet, type HistoryPort } from './dialog_host';
+import { type MemoryHistory, memoryHistory } from './fake_history';
+import { memoryPreferences } from './fake_preferences';
+import { fakeUrlLauncher } from './fake_url_launcher';
+import { browserUrlLauncher } from './url_launcher';
 
 // The platform's adapters are what the kit asks for.
 const wiring: {
@@ -92,43 +88,29 @@ async function showPrompt(kind: 'automatic' | 'manual', history: HistoryPort) {
 // Gives pending traversals and transitions time to finish.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
+const closings = {
+  Escape: () => userEvent.keyboard('{Escape}'),
+  'history back': (history: MemoryHistory) => act(() => history.back()),
+  'a tap outside': () => userEvent.click(document.querySelector('.MuiDialog-container')!),
+} as const;
+
 describe('the dialog host with the rate prompt', () => {
   it.each([
-    ['automatic', false],
-    ['manual', true],
-  ] as const)('Escape on the %s prompt closes it: %s', async (kind, closes) => {
+    ['Escape', 'automatic', false],
+    ['Escape', 'manual', true],
+    ['history back', 'automatic', false],
+    ['history back', 'manual', true],
+    ['a tap outside', 'automatic', false],
+    ['a tap outside', 'manual', true],
+  ] as const)('%s on the %s prompt closes it: %s', async (how, kind, closes) => {
     const history = memoryHistory();
     const { isClosed } = await showPrompt(kind, history);
-    await userEvent.keyboard('{Escape}');
-    await settle();
-    expect(prompt() === null).toBe(closes);
-    expect(isClosed()).toBe(closes);
-    expect(history.index).toBe(closes ? 0 : 1);
-  });
-
-  it.each([
-    ['automatic', false],
-    ['manual', true],
-  ] as const)('history back on the %s prompt closes it: %s', async (kind, closes) => {
-    const history = memoryHistory();
-    const { isClosed } = await showPrompt(kind, history);
-    act(() => history.back());
+    await closings[how](history);
     await settle();
     expect(prompt() === null).toBe(closes);
     expect(isClosed()).toBe(closes);
     // A vetoed back puts the prompt's history entry back, so the next back meets it again.
     expect(history.index).toBe(closes ? 0 : 1);
-  });
-
-  it.each([
-    ['automatic', false],
-    ['manual', true],
-  ] as const)('a tap outside the %s prompt closes it: %s', async (kind, closes) => {
-    await showPrompt(kind, memoryHistory());
-    const container = document.querySelector('.MuiDialog-container');
-    await userEvent.click(container!);
-    await settle();
-    expect(prompt() === null).toBe(closes);
   });
 
   it('closing by a button gives back its history entry and then settles', async () => {

@@ -28,8 +28,6 @@ export interface DialogOptions {
 
 export interface DialogHost {
   open(render: (control: DialogControl) => ReactNode, options?: DialogOptions): Promise<void>;
-  /** Closes every dialog, for instance when the view they belong to goes. */
-  closeAll(): void;
   subscribe(listener: () => void): () => void;
   snapshot(): readonly DialogView[];
 }
@@ -52,7 +50,6 @@ interface Entry {
   ownsHistory: boolean;
   closing: Promise<void> | null;
   finishExit: () => void;
-  settled: Promise<void>;
   resolve: () => void;
 }
 
@@ -172,7 +169,6 @@ export function createDialogHost(history: HistoryPort): DialogHost {
         ownsHistory: false,
         closing: null,
         finishExit: () => {},
-        settled,
         resolve,
       };
       unsubscribePop ??= history.onPop(onPop);
@@ -185,9 +181,6 @@ export function createDialogHost(history: HistoryPort): DialogHost {
       entries = [...entries, entry];
       publish();
       return settled;
-    },
-    closeAll() {
-      for (const entry of [...entries].reverse()) void beginClose(entry, false);
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -220,44 +213,6 @@ export function browserHistory(): HistoryPort {
     onPop: (listener) => {
       globalThis.addEventListener('popstate', listener);
       return () => globalThis.removeEventListener('popstate', listener);
-    },
-  };
-}
-
-export interface MemoryHistory extends HistoryPort {
-  readonly entries: readonly unknown[];
-  readonly index: number;
-}
-
-/** A history in memory for tests; traversals report asynchronously, like a browser. */
-export function memoryHistory(): MemoryHistory {
-  let stack: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get state() {
-      return stack[index];
-    },
-    get entries() {
-      return stack;
-    },
-    get index() {
-      return index;
-    },
-    pushState(state) {
-      stack = [...stack.slice(0, index + 1), state];
-      index = stack.length - 1;
-    },
-    back() {
-      if (index === 0) return;
-      index -= 1;
-      setTimeout(() => {
-        for (const listener of listeners) listener();
-      }, 0);
-    },
-    onPop(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,8 +1,8 @@
 // Fakes of every UI capability at once, for component tests.
-import { FakeClipboard } from './clipboard';
-import { FakeHaptics } from './haptics';
+import { FakeClipboard } from './fake_clipboard';
+import { FakeHaptics } from './fake_haptics';
+import { FakeShareSheet } from './fake_share_sheet';
 import type { UiPlatform } from './platform_context';
-import { FakeShareSheet } from './share_sheet';
 
 export interface FakeUiPlatform extends UiPlatform {
   clipboard: FakeClipboard;

@@ -26,12 +26,3 @@ export function browserHaptics(
     },
   };
 }
-
-/** Counts the pulses, for tests. */
-export class FakeHaptics implements Haptics {
-  impacts = 0;
-
-  lightImpact(): void {
-    this.impacts += 1;
-  }
-}

@@ -13,9 +13,11 @@ import {
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { browserHistory, createDialogHost, DialogOutlet } from './dialog_host';
-import { closePage, openPage, PageLayer } from './page_layer';
-import { memoryPreferences } from './preferences';
-import { fakeUrlLauncher } from './url_launcher';
+import { memoryPreferences } from './fake_preferences';
+import { fakeUrlLauncher } from './fake_url_launcher';
+import { hashNavigation, PageLayer } from './page_layer';
+
+const navigation = hashNavigation();
 
 let context: BrovaneContext | undefined;
 
@@ -41,10 +43,11 @@ function mountApp(initial: Record<string, string> = {}) {
           privacyEmail: 'privacy@brovane.com',
           legalEmail: 'legal@brovane.com',
         }}
-        openLicenses={() => openPage('/licenses')}
+        openLicenses={() => navigation.open('/licenses')}
       >
         <PageLayer
           home={<Home />}
+          navigation={navigation}
           pages={[
             {
               path: '/licenses',
@@ -87,7 +90,7 @@ describe('the kit over the real history', () => {
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('main', { name: 'Licenses' })).toBeNull());
     expect(screen.getByText('Home')).toBeTruthy();
-    act(() => closePage());
+    act(() => navigation.close());
   });
 
   it('history back leaves the automatic prompt up; its button closes it', async () => {

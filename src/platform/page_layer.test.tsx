@@ -3,9 +3,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closePage, openPage, PageLayer, type PageRoute } from './page_layer';
+import { hashNavigation, PageLayer, type PageRoute, usePageNavigation } from './page_layer';
+
+const navigation = hashNavigation();
 
 function Home() {
+  const { open } = usePageNavigation();
   const [text, setText] = useState('');
   return (
     <main>
@@ -13,7 +16,7 @@ function Home() {
         Enter Text
         <input value={text} onChange={(event) => setText(event.target.value)} />
       </label>
-      <button type="button" onClick={() => openPage('/privacy')}>
+      <button type="button" onClick={() => open('/privacy')}>
         Privacy Policy
       </button>
     </main>
@@ -40,7 +43,7 @@ afterEach(() => {
 
 describe('PageLayer', () => {
   it('covers a home that stays mounted, which is inert meanwhile, and history back returns', async () => {
-    render(<PageLayer home={<Home />} pages={pages} />);
+    render(<PageLayer home={<Home />} navigation={navigation} pages={pages} />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Enter Text' }), 'SOS');
     await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
 
@@ -59,7 +62,7 @@ describe('PageLayer', () => {
   });
 
   it("closes through the page's own back control", async () => {
-    render(<PageLayer home={<Home />} pages={pages} />);
+    render(<PageLayer home={<Home />} navigation={navigation} pages={pages} />);
     await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull());
@@ -68,16 +71,16 @@ describe('PageLayer', () => {
 
   it('opens a page reached straight from its address, and closing it shows the home', async () => {
     window.history.replaceState(null, '', '#/terms');
-    render(<PageLayer home={<Home />} pages={pages} />);
+    render(<PageLayer home={<Home />} navigation={navigation} pages={pages} />);
     expect(screen.getByRole('main', { name: 'Terms of Service' })).toBeTruthy();
-    act(() => closePage());
+    act(() => navigation.close());
     await waitFor(() => expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull());
     expect(window.location.hash).toBe('#/');
   });
 
   it('shows only the home for an unknown route', () => {
     window.history.replaceState(null, '', '#/nowhere');
-    render(<PageLayer home={<Home />} pages={pages} />);
+    render(<PageLayer home={<Home />} navigation={navigation} pages={pages} />);
     expect(screen.queryByRole('main', { name: /Privacy|Terms/ })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Enter Text' })).toBeTruthy();
   });

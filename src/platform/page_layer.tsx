@@ -1,8 +1,8 @@
 // Full-screen pages above a home view that stays mounted, bound to hash routes, so the browser's
 // and Android's back close them and the home keeps its state. While a page covers the home, the
 // home is inert and hidden from assistive technology, and the page is the document's main
-// landmark.
-import { type ReactNode, useEffect, useRef } from 'react';
+// landmark. Views reach the layer through `usePageNavigation()`, never through the location.
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from 'react';
 import { Router, useLocation } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
 
@@ -20,8 +20,15 @@ function pushedByApp(state: unknown): boolean {
   return typeof state === 'object' && state !== null && PAGE_STATE_KEY in state;
 }
 
-/** Shows the page at `path` above the home. */
-export function openPage(path: string): void {
+/** Opens and closes the pages above the home. */
+export interface PageNavigation {
+  /** Shows the page at `path` above the home. */
+  open(path: string): void;
+  /** Closes the page on top. */
+  close(): void;
+}
+
+function openPage(path: string): void {
   // A second tap while the page is already up adds no second history entry.
   if (`#${path}` === globalThis.location.hash) return;
   navigate(path, { state: { [PAGE_STATE_KEY]: path } });
@@ -31,19 +38,35 @@ export function openPage(path: string): void {
  * Closes the page on top: history back when the app opened it; a page reached straight from an
  * address has no home entry behind it, so the home replaces it instead.
  */
-export function closePage(): void {
+function closePage(): void {
   if (pushedByApp(globalThis.history.state)) globalThis.history.back();
   else navigate('/', { replace: true });
 }
 
+/** Navigation over the window's location hash and history. Call at start-up, not at import. */
+export function hashNavigation(): PageNavigation {
+  return { open: openPage, close: closePage };
+}
+
+const NavigationContext = createContext<PageNavigation | null>(null);
+
+/** The page layer's navigation, for the views under it. */
+export function usePageNavigation(): PageNavigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('usePageNavigation needs a PageLayer above it');
+  return navigation;
+}
+
 export interface PageLayerProps {
   home: ReactNode;
+  /** Opens and closes the pages; handed down to every view under the layer. */
+  navigation: PageNavigation;
   pages: readonly PageRoute[];
   /** The layer's fill behind a page; the system's canvas colour when absent. */
   background?: string;
 }
 
-function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
+function Layers({ home, navigation, pages, background = 'Canvas' }: PageLayerProps) {
   const [location] = useLocation();
   const page = pages.find((candidate) => candidate.path === location);
   const layer = useRef<HTMLElement>(null);
@@ -62,7 +85,7 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
   }, [open]);
 
   return (
-    <>
+    <NavigationContext value={navigation}>
       <div style={{ height: '100%' }} inert={open} {...(open ? { 'aria-hidden': true } : {})}>
         {home}
       </div>
@@ -80,10 +103,11 @@ function Layers({ home, pages, background = 'Canvas' }: PageLayerProps) {
             backgroundColor: background,
           }}
         >
-          {page.render(closePage)}
+          {/* Pages may load on first use; the layer holds their place meanwhile. */}
+          <Suspense fallback={null}>{page.render(() => navigation.close())}</Suspense>
         </main>
       ) : null}
-    </>
+    </NavigationContext>
   );
 }
 

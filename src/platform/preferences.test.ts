@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type KeyValueStorage,
-  localStoragePreferences,
-  memoryPreferences,
-  PREFERENCE_KEYS,
-} from './preferences';
+import { RATE_PREFERENCE_KEYS } from '../brovane_theme/brovane_theme';
+import { memoryPreferences } from './fake_preferences';
+import { type KeyValueStorage, localStoragePreferences, PREFERENCE_KEYS } from './preferences';
 
 /** A Web Storage stand-in whose reads or writes can be made to throw. */
 function fakeStorage(
@@ -34,7 +31,7 @@ describe('preference store', () => {
     const prefs = await memoryPreferences().open();
     expect(prefs.getInt(PREFERENCE_KEYS.wpm)).toBeUndefined();
     expect(prefs.getDouble(PREFERENCE_KEYS.frequency)).toBeUndefined();
-    expect(prefs.getBool(PREFERENCE_KEYS.hasRated)).toBeUndefined();
+    expect(prefs.getBool(RATE_PREFERENCE_KEYS.hasRated)).toBeUndefined();
   });
 
   it('keeps the kind of each value and reads it back after a reopen', async () => {
@@ -43,17 +40,31 @@ describe('preference store', () => {
     await Promise.all([
       first.setInt(PREFERENCE_KEYS.wpm, 32),
       first.setDouble(PREFERENCE_KEYS.frequency, 850),
-      first.setBool(PREFERENCE_KEYS.hasRated, true),
+      first.setBool(RATE_PREFERENCE_KEYS.hasRated, true),
     ]);
 
     const second = await memoryPreferences(device).open();
     expect(second.getInt(PREFERENCE_KEYS.wpm)).toBe(32);
     expect(second.getDouble(PREFERENCE_KEYS.frequency)).toBe(850);
-    expect(second.getBool(PREFERENCE_KEYS.hasRated)).toBe(true);
+    expect(second.getBool(RATE_PREFERENCE_KEYS.hasRated)).toBe(true);
     // A double is not an integer, even when it is whole, and the reverse.
     expect(second.getDouble(PREFERENCE_KEYS.wpm)).toBeUndefined();
     expect(second.getInt(PREFERENCE_KEYS.frequency)).toBeUndefined();
-    expect(second.getInt(PREFERENCE_KEYS.hasRated)).toBeUndefined();
+    expect(second.getInt(RATE_PREFERENCE_KEYS.hasRated)).toBeUndefined();
+  });
+
+  it('reads back every key the device holds, whoever wrote it', async () => {
+    const device = new Map([
+      [RATE_PREFERENCE_KEYS.launchCount, '{"kind":"int","value":3}'],
+      [RATE_PREFERENCE_KEYS.hasRated, '{"kind":"bool","value":true}'],
+      ['renamed_later', '{"kind":"double","value":1.5}'],
+      ['not_ours', 'plain text'],
+    ]);
+    const prefs = await memoryPreferences(device).open();
+    expect(prefs.getInt(RATE_PREFERENCE_KEYS.launchCount)).toBe(3);
+    expect(prefs.getBool(RATE_PREFERENCE_KEYS.hasRated)).toBe(true);
+    expect(prefs.getDouble('renamed_later')).toBe(1.5);
+    expect(prefs.getInt('not_ours')).toBeUndefined();
   });
 
   it('answers from memory at once and writes the device afterwards', async () => {
@@ -146,9 +157,9 @@ describe('preference store', () => {
     const { storage, data } = fakeStorage({}, { write: true });
     const prefs = await localStoragePreferences(() => storage)();
     await expect(prefs.setDouble(PREFERENCE_KEYS.frequency, 440)).resolves.toBe(false);
-    await expect(prefs.setBool(PREFERENCE_KEYS.hasRated, true)).resolves.toBe(false);
+    await expect(prefs.setBool(RATE_PREFERENCE_KEYS.hasRated, true)).resolves.toBe(false);
     expect(prefs.getDouble(PREFERENCE_KEYS.frequency)).toBe(440);
-    expect(prefs.getBool(PREFERENCE_KEYS.hasRated)).toBe(true);
+    expect(prefs.getBool(RATE_PREFERENCE_KEYS.hasRated)).toBe(true);
     expect(data.size).toBe(0);
   });
 

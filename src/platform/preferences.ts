@@ -1,12 +1,13 @@
 // The device's key-value preference store, on localStorage: read once into memory when opened,
 // answered from memory, written through in the background. Failures never reach the caller.
 
-/** Every key the app stores, in one place. */
+/**
+ * Every key the app's own settings store, in one place. The design kit names and owns its keys
+ * (`RATE_PREFERENCE_KEYS`); the store reads whatever keys the device holds, so it needs no list.
+ */
 export const PREFERENCE_KEYS = {
   wpm: 'wpm',
   frequency: 'frequency',
-  launchCount: 'brovane_launch_count',
-  hasRated: 'brovane_has_rated',
 } as const;
 
 export type PreferenceValue = number | boolean;
@@ -54,11 +55,19 @@ export class MemoryBackedPreferences implements PreferenceStore {
 
   constructor(private readonly storage: KeyValueStorage | undefined) {}
 
-  /** Reads every entry of `storage`; throws when the storage cannot be read. */
-  load(keys: readonly string[]): void {
-    if (!this.storage) return;
+  /** Reads every entry of `storage`, whoever wrote it; throws when the storage cannot be read. */
+  load(): void {
+    const storage = this.storage;
+    if (!storage) return;
+    // The keys first: reading an entry never reorders them, but a key list taken up front stays
+    // right even if another tab writes meanwhile.
+    const keys: string[] = [];
+    for (let index = 0; index < storage.length; index++) {
+      const key = storage.key(index);
+      if (key !== null) keys.push(key);
+    }
     for (const key of keys) {
-      const entry = parseEntry(this.storage.getItem(key));
+      const entry = parseEntry(storage.getItem(key));
       if (entry) this.entries.set(key, entry);
     }
   }
@@ -122,7 +131,7 @@ export function localStoragePreferences(
         const storage = getStorage();
         if (!storage) throw new Error('localStorage is not available');
         const store = new MemoryBackedPreferences(storage);
-        store.load(Object.values(PREFERENCE_KEYS));
+        store.load();
         resolve(store);
       } catch (error) {
         reject(error);
@@ -130,30 +139,4 @@ export function localStoragePreferences(
     });
     return opening;
   };
-}
-
-/**
- * A store in memory alone, for tests; `failOpen` makes opening fail like a blocked storage.
- * Given a Map, it uses that Map as the device, so a second store on it acts like a reload.
- */
-export function memoryPreferences(
-  initial: Record<string, string> | Map<string, string> = {},
-  options: { failOpen?: boolean } = {},
-): { open: OpenPreferences; storage: Map<string, string> } {
-  const storage = initial instanceof Map ? initial : new Map(Object.entries(initial));
-  const kv: KeyValueStorage = {
-    getItem: (key) => storage.get(key) ?? null,
-    setItem: (key, value) => {
-      storage.set(key, String(value));
-    },
-    key: (index) => [...storage.keys()][index] ?? null,
-    get length() {
-      return storage.size;
-    },
-  };
-  const open = localStoragePreferences(() => {
-    if (options.failOpen) throw new Error('storage blocked');
-    return kv;
-  });
-  return { open, storage };
 }

@@ -1,9 +1,12 @@
-// The platform's share sheet, offered a plain text and nothing else. Where the browser has no
-// share sheet, or the user dismisses it, nothing happens.
+// The platform's share sheet, offered a plain text and nothing else. It tells its caller how the
+// offer ended, so a browser without a sheet can be answered some other way.
+
+/** `shared`: the sheet took the text; `dismissed`: the user closed it; `unavailable`: no sheet. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
 export interface ShareSheet {
   /** Resolves when the sheet has closed or could not open; never rejects. */
-  share(text: string): Promise<void>;
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export type ShareHost = { share?: ((data: ShareData) => Promise<void>) | undefined };
@@ -15,22 +18,16 @@ export function browserShareSheet(
   return {
     async share(text) {
       const host = getHost();
-      if (typeof host?.share !== 'function') return;
+      if (typeof host?.share !== 'function') return 'unavailable';
       try {
         await host.share({ text });
-      } catch {
-        // Dismissed (AbortError) or refused without a user gesture: nothing to report.
+        return 'shared';
+      } catch (error) {
+        // Closed by the user; anything else (refused, no gesture, unsupported data) did not open.
+        return error instanceof DOMException && error.name === 'AbortError'
+          ? 'dismissed'
+          : 'unavailable';
       }
     },
   };
-}
-
-/** Records what was shared, for tests. */
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
-
-  share(text: string): Promise<void> {
-    this.shared.push(text);
-    return Promise.resolve();
-  }
 }

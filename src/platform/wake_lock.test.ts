@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeWakeLock,
-  type ScreenLockSentinel,
-  screenWakeLock,
-  type WakeLockEnvironment,
-} from './wake_lock';
+import { FakeWakeLock } from './fake_wake_lock';
+import { type ScreenLockSentinel, screenWakeLock, type WakeLockEnvironment } from './wake_lock';
 
 class StubSentinel implements ScreenLockSentinel {
   released = false;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createTestStore } from '../testing/test_store';
 import {
   currentSignalIndexProvider,
   decodedTapProvider,
@@ -15,7 +16,6 @@ import {
   translateModeProvider,
   wpmProvider,
 } from './app_providers';
-import { createTestStore } from './test_store';
 
 describe('app cells', () => {
   it('start with their initial values', () => {

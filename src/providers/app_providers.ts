@@ -10,10 +10,12 @@ export {
   FREQUENCY_MAX,
   FREQUENCY_MIN,
   FrequencyNotifier,
+  frequencyInRange,
   WPM_DEFAULT,
   WPM_MAX,
   WPM_MIN,
   WpmNotifier,
+  wpmInRange,
 } from './settings_notifiers';
 export {
   frequencyProvider,

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MorseCode } from '../models/morse_code';
 import { FakeAudioPlayer } from '../platform/fake_audio_player';
 import { FakeMethodChannel } from '../platform/fake_method_channel';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/fake_preferences';
 import { FlashlightService } from '../services/flashlight_service';
 import { MorseAudioService } from '../services/morse_audio_service';
+import { createTestStore } from '../testing/test_store';
 import {
   audioServiceProvider,
   flashlightServiceProvider,
@@ -12,7 +13,6 @@ import {
   wpmProvider,
 } from './app_providers';
 import { createAppStore } from './app_store';
-import { createTestStore } from './test_store';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { createTestStore, preferencesSettled } from '../testing/test_store';
 import {
   audioServiceProvider,
   decodedTapProvider,
@@ -11,7 +12,6 @@ import {
   wpmProvider,
 } from './app_providers';
 import { AppStoreProvider } from './app_store_provider';
-import { createTestStore, preferencesSettled } from './test_store';
 
 function Speed({ label }: { label: string }) {
   const [wpm, setWpm] = useAtom(wpmProvider);

@@ -13,6 +13,20 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
+/**
+ * The speed as shown and played: a whole number of words per minute from 5 to 40. A holder may
+ * keep a stored value outside the range (tampered or foreign storage); it is taken to the range
+ * at use, and a value that is no number at all gives the default.
+ */
+export function wpmInRange(value: number): number {
+  return Number.isNaN(value) ? WPM_DEFAULT : Math.round(clamp(value, WPM_MIN, WPM_MAX));
+}
+
+/** The tone frequency as shown and played: 300 to 1200 Hz, as `wpmInRange` does for the speed. */
+export function frequencyInRange(value: number): number {
+  return Number.isNaN(value) ? FREQUENCY_DEFAULT : clamp(value, FREQUENCY_MIN, FREQUENCY_MAX);
+}
+
 /** Speed in words per minute; starts from the stored integer, else 20. */
 export class WpmNotifier {
   private current: number;
@@ -29,7 +43,7 @@ export class WpmNotifier {
   set(value: number): void {
     // A value that is no number at all cannot come from a slider; keeping the setting is safest.
     if (!Number.isFinite(value)) return;
-    const next = Math.round(clamp(value, WPM_MIN, WPM_MAX));
+    const next = wpmInRange(value);
     this.current = next;
     void this.prefs?.setInt(PREFERENCE_KEYS.wpm, next);
   }
@@ -49,7 +63,7 @@ export class FrequencyNotifier {
 
   set(value: number): void {
     if (!Number.isFinite(value)) return;
-    const next = clamp(value, FREQUENCY_MIN, FREQUENCY_MAX);
+    const next = frequencyInRange(value);
     this.current = next;
     void this.prefs?.setDouble(PREFERENCE_KEYS.frequency, next);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type KeyValueStorage, localStoragePreferences } from '../platform/preferences';
+import { createTestStore } from '../testing/test_store';
 import {
   FrequencyNotifier,
   frequencyProvider,
@@ -9,7 +10,6 @@ import {
   WpmNotifier,
   wpmProvider,
 } from './app_providers';
-import { createTestStore } from './test_store';
 
 // Lets the store's open, and everything it sets off, run to the end.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -215,8 +215,10 @@ describe('persisted settings', () => {
       setItem: () => {
         if (faults.write) throw new DOMException('full', 'QuotaExceededError');
       },
-      key: () => null,
-      length: 1,
+      key: (index) => [...data.keys()][index] ?? null,
+      get length() {
+        return data.size;
+      },
     };
   };
 

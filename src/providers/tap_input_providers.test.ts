@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createTestStore } from '../testing/test_store';
 import { decodedTapProvider, type TapInputOperation, tapInputProvider } from './app_providers';
 import { TapInputNotifier } from './tap_input_notifier';
-import { createTestStore } from './test_store';
 
 const key = (...operations: TapInputOperation[]) => {
   const { store } = createTestStore();

@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMethodChannel } from '../platform/fake_method_channel';
 import { isFlashingProvider, wpmProvider } from '../providers/app_providers';
-import { preferencesSettled } from '../providers/test_store';
+import { highlighted, renderScreen } from '../testing/screen_harness';
+import type { TestStoreOptions } from '../testing/test_store';
+import { preferencesSettled } from '../testing/test_store';
 import { FlashlightScreen } from './flashlight_screen';
-import { highlighted, renderScreen } from './screen_harness';
 
-async function setup(torchChannel?: FakeMethodChannel) {
-  const view = renderScreen(<FlashlightScreen />, torchChannel ? { store: { torchChannel } } : {});
+async function setup(store?: TestStoreOptions) {
+  const view = renderScreen(<FlashlightScreen />, store ? { store } : {});
   await act(() => preferencesSettled(view.store));
   const type = (text: string) =>
     fireEvent.change(screen.getByRole('textbox', { name: 'Message to Flash' }), {
@@ -85,9 +86,9 @@ describe('FlashlightScreen', () => {
   });
 
   it('says so while a run goes on without a torch, and follows the run as usual', async () => {
-    const { type, button, looks, container } = await setup(
-      new FakeMethodChannel({ failure: 'reject' }),
-    );
+    const { type, button, looks, container } = await setup({
+      torchChannel: new FakeMethodChannel({ failure: 'reject' }),
+    });
     type('EE');
     fireEvent.click(button());
     await advance(5);
@@ -114,15 +115,44 @@ describe('FlashlightScreen', () => {
     expect(state.torchChannel.torchCommands.at(-1)).toBe(false);
   });
 
-  it('keeps running when the message is emptied, with the stop button disabled', async () => {
+  it('keeps running when the message is emptied, with the stop button still enabled', async () => {
     const { type, button, looks, preview } = await setup();
     type('SOS');
     fireEvent.click(button());
     type('');
     expect(preview()).toBeUndefined();
-    expect(looks()).toEqual({ ...FLASHING, buttonEnabled: false });
+    expect(looks()).toEqual({ ...FLASHING, buttonEnabled: true });
     await advance(2000);
     expect(looks()).toEqual({ ...READY, buttonEnabled: false });
+  });
+
+  it('stops a run whose message was emptied', async () => {
+    const { type, button, looks, store } = await setup();
+    type('PARIS');
+    fireEvent.click(button());
+    await advance(100);
+    type('');
+    fireEvent.click(button());
+    expect(looks()).toEqual({ ...READY, buttonEnabled: false });
+    expect(store.get(isFlashingProvider)).toBe(false);
+    await advance(5000);
+    expect(looks().status).toBe('Ready');
+  });
+
+  it.each([
+    [1_000_000, '40 WPM', 30],
+    [-5, '5 WPM', 240],
+  ])('shows and flashes a stored speed of %d as %s', async (stored, shown, unitMs) => {
+    const { type, button } = await setup({
+      storage: { wpm: JSON.stringify({ kind: 'int', value: stored }) },
+    });
+    type('E');
+    expect(screen.getAllByText(shown)).toHaveLength(2);
+    fireEvent.click(button());
+    await advance(unitMs - 5);
+    expect(screen.getByRole('status').textContent).toBe('Flashing...');
+    await advance(10);
+    expect(screen.getByRole('status').textContent).toBe('Ready');
   });
 
   it("keeps a new run's state when the stopped run ends late", async () => {

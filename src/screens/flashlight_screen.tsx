@@ -3,33 +3,35 @@ import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useDeferredValue, useId, useState } from 'react';
 import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
-import { roundHalfAwayFromZero } from '../models/rounding';
 import {
   flashlightInputProvider,
   flashlightMorseProvider,
   flashlightServiceProvider,
   isFlashingProvider,
   torchMissingProvider,
+  wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
+import { LongTextView } from '../widgets/long_text_view';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
-import { SettingSlider } from './setting_slider';
+import { Heading } from './screen_heading';
+import { SpeedSlider } from './setting_slider';
 
-const AMBER = '#F59E0B';
+/** The indicator's edge length: a fixed circle, never squeezed by the column around it. */
+export const TORCH_INDICATOR_SIZE = 140;
 // A run goes on without light rather than saying it flashes.
 const FLASHING_WITHOUT_TORCH = 'Flashing... — no torch found, follow the screen';
-const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 /**
  * Starts a torch run of `morse`, or stops the one going on. Does not wait for the run; its
@@ -49,27 +51,29 @@ export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: n
   });
 }
 
-function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: boolean }) {
+function TorchIndicator({ isFlashing }: { isFlashing: boolean }) {
   const colors = useBrovaneColors();
+  const amber = colors.signalAmber;
   return (
     <Box
       aria-hidden="true"
       data-torch-indicator={isFlashing ? 'on' : 'off'}
       sx={{
         alignSelf: 'center',
-        width: 140,
-        height: 140,
+        flex: 'none',
+        width: TORCH_INDICATOR_SIZE,
+        height: TORCH_INDICATOR_SIZE,
+        boxSizing: 'border-box',
         borderRadius: '50%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         border: '3px solid',
-        borderColor: isFlashing ? AMBER : '#D1D5DB',
-        backgroundColor: isFlashing ? 'rgba(245, 158, 11, 0.15)' : isDark ? '#2A2A3C' : '#F3F4F6',
-        boxShadow: isFlashing ? '0 0 30px 5px rgba(245, 158, 11, 0.4)' : 'none',
-        color: isFlashing ? AMBER : colors.secondaryGrey,
+        borderColor: isFlashing ? amber : colors.outlineGrey,
+        backgroundColor: isFlashing ? alpha(amber, 0.15) : colors.card,
+        boxShadow: isFlashing ? `0 0 30px 5px ${alpha(amber, 0.4)}` : 'none',
+        color: isFlashing ? amber : colors.secondaryGrey,
         transition: 'background-color 100ms, border-color 100ms, box-shadow 100ms, color 100ms',
-        [REDUCED_MOTION]: { transition: 'none' },
       }}
     >
       <FlashlightOnIcon sx={{ fontSize: 64 }} />
@@ -77,38 +81,29 @@ function TorchIndicator({ isFlashing, isDark }: { isFlashing: boolean; isDark: b
   );
 }
 
-function Heading({ id, children }: { id?: string; children: string }) {
-  return (
-    <Typography id={id} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
-      {children}
-    </Typography>
-  );
-}
-
-const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
-
 export function FlashlightScreen() {
   const store = useStore();
   const runs = useRunTokens();
-  const isDark = useTheme().palette.mode === 'dark';
   const isFlashing = useAtomValue(isFlashingProvider);
   const torchMissing = useAtomValue(torchMissingProvider);
-  const wpm = useAtomValue(wpmProvider);
+  // Shown and flashed in range, whatever the store held.
+  const wpm = wpmInRange(useAtomValue(wpmProvider));
   const morse = useAtomValue(flashlightMorseProvider);
-  const setWpm = useSetAtom(wpmProvider);
+  // The preview follows a keystroke after the field has shown it, in work React may put off.
+  const shownMorse = useDeferredValue(morse);
   const [message, setMessage] = useState('');
   const headingId = useId();
   const colors = useBrovaneColors();
 
   return (
     <Box sx={SCREEN_COLUMN_SX}>
-      <TorchIndicator isFlashing={isFlashing} isDark={isDark} />
+      <TorchIndicator isFlashing={isFlashing} />
       <Typography
         role="status"
         sx={{
           textAlign: 'center',
           fontWeight: 600,
-          color: isFlashing ? AMBER : colors.secondaryGrey,
+          color: isFlashing ? colors.signalAmber : colors.secondaryGrey,
         }}
       >
         {isFlashing ? (torchMissing ? FLASHING_WITHOUT_TORCH : 'Flashing...') : 'Ready'}
@@ -117,7 +112,7 @@ export function FlashlightScreen() {
       <BrovaneCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Heading id={headingId}>Message to Flash</Heading>
-          <TextField
+          <OutlinedTextField
             multiline
             rows={3}
             fullWidth
@@ -129,49 +124,41 @@ export function FlashlightScreen() {
               setMessage(event.target.value);
               store.set(flashlightInputProvider, event.target.value);
             }}
-            slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
+            slotProps={{
+              htmlInput: { 'aria-labelledby': headingId },
+              // A plain text area of fixed height that scrolls: the auto-sizing one copies and
+              // measures the whole text on every keystroke.
+              input: { inputComponent: 'textarea' },
+            }}
           />
         </Box>
       </BrovaneCard>
 
-      {morse !== '' && (
+      {shownMorse !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Heading>Morse Preview</Heading>
-            <Typography
-              data-morse-preview=""
-              sx={{
-                fontFamily: 'monospace',
-                letterSpacing: '2px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {morse}
-            </Typography>
-            <LiveMorseDisplay morse={morse} />
+            <LongTextView
+              text={shownMorse}
+              letterSpacing={2}
+              dataName="morse-preview"
+              label="Morse Preview"
+            />
+            <LiveMorseDisplay morse={shownMorse} />
           </Box>
         </BrovaneCard>
       )}
 
       <BrovaneCard>
-        <SettingSlider
-          name="Flash Speed"
-          value={wpm}
-          valueText={wpmText}
-          min={5}
-          max={40}
-          step={1}
-          disabled={isFlashing}
-          onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
-        />
+        <SpeedSlider name="Flash Speed" wpm={wpm} disabled={isFlashing} />
       </BrovaneCard>
 
       <Button
         variant="contained"
         size="large"
         fullWidth
-        disabled={morse === ''}
+        // A run can always be stopped, even after its message was emptied.
+        disabled={morse === '' && !isFlashing}
         startIcon={isFlashing ? <StopIcon /> : <FlashlightOnIcon />}
         onClick={() => toggleFlash(store, runs, morse, wpm)}
         sx={{

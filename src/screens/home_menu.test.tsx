@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrovaneContext } from '../brovane_theme/brovane_theme';
-import { resetLocation, startApp } from '../zepril_app_harness';
+import { resetLocation, startApp } from '../testing/zepril_app_harness';
 import { HOME_MENU_ENTRIES, handleHomeMenuChoice } from './home_menu';
 
 beforeEach(() => {
@@ -60,6 +60,46 @@ describe('HomeMenu', () => {
     expect(screen.getByRole('button', { name: 'Translate' }).getAttribute('aria-current')).toBe(
       'page',
     );
+  });
+
+  it.each([
+    ['history back', () => act(() => globalThis.history.back())],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])(
+    '%s closes the open menu, gives back its history entry and keeps the home',
+    async (_how, close) => {
+      const user = userEvent.setup();
+      startApp();
+      await user.type(await screen.findByPlaceholderText('Type your message...'), 'SOS');
+      const home = globalThis.history.state;
+      const more = screen.getByRole('button', { name: 'More options' });
+      await user.click(more);
+      await screen.findByRole('menu');
+      expect(more.getAttribute('aria-expanded')).toBe('true');
+      expect(globalThis.history.state).not.toEqual(home);
+
+      await close();
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      await waitFor(() => expect(globalThis.history.state).toEqual(home));
+      expect(more.getAttribute('aria-expanded')).toBeNull();
+      expect(screen.getByPlaceholderText('Type your message...')).toHaveProperty('value', 'SOS');
+      expect(screen.getByRole('button', { name: 'Translate' }).getAttribute('aria-current')).toBe(
+        'page',
+      );
+    },
+  );
+
+  it('a chosen page opens once the menu has given back its entry; back returns home', async () => {
+    const user = userEvent.setup();
+    startApp();
+    const home = globalThis.history.state;
+    await user.click(await screen.findByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Privacy Policy' }));
+    await screen.findByRole('main', { name: 'Privacy Policy' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    act(() => globalThis.history.back());
+    await waitFor(() => expect(screen.queryByRole('main', { name: 'Privacy Policy' })).toBeNull());
+    expect(globalThis.history.state).toEqual(home);
   });
 
   it('does nothing for a value that matches no entry', () => {

@@ -1,18 +1,15 @@
 // The home screen's two app-bar actions: the about button and the "More options" menu, which
-// opens the rate prompt and pushes the legal pages.
+// opens the rate prompt and pushes the legal pages. The menu is shown by the dialog host, so it
+// owns a history entry like a dialog: back closes it instead of leaving the app.
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { useId, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
@@ -20,7 +17,7 @@ import {
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
-import { openPage } from '../platform/page_layer';
+import { usePageNavigation } from '../platform/page_layer';
 import { APP_PAGE_PATHS } from './app_page_paths';
 
 export interface HomeMenuEntry {
@@ -39,7 +36,7 @@ export const HOME_MENU_ENTRIES: readonly HomeMenuEntry[] = [
 export function handleHomeMenuChoice(
   value: string,
   context: BrovaneContext,
-  push: (path: string) => void = openPage,
+  push: (path: string) => void,
 ): void {
   if (value === 'rate') {
     void BrovaneRateDialog.forceShow(context, APP_NAME, APP_ID).catch(() => {});
@@ -50,16 +47,44 @@ export function handleHomeMenuChoice(
   }
 }
 
+// The open menu's code loads when the menu is first opened; the start does not carry it.
+const loadOverflowMenu = () => import('./overflow_menu');
+
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
 export function HomeMenu() {
   const context = useBrovaneContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const navigation = usePageNavigation();
+  const [expanded, setExpanded] = useState(false);
   const menuId = useId();
   const buttonId = useId();
+  // A second press while the menu's code is loading opens no second menu.
+  const loading = useRef(false);
+  const collapse = useCallback(() => setExpanded(false), []);
 
-  const choose = (value: string) => {
-    setAnchor(null);
-    handleHomeMenuChoice(value, context);
+  const showMenu = (anchor: HTMLElement) => {
+    if (loading.current) return;
+    loading.current = true;
+    setExpanded(true);
+    const choose = (value: string) =>
+      handleHomeMenuChoice(value, context, (path) => navigation.open(path));
+    void loadOverflowMenu()
+      .then(({ OverflowMenu }) => {
+        loading.current = false;
+        return context.kit.dialogs.open((control) => (
+          <OverflowMenu
+            control={control}
+            anchor={anchor}
+            menuId={menuId}
+            buttonId={buttonId}
+            onChoose={choose}
+            onClosing={collapse}
+          />
+        ));
+      })
+      .catch(() => {
+        loading.current = false;
+      })
+      .finally(collapse);
   };
 
   return (
@@ -82,30 +107,14 @@ export function HomeMenu() {
           id={buttonId}
           aria-label="More options"
           aria-haspopup="menu"
-          aria-controls={anchor ? menuId : undefined}
-          aria-expanded={anchor ? 'true' : undefined}
+          aria-controls={expanded ? menuId : undefined}
+          aria-expanded={expanded ? 'true' : undefined}
           color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => showMenu(event.currentTarget)}
         >
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ list: { 'aria-labelledby': buttonId, dense: true } }}
-      >
-        {HOME_MENU_ENTRIES.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => choose(entry.value)}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
     </>
   );
 }

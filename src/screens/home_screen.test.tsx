@@ -2,7 +2,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetLocation, startApp } from '../zepril_app_harness';
+import { resetLocation, startApp } from '../testing/zepril_app_harness';
 
 beforeEach(() => {
   resetLocation();
@@ -41,6 +41,18 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Letters' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+  });
+
+  it.each([
+    ['/?tab=flashlight', 'Flashlight'],
+    ['/?tab=reference', 'Reference'],
+    ['/?tab=unknown', 'Translate'],
+  ])('opened at %s, starts on %s', async (address, name) => {
+    globalThis.history.replaceState(null, '', address);
+    startApp();
+    await screen.findByRole('navigation', { name: 'Tabs' });
+    expect(destination(name).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('region', { name })).toBeTruthy();
   });
 
   it('selecting the destination already selected changes nothing', async () => {

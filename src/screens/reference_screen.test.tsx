@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../testing/screen_harness';
 import { filteredItems, ReferenceScreen } from './reference_screen';
-import { renderScreen } from './screen_harness';
 
 const characters = (filter: string) => filteredItems(filter).map(([character]) => character);
 
@@ -76,11 +76,20 @@ describe('ReferenceScreen', () => {
   it.each([
     ['S', '...'],
     ["'", '.----.'],
-  ])('copies the code of %s and confirms it', (character, code) => {
+  ])('copies the code of %s and confirms it', async (character, code) => {
     const { platform } = renderScreen(<ReferenceScreen />);
     fireEvent.click(cards().find((card) => card.textContent === character)!);
     expect(platform.clipboard.writes).toEqual([code]);
-    expect(screen.getByRole('alert').textContent).toBe(`'${character}' morse copied: ${code}`);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      `'${character}' morse copied: ${code}`,
+    );
+  });
+
+  it('says so when the clipboard refuses the code', async () => {
+    const { platform } = renderScreen(<ReferenceScreen />);
+    platform.clipboard.failing = true;
+    fireEvent.click(cards().find((card) => card.textContent === 'S')!);
+    expect((await screen.findByRole('alert')).textContent).toBe("Couldn't copy to the clipboard");
   });
 
   it('shows the timing rules', () => {

@@ -1,13 +1,12 @@
 // The Morse chart as a filterable grid of cards; tapping a card copies its code.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { BrovaneCard, MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
-import { usePlatform } from '../platform/platform_context';
-import { useShowSnackBar } from '../widgets/snack_bar_host';
+import { useCopyWithFeedback } from './copy_with_feedback';
+import { Heading } from './screen_heading';
 
 const FILTERS = [
   { label: 'All', value: 'all' },
@@ -29,7 +28,9 @@ export function filteredItems(filter: string): Array<[string, string]> {
   return chart;
 }
 
-const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+// Below this viewport height a fixed timing card would leave the chart a sliver: the card then
+// scrolls with the chart, in one scroller.
+const SHORT_SCREEN = '@media (max-height: 599.98px)';
 
 export interface FilterChipProps {
   label: string;
@@ -46,7 +47,8 @@ export function FilterChip({ label, value, selectedValue, onSelected }: FilterCh
       aria-pressed={selected}
       onClick={() => onSelected(value)}
       sx={{
-        // The pill is drawn inside a full-size touch target.
+        // The pill is drawn inside a full-size touch target, which never shrinks below the pill.
+        flex: 'none',
         minHeight: MIN_TOUCH_TARGET,
         minWidth: MIN_TOUCH_TARGET,
         borderRadius: 999,
@@ -60,14 +62,13 @@ export function FilterChip({ label, value, selectedValue, onSelected }: FilterCh
           py: 0.75,
           borderRadius: 999,
           border: '1px solid',
-          borderColor: selected ? colors.blue : '#D1D5DB',
+          borderColor: selected ? colors.blue : colors.outlineGrey,
           backgroundColor: selected ? colors.blue : 'transparent',
           color: selected ? colors.white : colors.secondaryGrey,
           fontSize: 14,
           fontWeight: 500,
           lineHeight: '20px',
           transition: 'background-color 200ms ease, border-color 200ms ease, color 200ms ease',
-          [REDUCED_MOTION]: { transition: 'none' },
         }}
       >
         {label}
@@ -85,24 +86,13 @@ function spoken(code: string): string {
 export interface ReferenceCardProps {
   character: string;
   code: string;
-  isDark: boolean;
 }
 
 /** One chart card; a tap copies the code (dots and dashes only) and confirms it. */
-export const ReferenceCard = memo(function ReferenceCard({
-  character,
-  code,
-  isDark,
-}: ReferenceCardProps) {
-  const { clipboard } = usePlatform();
-  const showSnackBar = useShowSnackBar();
-  const onTap = () => {
-    // The confirmation does not wait for, or depend on, the clipboard's outcome.
-    void clipboard.writeText(code);
-    showSnackBar(`'${character}' morse copied: ${code}`);
-  };
+export const ReferenceCard = memo(function ReferenceCard({ character, code }: ReferenceCardProps) {
+  const copy = useCopyWithFeedback();
+  const onTap = () => void copy(code, `'${character}' morse copied: ${code}`);
   const colors = useBrovaneColors();
-  const shapeColour = isDark ? colors.lightCardBorder : '#374151';
   return (
     <ButtonBase
       onClick={onTap}
@@ -114,8 +104,8 @@ export const ReferenceCard = memo(function ReferenceCard({
         gap: 0.75,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: isDark ? colors.divider : colors.lightCardBorder,
-        backgroundColor: isDark ? colors.card : colors.white,
+        borderColor: colors.divider,
+        backgroundColor: colors.card,
         '&.Mui-focusVisible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 1 },
       }}
     >
@@ -141,7 +131,7 @@ export const ReferenceCard = memo(function ReferenceCard({
                 width: symbol === '.' ? 8 : 18,
                 height: 8,
                 borderRadius: 4,
-                backgroundColor: shapeColour,
+                backgroundColor: colors.lightCardBorder,
               }}
             />
           ) : null,
@@ -180,13 +170,34 @@ const TIMING: ReadonlyArray<TimingRowProps> = [
 
 export function ReferenceScreen() {
   const [selectedFilter, setSelectedFilter] = useState('all');
-  const isDark = useTheme().palette.mode === 'dark';
+  const colors = useBrovaneColors();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        [SHORT_SCREEN]: { overflowY: 'auto' },
+      }}
+    >
       <Box
         role="group"
         aria-label="Filter"
-        sx={{ display: 'flex', gap: 1, px: 2, pt: 1, overflowX: 'auto', flex: 'none' }}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: 1,
+          px: 2,
+          pt: 1,
+          flex: 'none',
+          [SHORT_SCREEN]: {
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            backgroundColor: colors.pageBackground,
+          },
+        }}
       >
         {FILTERS.map((filter) => (
           <FilterChip
@@ -213,19 +224,20 @@ export function ReferenceScreen() {
           gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
           alignContent: 'start',
           gap: 1,
+          [SHORT_SCREEN]: { flex: 'none', overflowY: 'visible' },
         }}
       >
         {filteredItems(selectedFilter).map(([character, code]) => (
           <li key={character}>
-            <ReferenceCard character={character} code={code} isDark={isDark} />
+            <ReferenceCard character={character} code={code} />
           </li>
         ))}
       </Box>
       <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2 }}>
         <BrovaneCard padding={12}>
-          <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, mb: 0.5 }}>
-            Morse Code Timing
-          </Typography>
+          <Box sx={{ mb: 0.5 }}>
+            <Heading>Morse Code Timing</Heading>
+          </Box>
           {TIMING.map((row) => (
             <TimingRow key={row.label} label={row.label} value={row.value} />
           ))}

@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MorseCode } from '../models/morse_code';
+import { renderScreen } from '../testing/screen_harness';
 import { MorseVisualDisplay } from '../widgets/morse_visual_display';
 import { FlashlightScreen } from './flashlight_screen';
 import { ReferenceScreen } from './reference_screen';
-import { renderScreen } from './screen_harness';
 import { TranslateScreen } from './translate_screen';
 
 // A phone-sized page for every case.

@@ -1,8 +1,24 @@
-// A named setting with its value and a slider, as on the Translate and Flashlight screens.
+// A named setting with its value and a slider, as on the Translate and Flashlight screens, and the
+// two settings' sliders with their ranges and value texts.
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { useSetAtom } from 'jotai';
 import { useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { roundHalfAwayFromZero } from '../models/rounding';
+import {
+  FREQUENCY_MAX,
+  FREQUENCY_MIN,
+  frequencyProvider,
+  WPM_MAX,
+  WPM_MIN,
+  wpmProvider,
+} from '../providers/app_providers';
+
+/** The speed as the screens write it: "20 WPM". */
+const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
+/** The tone frequency rounded to whole hertz: "700 Hz". */
+const frequencyText = (frequency: number) => `${roundHalfAwayFromZero(frequency)} Hz`;
 
 /** The position a slider shows for `value`: the nearest end when it lies outside the range. */
 export function sliderPosition(value: number, min: number, max: number): number {
@@ -58,5 +74,46 @@ export function SettingSlider({
         sx={{ py: '22px', '@media (pointer: coarse)': { py: '22px' } }}
       />
     </Box>
+  );
+}
+
+/** The speed slider, in steps of 1 word per minute; `wpm` is the speed in use (in range). */
+export function SpeedSlider({
+  name,
+  wpm,
+  disabled = false,
+}: {
+  name: string;
+  wpm: number;
+  disabled?: boolean;
+}) {
+  const setWpm = useSetAtom(wpmProvider);
+  return (
+    <SettingSlider
+      name={name}
+      value={wpm}
+      valueText={wpmText}
+      min={WPM_MIN}
+      max={WPM_MAX}
+      step={1}
+      disabled={disabled}
+      onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
+    />
+  );
+}
+
+/** The tone slider, in steps of 50 Hz; `frequency` is the frequency in use (in range). */
+export function FrequencySlider({ name, frequency }: { name: string; frequency: number }) {
+  const setFrequency = useSetAtom(frequencyProvider);
+  return (
+    <SettingSlider
+      name={name}
+      value={frequency}
+      valueText={frequencyText}
+      min={FREQUENCY_MIN}
+      max={FREQUENCY_MAX}
+      step={50}
+      onChange={(value) => setFrequency(value)}
+    />
   );
 }

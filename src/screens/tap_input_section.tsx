@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -25,12 +25,19 @@ import {
 } from '../brovane_theme/brovane_theme';
 import { usePlatform } from '../platform/platform_context';
 import { decodedTapProvider, tapInputProvider } from '../providers/app_providers';
+import { Heading } from './screen_heading';
 
 const tint = (colors: BrovaneColorSet, opacity = 0.1) => alpha(colors.blue, opacity);
 const focusRing = (colors: BrovaneColorSet) => ({
   outline: `2px solid ${colors.blueText}`,
   outlineOffset: 2,
 });
+
+/**
+ * The narrowest a Dot or Dash key gets beside the small buttons; on a card too narrow for that
+ * the small buttons take a line of their own.
+ */
+const TAP_KEY_MIN_WIDTH = 56;
 
 export interface TapButtonProps {
   symbol: string;
@@ -51,7 +58,7 @@ export function TapButton({ symbol, label, onTap }: TapButtonProps) {
       }}
       sx={{
         flex: 1,
-        minWidth: 0,
+        minWidth: MIN_TOUCH_TARGET,
         minHeight: 72,
         flexDirection: 'column',
         borderRadius: '12px',
@@ -137,7 +144,6 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
   const tapInput = useAtomValue(tapInputProvider);
   const decoded = useAtomValue(decodedTapProvider);
   const key = useSetAtom(tapInputProvider);
-  const isDark = useTheme().palette.mode === 'dark';
   const colors = useBrovaneColors();
   const headingId = useId();
 
@@ -174,33 +180,35 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
         }}
       >
         <Box>
-          <Typography id={headingId} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
-            Tap Input
-          </Typography>
+          <Heading id={headingId}>Tap Input</Heading>
           <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
             Tap to input morse code manually
           </Typography>
         </Box>
         {/* Always mounted, so the decoding is announced from the first keyed element on. */}
         <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
-          <TapButton symbol="—" label="Dash" onTap={() => key('addDash')} />
-          <SmallActionButton
-            icon={<SpaceBarIcon />}
-            tooltip="Character gap"
-            onPressed={() => key('addCharGap')}
-          />
-          <SmallActionButton
-            icon={<KeyboardTabIcon />}
-            tooltip="Word gap"
-            onPressed={() => key('addWordGap')}
-          />
-          <SmallActionButton
-            icon={<BackspaceOutlinedIcon />}
-            tooltip="Backspace"
-            onPressed={() => key('backspace')}
-          />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1, flex: `1 1 ${2 * TAP_KEY_MIN_WIDTH + 8}px` }}>
+            <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
+            <TapButton symbol="—" label="Dash" onTap={() => key('addDash')} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, flex: 'none', ml: 'auto' }}>
+            <SmallActionButton
+              icon={<SpaceBarIcon />}
+              tooltip="Character gap"
+              onPressed={() => key('addCharGap')}
+            />
+            <SmallActionButton
+              icon={<KeyboardTabIcon />}
+              tooltip="Word gap"
+              onPressed={() => key('addWordGap')}
+            />
+            <SmallActionButton
+              icon={<BackspaceOutlinedIcon />}
+              tooltip="Backspace"
+              onPressed={() => key('backspace')}
+            />
+          </Box>
         </Box>
         {tapInput !== '' && (
           <>
@@ -209,7 +217,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
               sx={{
                 p: 1.5,
                 borderRadius: '8px',
-                backgroundColor: isDark ? colors.surface : '#F9FAFB',
+                backgroundColor: colors.surface,
               }}
             >
               <Typography

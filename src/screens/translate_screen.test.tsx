@@ -7,14 +7,18 @@ import {
   inputTextProvider,
   isPlayingAudioProvider,
   tapInputProvider,
+  wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
-import { preferencesSettled } from '../providers/test_store';
-import type { HarnessOptions } from './screen_harness';
-import { highlighted, renderScreen } from './screen_harness';
+import { generateWavBytes } from '../services/morse_audio_service';
+import type { HarnessOptions } from '../testing/screen_harness';
+import { highlighted, renderScreen } from '../testing/screen_harness';
+import { preferencesSettled } from '../testing/test_store';
 import { TranslateScreen } from './translate_screen';
 
 const SOS = '... --- ...';
+const int = (value: number) => JSON.stringify({ kind: 'int', value });
+const double = (value: number) => JSON.stringify({ kind: 'double', value });
 
 async function setup(options?: HarnessOptions) {
   const view = renderScreen(<TranslateScreen />, options);
@@ -127,11 +131,41 @@ describe('TranslateScreen', () => {
     const { type, press, platform } = await setup();
     type('SOS');
     press('Copy');
+    await advance(0);
     expect(platform.clipboard.writes).toEqual([SOS]);
     expect(screen.getByRole('alert').textContent).toBe('Copied to clipboard');
     press('Share');
+    await advance(0);
     expect(platform.shareSheet.shared).toEqual([SOS]);
+    // The sheet took it: nothing is copied.
+    expect(platform.clipboard.writes).toEqual([SOS]);
   });
+
+  it('says so when the clipboard refuses the text', async () => {
+    const { type, press, platform } = await setup();
+    platform.clipboard.failing = true;
+    type('SOS');
+    press('Copy');
+    await advance(0);
+    expect(screen.getByRole('alert').textContent).toBe("Couldn't copy to the clipboard");
+  });
+
+  it.each([
+    [true, 'Copied to clipboard'],
+    [false, "Couldn't copy to the clipboard"],
+  ])(
+    'copies instead of sharing where no share sheet exists (clipboard works: %s)',
+    async (works, message) => {
+      const { type, press, platform } = await setup();
+      platform.shareSheet.available = false;
+      platform.clipboard.failing = !works;
+      type('SOS');
+      press('Share');
+      await advance(0);
+      expect(platform.clipboard.writes).toEqual(works ? [SOS] : []);
+      expect(screen.getByRole('alert').textContent).toBe(message);
+    },
+  );
 
   it('plays, highlights each mark as it sounds, and ends by itself', async () => {
     const { type, press, container, state } = await setup();
@@ -175,6 +209,53 @@ describe('TranslateScreen', () => {
     await advance(2000);
     expect(store.get(isPlayingAudioProvider)).toBe(false);
   });
+
+  it.each([
+    ['clearing the input', (press: (name: string) => void) => press('Clear text')],
+    ['switching mode', (press: (name: string) => void) => press('Morse → Text')],
+  ])('keeps a Stop button for a run that goes on after %s', async (_, leave) => {
+    const { type, press, store } = await setup();
+    type('PARIS');
+    press('Play Morse');
+    await advance(100);
+    leave(press);
+    // The run goes on; the audio card keeps only its Stop button.
+    expect(store.get(isPlayingAudioProvider)).toBe(true);
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Audio Playback' })).toBeTruthy();
+    press('Stop');
+    expect(store.get(isPlayingAudioProvider)).toBe(false);
+    expect(store.get(currentSignalIndexProvider)).toBe(-1);
+    expect(screen.queryByRole('heading', { name: 'Audio Playback' })).toBeNull();
+  });
+
+  it('drops the lone Stop button when the run ends by itself', async () => {
+    const { type, press } = await setup();
+    type('E');
+    press('Play Morse');
+    press('Clear text');
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+  });
+
+  it.each([
+    ['far above the ranges', int(1_000_000), double(1e308), '40 WPM', '1200 Hz', 30, 1200],
+    ['below the ranges', int(-5), double(-700), '5 WPM', '300 Hz', 240, 300],
+  ])(
+    'shows and plays stored settings %s in range',
+    async (_, wpm, frequency, wpmShown, frequencyShown, unitMs, hz) => {
+      const { type, press, state, store } = await setup({ store: { storage: { wpm, frequency } } });
+      type('E');
+      expect(screen.getAllByText(wpmShown)).toHaveLength(2);
+      expect(screen.getAllByText(frequencyShown)).toHaveLength(2);
+      press('Play Morse');
+      await advance(1000);
+      expect(state.audioPlayers[0]!.clips).toEqual([generateWavBytes(unitMs, hz)]);
+      // The holders keep what was stored until a new value is set.
+      expect(store.get(wpmProvider)).not.toBe(wpmInRange(store.get(wpmProvider)));
+    },
+  );
 
   it('ignores the callbacks of a run once the screen has gone', async () => {
     const { type, press, store, unmount } = await setup();

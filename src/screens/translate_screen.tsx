@@ -9,12 +9,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useDeferredValue, useId, useState } from 'react';
 import {
   BrovaneButton,
   BrovaneCard,
@@ -23,27 +22,30 @@ import {
   useBrovaneColors,
 } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
-import { roundHalfAwayFromZero } from '../models/rounding';
 import { usePlatform } from '../platform/platform_context';
 import {
   audioServiceProvider,
+  frequencyInRange,
   frequencyProvider,
   inputTextProvider,
   isPlayingAudioProvider,
   outputTextProvider,
   TranslateMode,
   translateModeProvider,
+  wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
-import { useShowSnackBar } from '../widgets/snack_bar_host';
+import { announcedText } from '../widgets/announced_text';
+import { LongTextView } from '../widgets/long_text_view';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useCopyWithFeedback } from './copy_with_feedback';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
-import { SettingSlider } from './setting_slider';
+import { Heading } from './screen_heading';
+import { FrequencySlider, SpeedSlider } from './setting_slider';
 import { TapInputSection } from './tap_input_section';
-
-const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 /**
  * Starts an audio run of `morse`, or stops the one going on. Does not wait for the run; its
@@ -87,7 +89,6 @@ export function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
         fontSize: 15,
         fontWeight: 600,
         transition: 'background-color 200ms ease, color 200ms ease',
-        [REDUCED_MOTION]: { transition: 'none' },
         '&.Mui-focusVisible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
       }}
     >
@@ -96,56 +97,26 @@ export function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
   );
 }
 
-const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
-const frequencyText = (frequency: number) => `${roundHalfAwayFromZero(frequency)} Hz`;
-
 export function SpeedControl({ wpm }: { wpm: number }) {
-  const setWpm = useSetAtom(wpmProvider);
-  return (
-    <SettingSlider
-      name="Speed"
-      value={wpm}
-      valueText={wpmText}
-      min={5}
-      max={40}
-      step={1}
-      onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
-    />
-  );
+  return <SpeedSlider name="Speed" wpm={wpm} />;
 }
 
 export function FrequencyControl({ frequency }: { frequency: number }) {
-  const setFrequency = useSetAtom(frequencyProvider);
-  return (
-    <SettingSlider
-      name="Tone Frequency"
-      value={frequency}
-      valueText={frequencyText}
-      min={300}
-      max={1200}
-      step={50}
-      onChange={(value) => setFrequency(value)}
-    />
-  );
-}
-
-function Heading({ id, children }: { id?: string; children: string }) {
-  return (
-    <Typography id={id} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
-      {children}
-    </Typography>
-  );
+  return <FrequencySlider name="Tone Frequency" frequency={frequency} />;
 }
 
 export function TranslateScreen() {
   const store = useStore();
   const runs = useRunTokens();
-  const { clipboard, shareSheet } = usePlatform();
-  const showSnackBar = useShowSnackBar();
+  const { shareSheet } = usePlatform();
+  const copyWithFeedback = useCopyWithFeedback();
   const mode = useAtomValue(translateModeProvider);
   const output = useAtomValue(outputTextProvider);
-  const wpm = useAtomValue(wpmProvider);
-  const frequency = useAtomValue(frequencyProvider);
+  // The output card follows a keystroke after the field has shown it, in work React may put off.
+  const shownOutput = useDeferredValue(output);
+  // Shown and played in range, whatever the store held.
+  const wpm = wpmInRange(useAtomValue(wpmProvider));
+  const frequency = frequencyInRange(useAtomValue(frequencyProvider));
   const isPlaying = useAtomValue(isPlayingAudioProvider);
   // The texts being edited, one per direction.
   const [text, setText] = useState('');
@@ -178,10 +149,14 @@ export function TranslateScreen() {
     store.set(inputTextProvider, morse);
   };
 
-  const copy = () => {
-    void clipboard.writeText(output);
-    showSnackBar('Copied to clipboard');
+  const copy = (text: string) => copyWithFeedback(text, 'Copied to clipboard');
+
+  // Without a share sheet the text is copied instead, so the button always does something.
+  const share = async (text: string) => {
+    if ((await shareSheet.share(text)) === 'unavailable') await copy(text);
   };
+
+  const showsAudioCard = textToMorse && shownOutput !== '';
 
   return (
     <Box sx={SCREEN_COLUMN_SX}>
@@ -208,7 +183,7 @@ export function TranslateScreen() {
               Use . and - separated by spaces, / for word gaps
             </Typography>
           )}
-          <TextField
+          <OutlinedTextField
             multiline
             rows={4}
             fullWidth
@@ -220,6 +195,9 @@ export function TranslateScreen() {
             slotProps={{
               htmlInput: { 'aria-labelledby': headingId },
               input: {
+                // A plain text area of fixed height that scrolls: the auto-sizing one copies and
+                // measures the whole text on every keystroke.
+                inputComponent: 'textarea',
                 endAdornment: (
                   <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1.5 }}>
                     <IconButton
@@ -240,13 +218,13 @@ export function TranslateScreen() {
 
       {/* Always mounted, so each new translation is announced; the card comes and goes. */}
       <BrovaneLiveRegion
-        text={output === '' ? '' : `${outputHeading}: ${output}`}
+        text={output === '' ? '' : announcedText(outputHeading, output)}
         label={outputHeading}
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
 
-      {output !== '' && (
+      {shownOutput !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -254,34 +232,30 @@ export function TranslateScreen() {
                 <Heading>{outputHeading}</Heading>
               </Box>
               <Tooltip title="Copy">
-                <IconButton aria-label="Copy" onClick={copy}>
+                <IconButton aria-label="Copy" onClick={() => void copy(output)}>
                   <ContentCopyIcon />
                 </IconButton>
               </Tooltip>
               <Tooltip title="Share">
-                <IconButton aria-label="Share" onClick={() => void shareSheet.share(output)}>
+                <IconButton aria-label="Share" onClick={() => void share(output)}>
                   <ShareIcon />
                 </IconButton>
               </Tooltip>
             </Box>
-            <Typography
-              data-output=""
-              sx={{
-                fontFamily: 'monospace',
-                letterSpacing: textToMorse ? '2px' : '0.5px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                userSelect: 'text',
-              }}
-            >
-              {output}
-            </Typography>
-            {textToMorse && <LiveMorseDisplay morse={output} />}
+            <LongTextView
+              text={shownOutput}
+              letterSpacing={textToMorse ? 2 : 0.5}
+              dataName="output"
+              label={outputHeading}
+              selectable
+            />
+            {textToMorse && <LiveMorseDisplay morse={shownOutput} />}
           </Box>
         </BrovaneCard>
       )}
 
-      {textToMorse && output !== '' && (
+      {/* A run outlives a clear or a switch of mode; its Stop button stays, alone in the card. */}
+      {(showsAudioCard || isPlaying) && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Heading>Audio Playback</Heading>
@@ -291,8 +265,12 @@ export function TranslateScreen() {
               icon={isPlaying ? <StopIcon /> : <PlayArrowIcon />}
               onPressed={() => toggleAudioPlayback(store, runs, output, wpm, frequency)}
             />
-            <SpeedControl wpm={wpm} />
-            <FrequencyControl frequency={frequency} />
+            {showsAudioCard && (
+              <>
+                <SpeedControl wpm={wpm} />
+                <FrequencyControl frequency={frequency} />
+              </>
+            )}
           </Box>
         </BrovaneCard>
       )}

@@ -36,11 +36,14 @@ const TEXT_PAIRS: [Role, Role][] = [
   ['laterGrey', 'surface'],
   ['legalGrey', 'pageBackground'],
   ['grey', 'surface'],
+  ['signalAmber', 'pageBackground'],
 ];
 // Outlines and marks against what they stand on (WCAG's 3:1 for non-text).
 const LINE_PAIRS: [Role, Role][] = [
   ['divider', 'card'],
   ['blueText', 'card'],
+  ['outlineGrey', 'pageBackground'],
+  ['outlineGrey', 'card'],
 ];
 
 describe('the high-contrast colour set', () => {

@@ -58,7 +58,7 @@ describe('BrovaneTheme.dark', () => {
     ]);
   });
 
-  it('floats snack bars on the card colour with white text', () => {
+  it('floats snack bars on the flat card colour with white Inter text', () => {
     render(
       <ThemeProvider theme={BrovaneTheme.dark}>
         <Snackbar open message="Copied to clipboard" />
@@ -67,5 +67,8 @@ describe('BrovaneTheme.dark', () => {
     const content = screen.getByText('Copied to clipboard').closest('.MuiSnackbarContent-root')!;
     expect(getComputedStyle(content).backgroundColor).toBe('rgb(42, 42, 60)');
     expect(getComputedStyle(content).color).toBe('rgb(255, 255, 255)');
+    // No elevation overlay lightens the fill.
+    expect(getComputedStyle(content).backgroundImage).toBe('none');
+    expect(getComputedStyle(content).fontFamily).toMatch(/^["']Inter Variable["']/);
   });
 });

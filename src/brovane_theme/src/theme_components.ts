@@ -9,6 +9,8 @@ import {
   MIN_TOUCH_TARGET,
 } from './theme_primitives';
 
+// The one rule for users who ask for less motion: the baseline cuts every animation and
+// transition of the page short, so components carry no rule of their own.
 const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Components<Theme> {
@@ -17,6 +19,8 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       styleOverrides: {
         '@font-face': interFontFace,
         body: { backgroundColor: colors.pageBackground },
+        // Native controls take the UA's system font unless told to inherit the page's.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
         [REDUCED_MOTION]: {
           '*, *::before, *::after': {
             animationDuration: '0.01ms !important',
@@ -139,6 +143,8 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       styleOverrides: {
         root: {
           backgroundColor: colors.card,
+          // A flat fill: the dark mode's elevation overlay would lighten it.
+          backgroundImage: 'none',
           color: colors.white,
           fontFamily: BrovaneFontFamily,
           borderRadius: BrovaneShape.snackBarRadius,

@@ -35,6 +35,10 @@ export const BrovaneColors = {
   laterGrey: '#757575',
   /** End of the about icon's gradient. */
   deepBlue: '#0D47A1',
+  /** Light outlines on dark fills: chips at rest, the resting torch indicator. */
+  outlineGrey: '#D1D5DB',
+  /** A signal under way: the lit torch indicator, the status while flashing. */
+  signalAmber: '#F59E0B',
 } as const;
 
 /** A full set of the kit's colour roles; a variant theme supplies its own. */

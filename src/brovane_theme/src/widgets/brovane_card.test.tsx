@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BrovaneTheme } from '../theme';
+import { BrovaneTheme, createBrovaneTheme } from '../theme';
+import { BrovaneHighContrastColors } from '../theme_primitives';
 import { BrovaneCard } from './brovane_card';
 
 function cardOf(text: string) {
@@ -30,13 +31,13 @@ describe('BrovaneCard', () => {
   it.each([
     ['dark', BrovaneTheme.dark, 'rgb(42, 42, 60)', 'rgb(58, 58, 76)', 'none'],
     [
-      'light',
-      createTheme({ palette: { mode: 'light' } }),
-      'rgb(255, 255, 255)',
-      'rgb(229, 231, 235)',
-      '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
+      'high-contrast',
+      createBrovaneTheme(BrovaneHighContrastColors),
+      'rgb(42, 42, 60)',
+      'rgb(136, 136, 160)',
+      'none',
     ],
-  ])('in a %s theme has its fill, border and shadow', (_mode, theme, fill, border, shadow) => {
+  ])('in the %s theme has its fill, border and shadow', (_mode, theme, fill, border, shadow) => {
     render(
       <ThemeProvider theme={theme}>
         <BrovaneCard>panel</BrovaneCard>

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBrovaneColors } from '../theme';
 import { BrovaneShape } from '../theme_primitives';
@@ -10,18 +9,17 @@ export interface BrovaneCardProps {
   padding?: number;
 }
 
-/** The rounded panel screens group their content in; dark or light after the theme. */
+/** The rounded panel screens group their content in, in the colours of the theme in use. */
 export function BrovaneCard({ children, padding = 16 }: BrovaneCardProps) {
-  const dark = useTheme().palette.mode === 'dark';
   const colors = useBrovaneColors();
   return (
     <Box
       data-brovane-card=""
       sx={{
-        backgroundColor: dark ? colors.card : colors.white,
-        border: `1px solid ${dark ? colors.divider : colors.lightCardBorder}`,
+        backgroundColor: colors.card,
+        border: `1px solid ${colors.divider}`,
         borderRadius: `${BrovaneShape.cardRadius}px`,
-        boxShadow: dark ? 'none' : '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
+        boxShadow: 'none',
         padding: `${padding}px`,
       }}
     >

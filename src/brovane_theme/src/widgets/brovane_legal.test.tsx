@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BrovaneCommonSdks } from '../brovane_common_sdks';
 import type { SdkDisclosure } from '../sdk_disclosure';
-import { recordingLauncher, renderWithKit, testKit } from '../testing/kit_harness';
+import { recordingLauncher } from '../testing/fake_url_launcher';
+import { renderWithKit, testKit } from '../testing/kit_harness';
 import { BrovanePrivacyPolicy } from './brovane_privacy_policy';
 import { BrovaneTermsOfService } from './brovane_terms_of_service';
 

@@ -27,6 +27,12 @@ describe('BrovaneLiveRegion', () => {
     expect(region().textContent).toBe('SO');
   });
 
+  it('takes a box of 1 pixel, out of the flow', () => {
+    render(<BrovaneLiveRegion text="SOS" label="Decoded Text" />);
+    const style = getComputedStyle(region());
+    expect([style.position, style.width, style.height]).toEqual(['absolute', '1px', '1px']);
+  });
+
   it('empties when the text is cleared', async () => {
     const { rerender } = render(<BrovaneLiveRegion text="SOS" label="Decoded Text" />);
     rerender(<BrovaneLiveRegion text="" label="Decoded Text" />);

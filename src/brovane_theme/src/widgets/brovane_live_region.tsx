@@ -10,11 +10,12 @@ export interface BrovaneLiveRegionProps {
   settleMs?: number;
 }
 
-// Off screen but read: the region must stay in the accessibility tree to be announced.
+// Off screen but read: the region must stay in the accessibility tree to be announced. Sizes are
+// written in pixels, since the toolkit reads a bare 1 as 100 %.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   margin: '-1px',
   padding: 0,
   border: 0,

@@ -4,12 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { type BrovaneContext, type BrovaneKitServices, useBrovaneContext } from '../kit_context';
-import {
-  memoryKitPreferences,
-  recordingLauncher,
-  renderWithKit,
-  testKit,
-} from '../testing/kit_harness';
+import { memoryKitPreferences } from '../testing/fake_kit_preferences';
+import { recordingLauncher } from '../testing/fake_url_launcher';
+import { renderWithKit, testKit } from '../testing/kit_harness';
 import { BrovaneRateDialog } from './brovane_rate_dialog';
 
 const APP_ID = 'com.brovane.zepril';

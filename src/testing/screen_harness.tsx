@@ -9,9 +9,9 @@ import type { FakeUiPlatform } from '../platform/fake_ui_platform';
 import { fakeUiPlatform } from '../platform/fake_ui_platform';
 import { PlatformProvider } from '../platform/platform_context';
 import { AppStoreProvider } from '../providers/app_store_provider';
-import type { TestStore, TestStoreOptions } from '../providers/test_store';
-import { createTestStore } from '../providers/test_store';
 import { SnackBarHost } from '../widgets/snack_bar_host';
+import type { TestStore, TestStoreOptions } from './test_store';
+import { createTestStore } from './test_store';
 
 export interface HarnessOptions {
   platform?: FakeUiPlatform;

@@ -1,9 +1,10 @@
 // Test support: an app store on fakes, for the state tests and for other components' tests.
 import { FakeAudioPlayer } from '../platform/fake_audio_player';
 import { FakeMethodChannel } from '../platform/fake_method_channel';
-import { memoryPreferences, type OpenPreferences } from '../platform/preferences';
-import { type AppStore, createAppStore } from './app_store';
-import { sharedPrefsLoadableProvider } from './settings_providers';
+import { memoryPreferences } from '../platform/fake_preferences';
+import type { OpenPreferences } from '../platform/preferences';
+import { type AppStore, createAppStore } from '../providers/app_store';
+import { sharedPrefsLoadableProvider } from '../providers/settings_providers';
 
 export interface TestStoreOptions {
   /** The device's entries, or a Map shared with another test store to act as a reload. */
