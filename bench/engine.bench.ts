@@ -87,4 +87,39 @@ for (const [name, values] of Object.entries(rows)) {
     `${name.padEnd(12)}${values.map((v) => v.toFixed(1).padStart(10)).join('')}   ≥ ${String(target).padEnd(5)}  ${ratio.toFixed(2)} ${ok ? 'ok' : 'MISSED'}`,
   );
 }
+
+// getSignals at the scale of a whole book: the Morse of 10 MB of text is about 36 MB and makes
+// about 49 M signals, past the size where V8 stops allocating a list as a plain array. Measured
+// in signals per second beside a floor that only appends one shared element per signal.
+const TEXT_SIZES = [
+  ['100 KB', 100_000],
+  ['10 MB', 10_000_000],
+] as const;
+function appendFloor(count: number): number {
+  const out: (typeof SHARED)[] = [];
+  for (let i = 0; i < count; i++) out.push(SHARED);
+  return out.length;
+}
+const perSecond: Record<'getSignals' | 'floor append', number[]> = {
+  getSignals: [],
+  'floor append': [],
+};
+for (const [, size] of TEXT_SIZES) {
+  const m = MorseCode.encode(text(size));
+  const count = MorseCode.getSignals(m, 20).length;
+  // `rate` counts bytes; here the unit is one signal, so its figure is millions of signals per second.
+  perSecond.getSignals.push(rate(count, () => MorseCode.getSignals(m, 20)));
+  perSecond['floor append'].push(rate(count, () => appendFloor(count)));
+}
+console.log(
+  `\nM signals/s (Morse of text)${TEXT_SIZES.map(([label]) => label.padStart(10)).join('')}   10MB/100KB`,
+);
+for (const [name, values] of Object.entries(perSecond)) {
+  const ratio = values[1]! / values[0]!;
+  const verdict = name === 'getSignals' ? (ratio >= 0.7 ? ' ok (≥ 0.7)' : ' MISSED (≥ 0.7)') : '';
+  missed ||= name === 'getSignals' && ratio < 0.7;
+  console.log(
+    `${name.padEnd(27)}${values.map((v) => v.toFixed(1).padStart(10)).join('')}   ${ratio.toFixed(2)}${verdict}`,
+  );
+}
 if (missed) console.log('Some engine targets were missed (see the rows marked MISSED).');

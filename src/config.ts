@@ -4,6 +4,8 @@ import packageJson from '../package.json';
 export const APP_NAME = 'ZEPRIL';
 export const APP_VERSION: string = packageJson.version;
 export const APP_ID = 'com.brovane.zepril';
+/** The method channel to the host that switches the torch. */
+export const TORCH_CHANNEL_NAME = `${APP_ID}/torch`;
 export const APP_DESCRIPTION =
   'Morse Code Translator — convert text to morse code and back, play audio tones, flash via torch, and learn the morse alphabet. Part of the Brovane utility app suite.';
 

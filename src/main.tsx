@@ -1,9 +1,9 @@
 // The entry point: the real browser adapters are made here and only here, with the one state
 // container, which lives as long as the page, and handed to the app's one composition.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
-import { STORE_SCHEME } from './config';
+import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
@@ -16,7 +16,6 @@ import { browserUrlLauncher } from './platform/url_launcher';
 import { screenWakeLock } from './platform/wake_lock';
 import { registerWebTorch } from './platform/web_torch';
 import { createAppStore } from './providers/app_store';
-import { TORCH_CHANNEL_NAME } from './services/flashlight_service';
 
 function main() {
   const container = document.getElementById('root');
@@ -46,11 +45,16 @@ function main() {
     if (!event.persisted) dispose();
   });
 
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot deps={deps} />
-    </StrictMode>,
-  );
+  // The first render may yield to the browser between components, so no single task holds the
+  // page for the whole of it on a slow phone.
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppRoot deps={deps} />
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
 

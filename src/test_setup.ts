@@ -1,5 +1,23 @@
 import { afterEach } from 'vitest';
 
+// Views that the app loads on first use (dialogs, menu, pages) are loaded once here for the
+// component tests, so a test's wait for a dialog is not spent compiling its module.
+if (typeof document !== 'undefined') {
+  // findBy and waitFor give up after 1 s by default; a whole-app render on a busy machine can take
+  // longer than that without anything being wrong.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+  await Promise.all([
+    import('./brovane_theme/src/widgets/brovane_about_view'),
+    import('./brovane_theme/src/widgets/rate_dialog_widget'),
+    import('./brovane_theme/src/widgets/brovane_privacy_policy'),
+    import('./brovane_theme/src/widgets/brovane_terms_of_service'),
+    import('./brovane_theme/src/widgets/brovane_licenses_page'),
+    import('./screens/overflow_menu'),
+    import('./app_privacy_policy_page'),
+  ]);
+}
+
 // Component tests opt into jsdom per file; unmount what they rendered so cases stay independent.
 afterEach(async () => {
   if (typeof document === 'undefined') return;

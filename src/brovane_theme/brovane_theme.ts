@@ -3,7 +3,7 @@
 
 /** `BrovaneCommonSdks.baseDisclosures`: a new list of the suite's eight rows on every read. */
 export { BROVANE_SDK_POLICY_URLS, BrovaneCommonSdks } from './src/brovane_common_sdks';
-export { type BundledLicense, bundledLicenses } from './src/bundled_licenses';
+export type { BundledLicense } from './src/bundled_licenses';
 /**
  * The kit's platform needs, handed in once at the app's root:
  * `<BrovaneKitProvider urlLauncher openPreferences dialogs storeScheme storeWebHost maker
@@ -24,6 +24,8 @@ export {
   useBrovaneContext,
   useBrovaneKit,
 } from './src/kit_context';
+/** `onDemandView(load)`: a view whose code loads on first use or on `preload()`. */
+export { type OnDemandView, onDemandView } from './src/on_demand_view';
 export type { SdkDisclosure } from './src/sdk_disclosure';
 /**
  * `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it.
@@ -41,7 +43,10 @@ export {
   BrovaneShape,
   MIN_TOUCH_TARGET,
 } from './src/theme_primitives';
-/** `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. */
+/**
+ * `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. The
+ * box's view loads on first use.
+ */
 export {
   BROVANE_RIGHTS_NOTICE,
   BrovaneAboutDialog,
@@ -58,26 +63,17 @@ export {
 export { BrovaneButton, type BrovaneButtonProps } from './src/widgets/brovane_button';
 /** `BrovaneCard({ children, padding = 16 })`. */
 export { BrovaneCard, type BrovaneCardProps } from './src/widgets/brovane_card';
-/** `({ appName, version, packages?, onBack? })`; lists the build's bundled packages by default. */
-export {
-  BrovaneLicensesPage,
-  type BrovaneLicensesPageProps,
-} from './src/widgets/brovane_licenses_page';
+export type { BrovaneLicensesPageProps } from './src/widgets/brovane_licenses_page';
 /** `({ text, label?, settleMs? })`: a polite live region, mounted once, announcing `text`. */
 export {
   BrovaneLiveRegion,
   type BrovaneLiveRegionProps,
 } from './src/widgets/brovane_live_region';
-/** Pages, to be shown above the home screen: `({ appName, appId, disclosures, onBack? })`. */
-export {
-  BrovanePrivacyPolicy,
-  type BrovanePrivacyPolicyProps,
-  InfoRow,
-  SdkCard,
-} from './src/widgets/brovane_privacy_policy';
+export type { BrovanePrivacyPolicyProps } from './src/widgets/brovane_privacy_policy';
 /**
  * `BrovaneRateDialog.checkAndShow(context, appName, appId)`, `.forceShow(context, appName,
- * appId)`, `.markAsRated(context?)`; the prompt itself is `RateDialogWidget`.
+ * appId)`, `.markAsRated(context?)`; the prompt itself is `RateDialogWidget` (it loads on first
+ * render, so place it under a `Suspense`).
  */
 export {
   BrovaneRateDialog,
@@ -87,8 +83,17 @@ export {
   type RateDialogWidgetProps,
   storeLinks,
 } from './src/widgets/brovane_rate_dialog';
-/** `({ appName, onBack? })`. */
+export type { BrovaneTermsOfServiceProps } from './src/widgets/brovane_terms_of_service';
+/**
+ * Pages, to be shown above the home screen; each loads on first render, so place it under a
+ * `Suspense`. `BrovaneLicensesPage({ appName, version, packages?, onBack? })` lists the build's
+ * bundled packages by default; `BrovanePrivacyPolicy({ appName, appId, disclosures, onBack? })`;
+ * `BrovaneTermsOfService({ appName, onBack? })`.
+ */
 export {
+  BrovaneLicensesPage,
+  BrovanePrivacyPolicy,
   BrovaneTermsOfService,
-  type BrovaneTermsOfServiceProps,
-} from './src/widgets/brovane_terms_of_service';
+  InfoRow,
+  SdkCard,
+} from './src/widgets/kit_pages_on_demand';

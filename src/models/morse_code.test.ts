@@ -248,4 +248,18 @@ describe('any string', () => {
     expect(MorseCode.decode(morse)).toBe(big.toUpperCase());
     expect(MorseCode.getSignals(morse, 20).length).toBeGreaterThan(morse.length / 2);
   });
+
+  it('keeps every signal of a list longer than the largest presized one', {
+    timeout: 60_000,
+  }, () => {
+    // 2^24 + 1 dots joined by intra-character gaps: 2^25 + 1 signals, one past the presized size.
+    const signals = MorseCode.getSignals(`${'.'.repeat(2 ** 24)} -`, 40);
+    expect(signals.length).toBe(2 ** 25 + 1);
+    expect(brief(signals.slice(2 ** 25 - 3))).toEqual([
+      'intraGap:30',
+      'dot:30',
+      'charGap:90',
+      'dash:90',
+    ]);
+  });
 });

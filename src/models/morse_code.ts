@@ -223,6 +223,10 @@ function separatorFollows(s: string, i: number): boolean {
   return i + 2 < s.length && s.charCodeAt(i + 1) === SLASH && s.charCodeAt(i + 2) === SPACE;
 }
 
+// V8 makes `new Array(n)` a slow dictionary-backed list beyond 32 Mi elements, and filling one
+// then costs several times as much per element as growing a plain list.
+const LARGEST_PRESIZED_LIST = 32 * 1024 * 1024;
+
 /** The length of the list that `getSignals` makes from `s`, by the same walk. */
 function countSignals(s: string): number {
   let count = 0;
@@ -341,8 +345,9 @@ export class MorseCode {
     const intraGap = new MorseSignal(SignalType.intraGap, unit);
     const charGap = new MorseSignal(SignalType.charGap, 3 * unit);
     const wordGap = new MorseSignal(SignalType.wordGap, 7 * unit);
-    // Two passes: count first, so the list is allocated once at its final size.
-    const signals: MorseSignal[] = new Array(countSignals(s));
+    // Two passes: count first, so the list is allocated once at its final size. Past the largest
+    // size V8 allocates as a plain array the list starts at that size and grows by appending.
+    const signals: MorseSignal[] = new Array(Math.min(countSignals(s), LARGEST_PRESIZED_LIST));
     let count = 0;
     let afterMark = false;
     const n = s.length;

@@ -5,19 +5,21 @@ import { WebAudioPlayer } from './audio_player';
 // Records the contexts and sources the player makes, to see a clip really start and end.
 function observedContext() {
   const contexts: AudioContext[] = [];
-  const sources: Array<{ started: boolean; ended: Promise<void> }> = [];
+  const sources: Array<{ started: boolean; ended: Promise<void>; buffer?: AudioBuffer | null }> =
+    [];
   const factory = () => {
     const context = new AudioContext();
     const createBufferSource = context.createBufferSource.bind(context);
     context.createBufferSource = () => {
       const source = createBufferSource();
-      const entry = {
+      const entry: (typeof sources)[number] = {
         started: false,
         ended: new Promise<void>((resolve) => source.addEventListener('ended', () => resolve())),
       };
       const start = source.start.bind(source);
       source.start = (...args: Parameters<AudioBufferSourceNode['start']>) => {
         entry.started = true;
+        entry.buffer = source.buffer;
         start(...args);
       };
       sources.push(entry);
@@ -45,6 +47,21 @@ describe('WebAudioPlayer', () => {
     await sources[1]?.ended;
     await player.release();
     expect(contexts[0]?.state).toBe('closed');
+  });
+
+  it('makes one buffer for a clip played again, and a new one for other bytes', async () => {
+    const { factory, sources } = observedContext();
+    const player = new WebAudioPlayer(factory);
+    const dot = generateWavBytes(30, 700);
+    await player.playBytes(dot);
+    await player.playBytes(generateWavBytes(90, 700));
+    await player.playBytes(dot);
+    await player.release();
+    const [first, other, again] = sources.map((source) => source.buffer);
+    expect(first).toBeInstanceOf(AudioBuffer);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(other?.length).toBe(1985);
   });
 
   it('decodes a WAV that is not 16-bit PCM', async () => {

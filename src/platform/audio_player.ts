@@ -1,11 +1,21 @@
 // Plays complete WAV clips held in memory; the Web Audio adapter keeps start latency near zero.
 
 export interface AudioPlayer {
-  /** Resolves once playback has started, not when the clip ends. */
+  /**
+   * Resolves once playback has started, not when the clip ends. A player may keep what it made
+   * of a clip for the next play of the same bytes, so a clip is not changed once handed over.
+   */
   playBytes(wav: Uint8Array): Promise<void>;
   stop(): Promise<void>;
   release(): Promise<void>;
 }
+
+/** A player with no output: a service given no device still keeps the timing of its runs. */
+export const silentAudioPlayer: AudioPlayer = {
+  playBytes: () => Promise.resolve(),
+  stop: () => Promise.resolve(),
+  release: () => Promise.resolve(),
+};
 
 export type AudioContextFactory = () => AudioContext;
 
@@ -75,6 +85,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly createContext: AudioContextFactory;
   private context: AudioContext | null = null;
   private source: AudioBufferSourceNode | null = null;
+  /** The buffers made for the current context, by the clip they were made from. */
+  private buffers = new WeakMap<Uint8Array, AudioBuffer>();
 
   constructor(createContext: AudioContextFactory = defaultAudioContext) {
     this.createContext = createContext;
@@ -85,7 +97,11 @@ export class WebAudioPlayer implements AudioPlayer {
     // Not waited for: a resume still held back by the autoplay policy would stall the caller's
     // timing, and a clip started on a suspended context simply sounds once it runs.
     if (context.state === 'suspended') context.resume().catch(() => {});
-    const buffer = await this.toBuffer(context, wav);
+    let buffer = this.buffers.get(wav);
+    if (!buffer) {
+      buffer = await this.toBuffer(context, wav);
+      this.buffers.set(wav, buffer);
+    }
     this.halt();
     const source = context.createBufferSource();
     source.buffer = buffer;
@@ -111,7 +127,10 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private ensureContext(): AudioContext {
-    if (!this.context || this.context.state === 'closed') this.context = this.createContext();
+    if (!this.context || this.context.state === 'closed') {
+      this.context = this.createContext();
+      this.buffers = new WeakMap();
+    }
     return this.context;
   }
 

@@ -16,12 +16,19 @@ export type FakeFailure = 'reject' | 'throw';
 
 export type FakeAudioPlayerOptions = Partial<Record<AudioPlayerMethod, FakeFailure>>;
 
+export interface FakeAudioPlayerTiming {
+  /** Milliseconds before `playBytes` answers that playback has started. */
+  readonly startDelayMs?: number;
+}
+
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: AudioPlayerCall[] = [];
   private readonly failures: FakeAudioPlayerOptions;
+  private readonly timing: FakeAudioPlayerTiming;
 
-  constructor(failures: FakeAudioPlayerOptions = {}) {
+  constructor(failures: FakeAudioPlayerOptions = {}, timing: FakeAudioPlayerTiming = {}) {
     this.failures = failures;
+    this.timing = timing;
   }
 
   /** The clips handed to `playBytes`, in order. */
@@ -36,7 +43,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   playBytes(wav: Uint8Array): Promise<void> {
     this.calls.push({ method: 'playBytes', at: Date.now(), wav });
-    return this.settle('playBytes');
+    const answer = this.settle('playBytes');
+    const wait = this.timing.startDelayMs ?? 0;
+    return wait > 0
+      ? answer.then(() => new Promise((resolve) => setTimeout(resolve, wait)))
+      : answer;
   }
 
   stop(): Promise<void> {

@@ -36,3 +36,8 @@ export class MethodChannel implements MethodChannelLike {
     return handler(method, args);
   }
 }
+
+/** A channel that reaches no host: every call fails as on a channel without a handler. */
+export const unconnectedChannel: MethodChannelLike = {
+  invokeMethod: (method) => Promise.reject(new MissingHandlerError('(unconnected)', method)),
+};

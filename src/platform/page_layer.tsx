@@ -2,7 +2,7 @@
 // and Android's back close them and the home keeps its state. While a page covers the home, the
 // home is inert and hidden from assistive technology, and the page is the document's main
 // landmark. Views reach the layer through `usePageNavigation()`, never through the location.
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from 'react';
 import { Router, useLocation } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
 
@@ -103,7 +103,8 @@ function Layers({ home, navigation, pages, background = 'Canvas' }: PageLayerPro
             backgroundColor: background,
           }}
         >
-          {page.render(() => navigation.close())}
+          {/* Pages may load on first use; the layer holds their place meanwhile. */}
+          <Suspense fallback={null}>{page.render(() => navigation.close())}</Suspense>
         </main>
       ) : null}
     </NavigationContext>

@@ -4,11 +4,10 @@ import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useDeferredValue, useId, useState } from 'react';
 import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { MorseCode } from '../models/morse_code';
 import {
@@ -19,6 +18,8 @@ import {
   wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
+import { LongTextView } from '../widgets/long_text_view';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
@@ -80,6 +81,8 @@ export function FlashlightScreen() {
   // Shown and flashed in range, whatever the store held.
   const wpm = wpmInRange(useAtomValue(wpmProvider));
   const morse = useAtomValue(flashlightMorseProvider);
+  // The preview follows a keystroke after the field has shown it, in work React may put off.
+  const shownMorse = useDeferredValue(morse);
   const [message, setMessage] = useState('');
   const headingId = useId();
   const colors = useBrovaneColors();
@@ -101,7 +104,7 @@ export function FlashlightScreen() {
       <BrovaneCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Heading id={headingId}>Message to Flash</Heading>
-          <TextField
+          <OutlinedTextField
             multiline
             rows={3}
             fullWidth
@@ -113,27 +116,27 @@ export function FlashlightScreen() {
               setMessage(event.target.value);
               store.set(flashlightInputProvider, event.target.value);
             }}
-            slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
+            slotProps={{
+              htmlInput: { 'aria-labelledby': headingId },
+              // A plain text area of fixed height that scrolls: the auto-sizing one copies and
+              // measures the whole text on every keystroke.
+              input: { inputComponent: 'textarea' },
+            }}
           />
         </Box>
       </BrovaneCard>
 
-      {morse !== '' && (
+      {shownMorse !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Heading>Morse Preview</Heading>
-            <Typography
-              data-morse-preview=""
-              sx={{
-                fontFamily: 'monospace',
-                letterSpacing: '2px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {morse}
-            </Typography>
-            <LiveMorseDisplay morse={morse} />
+            <LongTextView
+              text={shownMorse}
+              letterSpacing={2}
+              dataName="morse-preview"
+              label="Morse Preview"
+            />
+            <LiveMorseDisplay morse={shownMorse} />
           </Box>
         </BrovaneCard>
       )}

@@ -7,18 +7,13 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
   BrovaneRateDialog,
-  type KitDialogControl,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
@@ -52,64 +47,8 @@ export function handleHomeMenuChoice(
   }
 }
 
-interface OverflowMenuProps {
-  control: KitDialogControl;
-  anchor: HTMLElement;
-  menuId: string;
-  buttonId: string;
-  onChoose: (value: string) => void;
-  /** Called once closing has begun, whatever closed the menu (a choice, Escape, back). */
-  onClosing: () => void;
-}
-
-function OverflowMenu({
-  control,
-  anchor,
-  menuId,
-  buttonId,
-  onChoose,
-  onClosing,
-}: OverflowMenuProps) {
-  const { open } = control;
-  useEffect(() => {
-    if (!open) onClosing();
-  }, [open, onClosing]);
-
-  // The entry acts once the menu and its history entry are gone, so a pushed page or prompt
-  // never lands under the menu's entry. A second tap while the menu closes chooses nothing.
-  const chosen = useRef(false);
-  const choose = async (value: string) => {
-    if (chosen.current) return;
-    chosen.current = true;
-    await control.close();
-    onChoose(value);
-  };
-
-  return (
-    <Menu
-      id={menuId}
-      anchorEl={anchor}
-      open={open}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' || reason === 'escapeKeyDown') control.requestClose(reason);
-        else void control.close();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{
-        list: { 'aria-labelledby': buttonId, dense: true },
-        transition: { onExited: () => control.exited() },
-      }}
-    >
-      {HOME_MENU_ENTRIES.map((entry) => (
-        <MenuItem key={entry.value} onClick={() => void choose(entry.value)}>
-          <ListItemIcon>{entry.icon}</ListItemIcon>
-          <ListItemText>{entry.label}</ListItemText>
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}
+// The open menu's code loads when the menu is first opened; the start does not carry it.
+const loadOverflowMenu = () => import('./overflow_menu');
 
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
 export function HomeMenu() {
@@ -118,23 +57,33 @@ export function HomeMenu() {
   const [expanded, setExpanded] = useState(false);
   const menuId = useId();
   const buttonId = useId();
+  // A second press while the menu's code is loading opens no second menu.
+  const loading = useRef(false);
   const collapse = useCallback(() => setExpanded(false), []);
 
   const showMenu = (anchor: HTMLElement) => {
+    if (loading.current) return;
+    loading.current = true;
     setExpanded(true);
     const choose = (value: string) =>
       handleHomeMenuChoice(value, context, (path) => navigation.open(path));
-    void context.kit.dialogs
-      .open((control) => (
-        <OverflowMenu
-          control={control}
-          anchor={anchor}
-          menuId={menuId}
-          buttonId={buttonId}
-          onChoose={choose}
-          onClosing={collapse}
-        />
-      ))
+    void loadOverflowMenu()
+      .then(({ OverflowMenu }) => {
+        loading.current = false;
+        return context.kit.dialogs.open((control) => (
+          <OverflowMenu
+            control={control}
+            anchor={anchor}
+            menuId={menuId}
+            buttonId={buttonId}
+            onChoose={choose}
+            onClosing={collapse}
+          />
+        ));
+      })
+      .catch(() => {
+        loading.current = false;
+      })
       .finally(collapse);
   };
 

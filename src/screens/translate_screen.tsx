@@ -9,12 +9,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useDeferredValue, useId, useState } from 'react';
 import {
   BrovaneButton,
   BrovaneCard,
@@ -36,6 +35,9 @@ import {
   wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
+import { announcedText } from '../widgets/announced_text';
+import { LongTextView } from '../widgets/long_text_view';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
 import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
@@ -110,6 +112,8 @@ export function TranslateScreen() {
   const copyWithFeedback = useCopyWithFeedback();
   const mode = useAtomValue(translateModeProvider);
   const output = useAtomValue(outputTextProvider);
+  // The output card follows a keystroke after the field has shown it, in work React may put off.
+  const shownOutput = useDeferredValue(output);
   // Shown and played in range, whatever the store held.
   const wpm = wpmInRange(useAtomValue(wpmProvider));
   const frequency = frequencyInRange(useAtomValue(frequencyProvider));
@@ -152,7 +156,7 @@ export function TranslateScreen() {
     if ((await shareSheet.share(text)) === 'unavailable') await copy(text);
   };
 
-  const showsAudioCard = textToMorse && output !== '';
+  const showsAudioCard = textToMorse && shownOutput !== '';
 
   return (
     <Box sx={SCREEN_COLUMN_SX}>
@@ -179,7 +183,7 @@ export function TranslateScreen() {
               Use . and - separated by spaces, / for word gaps
             </Typography>
           )}
-          <TextField
+          <OutlinedTextField
             multiline
             rows={4}
             fullWidth
@@ -191,6 +195,9 @@ export function TranslateScreen() {
             slotProps={{
               htmlInput: { 'aria-labelledby': headingId },
               input: {
+                // A plain text area of fixed height that scrolls: the auto-sizing one copies and
+                // measures the whole text on every keystroke.
+                inputComponent: 'textarea',
                 endAdornment: (
                   <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1.5 }}>
                     <IconButton
@@ -211,13 +218,13 @@ export function TranslateScreen() {
 
       {/* Always mounted, so each new translation is announced; the card comes and goes. */}
       <BrovaneLiveRegion
-        text={output === '' ? '' : `${outputHeading}: ${output}`}
+        text={output === '' ? '' : announcedText(outputHeading, output)}
         label={outputHeading}
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
 
-      {output !== '' && (
+      {shownOutput !== '' && (
         <BrovaneCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -235,19 +242,14 @@ export function TranslateScreen() {
                 </IconButton>
               </Tooltip>
             </Box>
-            <Typography
-              data-output=""
-              sx={{
-                fontFamily: 'monospace',
-                letterSpacing: textToMorse ? '2px' : '0.5px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                userSelect: 'text',
-              }}
-            >
-              {output}
-            </Typography>
-            {textToMorse && <LiveMorseDisplay morse={output} />}
+            <LongTextView
+              text={shownOutput}
+              letterSpacing={textToMorse ? 2 : 0.5}
+              dataName="output"
+              label={outputHeading}
+              selectable
+            />
+            {textToMorse && <LiveMorseDisplay morse={shownOutput} />}
           </Box>
         </BrovaneCard>
       )}

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TORCH_CHANNEL_NAME } from '../config';
 import { MorseSignal, SignalType } from '../models/morse_code';
 import { FakeMethodChannel, type FakeMethodChannelOptions } from '../platform/fake_method_channel';
 import { MethodChannel } from '../platform/method_channel';
-import { FlashlightService, TORCH_CHANNEL_NAME } from './flashlight_service';
+import { FlashlightService } from './flashlight_service';
 
 const dot = new MorseSignal(SignalType.dot, 60);
 const dash = new MorseSignal(SignalType.dash, 180);
@@ -51,12 +52,58 @@ describe('FlashlightService', () => {
     expect(commands(channel)).toEqual(['on@0', 'off@60', 'on@120', 'off@300', 'off@300']);
   });
 
-  it('adds the host answer times to each mark', async () => {
+  it('adds the host answer times to each mark and makes them up in the gap after it', async () => {
     const channel = new FakeMethodChannel({ answerDelayMs: 5 });
     const { events, done } = start(new FlashlightService(channel), [dot, gap, dot]);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    expect(events).toEqual(['0@0', '1@70', '2@130', 'complete@205']);
+    // Each mark lasts 60 ms from its on answer; the next mark still starts at its own offset.
+    expect(events).toEqual(['0@0', '1@70', '2@120', 'complete@195']);
+    expect(commands(channel)).toEqual(['on@0', 'off@65', 'on@120', 'off@185', 'off@190']);
+  });
+
+  it('tells of a torch that stops answering once, and of one that answers again', async () => {
+    let failing = true;
+    const answers: boolean[] = [];
+    const channel = {
+      invokeMethod: (_: string, args: unknown) => {
+        const on = (args as { on: boolean }).on;
+        if (on) answers.push(!failing);
+        return on && failing ? Promise.reject(new Error('no torch')) : Promise.resolve(null);
+      },
+    };
+    const heard: boolean[] = [];
+    const service = new FlashlightService(channel);
+    const done = service.flash([dot, gap, dot, gap, dot, gap, dot], vi.fn(), vi.fn(), (ok) => {
+      heard.push(ok);
+      if (!ok) failing = false;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(answers).toEqual([false, true, true, true]);
+    expect(heard).toEqual([false, true]);
+  });
+
+  it('tells a run nothing when its torch works, and nothing of a run that was replaced', async () => {
+    const working = vi.fn();
+    await Promise.all([
+      new FlashlightService(new FakeMethodChannel()).flash([dot], vi.fn(), vi.fn(), working),
+      vi.advanceTimersByTimeAsync(100),
+    ]);
+    expect(working).not.toHaveBeenCalled();
+
+    const service = new FlashlightService(
+      new FakeMethodChannel({ answerDelayMs: 10, failure: 'reject' }),
+    );
+    const replaced = vi.fn();
+    const current = vi.fn();
+    const first = service.flash([dot], vi.fn(), vi.fn(), replaced);
+    await vi.advanceTimersByTimeAsync(5);
+    const second = service.flash([gap, dot], vi.fn(), vi.fn(), current);
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([first, second]);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(current.mock.calls).toEqual([[false]]);
   });
 
   it.each<[string, FakeMethodChannelOptions]>([

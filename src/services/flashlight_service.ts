@@ -1,64 +1,77 @@
 // Sends a transmission with the torch: on for every dot and dash, off through every gap.
-import { APP_ID } from '../config';
 import type { MorseSignal } from '../models/morse_code';
-import { MethodChannel, type MethodChannelLike } from '../platform/method_channel';
+import { type Clock, performanceClock } from '../platform/clock';
+import { type MethodChannelLike, unconnectedChannel } from '../platform/method_channel';
 import { delay } from './async_steps';
+import { SignalRun } from './signal_run';
 
-export const TORCH_CHANNEL_NAME = `${APP_ID}/torch`;
+/** Told, during a run, when the torch stops answering its on commands or starts again. */
+export type TorchAvailabilityListener = (available: boolean) => void;
 
 export class FlashlightService {
   private readonly channel: MethodChannelLike;
-  private stopRequested = false;
-  /** Bumped by every run; a run whose number is no longer current ends at its next check. */
-  private generation = 0;
-  private activeRuns = 0;
+  private readonly runs: SignalRun;
 
-  constructor(channel?: MethodChannelLike) {
-    this.channel = channel ?? new MethodChannel(TORCH_CHANNEL_NAME);
+  /** Without a channel the service reaches no host: every run keeps its timing in the dark. */
+  constructor(channel: MethodChannelLike = unconnectedChannel, clock: Clock = performanceClock) {
+    this.channel = channel;
+    // An earlier run still under way may have left the torch on: a new run starts dark.
+    this.runs = new SignalRun(clock, () => void this.setTorch(false));
   }
 
-  async flash(
+  /**
+   * `onTorchAvailable` hears of changes only: false after the first on command that failed,
+   * true once one works again, and nothing once a newer run has started.
+   */
+  flash(
     signals: readonly MorseSignal[],
     onComplete: () => void,
     onSignal: (index: number) => void,
+    onTorchAvailable?: TorchAvailabilityListener,
   ): Promise<void> {
-    const run = ++this.generation;
-    // An earlier run still under way may have left the torch on: this run starts dark.
-    if (this.activeRuns > 0) void this.setTorch(false);
-    this.activeRuns++;
-    this.stopRequested = false;
-    try {
-      for (let i = 0; i < signals.length && !this.stopRequested && run === this.generation; i++) {
-        onSignal(i);
-        const signal = signals[i] as MorseSignal;
-        if (signal.type === 'dot' || signal.type === 'dash') {
-          await this.setTorch(true);
+    let available = true;
+    return this.runs.run(
+      signals,
+      {
+        mark: async (signal, isCurrent) => {
+          const answered = await this.setTorch(true);
+          if (answered !== available && isCurrent()) {
+            available = answered;
+            try {
+              onTorchAvailable?.(answered);
+            } catch {
+              // The listener's fault is not the run's.
+            }
+          }
+          // Timed from the answer: the torch is lit for the mark's whole duration.
           await delay(signal.duration);
           // A newer run owns the torch now; switching it off here would cut that run's mark.
-          if (run === this.generation) await this.setTorch(false);
-        } else {
-          await delay(signal.duration);
-        }
-      }
-      if (run === this.generation) await this.setTorch(false);
-    } finally {
-      this.activeRuns--;
-      if (run === this.generation) this.stopRequested = false;
-      onComplete();
-    }
+          if (isCurrent()) await this.setTorch(false);
+        },
+        finish: async (isCurrent) => {
+          if (isCurrent()) await this.setTorch(false);
+        },
+      },
+      onComplete,
+      onSignal,
+    );
   }
 
   stop(): void {
-    this.stopRequested = true;
-    void this.setTorch(false);
+    this.runs.stop();
   }
 
-  /** Never fails: an error answer, a missing host or a throwing channel all end the command normally. */
-  private async setTorch(on: boolean): Promise<void> {
+  /**
+   * Never fails: an error answer, a missing host or a throwing channel all end the command
+   * normally. Tells whether the host answered without an error.
+   */
+  private async setTorch(on: boolean): Promise<boolean> {
     try {
       await this.channel.invokeMethod('setTorch', { on });
+      return true;
     } catch {
       // No torch to reach: the run keeps its timing regardless.
+      return false;
     }
   }
 }

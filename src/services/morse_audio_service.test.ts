@@ -174,6 +174,43 @@ describe('MorseAudioService', () => {
     expect(events).toEqual(['0@0', '1@60', 'complete@240']);
   });
 
+  it('makes each distinct clip once per run and plays the same bytes for every mark of it', async () => {
+    const player = new FakeAudioPlayer();
+    const { done } = start(new MorseAudioService(player), [
+      dot,
+      gap,
+      dash,
+      charGap,
+      dot,
+      gap,
+      dash,
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    const [firstDot, firstDash, secondDot, secondDash] = player.clips;
+    expect(player.clips).toHaveLength(4);
+    expect(secondDot).toBe(firstDot);
+    expect(secondDash).toBe(firstDash);
+    expect(firstDash).toEqual(generateWavBytes(180, 700));
+  });
+
+  it('starts each signal at its offset from the run start when tones start late', async () => {
+    const player = new FakeAudioPlayer({}, { startDelayMs: 4 });
+    const { events, done } = start(new MorseAudioService(player), [dot, gap, dot, gap, dot]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    // Every tone lasts its 60 ms from the moment it started; the gaps after them are 4 ms shorter.
+    expect(events).toEqual(['0@0', '1@64', '2@120', '3@184', '4@240', 'complete@304']);
+    expect(player.calls.map((c) => `${c.method}@${c.at}`)).toEqual([
+      'playBytes@0',
+      'stop@64',
+      'playBytes@120',
+      'stop@184',
+      'playBytes@240',
+      'stop@304',
+    ]);
+  });
+
   it('ignores a stop that came before the run', async () => {
     const service = new MorseAudioService(new FakeAudioPlayer());
     service.stop();
@@ -186,9 +223,10 @@ describe('MorseAudioService', () => {
   it.each<[string, FakeAudioPlayerOptions, number]>([
     ['playBytes rejects', { playBytes: 'reject' }, 300],
     ['playBytes throws', { playBytes: 'throw' }, 300],
-    // A failing stop comes after the tone's timer, and the full duration is waited again.
-    ['stop rejects', { stop: 'reject' }, 540],
-    ['stop throws', { stop: 'throw' }, 540],
+    // A failing stop comes after the tone's timer and the full duration is waited again; the
+    // gap after each tone makes up what it can, so the run ends 60 ms late, not 240.
+    ['stop rejects', { stop: 'reject' }, 480],
+    ['stop throws', { stop: 'throw' }, 480],
   ])('keeps order and timing when %s', async (_, failures, end) => {
     const service = new MorseAudioService(new FakeAudioPlayer(failures));
     const { events, done } = start(service, [dot, gap, dash]);
@@ -200,7 +238,7 @@ describe('MorseAudioService', () => {
     expect(() => service.stop()).not.toThrow();
   });
 
-  it('runs on a player without Web Audio (as in Node): timing kept, stop before any play is safe', async () => {
+  it('runs without a player given: timing kept, stop before any play is safe', async () => {
     const service = new MorseAudioService();
     expect(() => service.stop()).not.toThrow();
     const { events, done } = start(service, [dot, gap, dot]);

@@ -1,8 +1,10 @@
-// Sounds a transmission: a freshly synthesised sine clip for every dot and dash, silence for gaps.
+// Sounds a transmission: a synthesised sine clip for every dot and dash, silence for gaps.
 import type { MorseSignal } from '../models/morse_code';
 import { roundHalfAwayFromZero } from '../models/rounding';
-import { type AudioPlayer, WebAudioPlayer } from '../platform/audio_player';
+import { type AudioPlayer, silentAudioPlayer } from '../platform/audio_player';
+import { type Clock, performanceClock } from '../platform/clock';
 import { delay, fireAndForget } from './async_steps';
+import { type IsCurrent, SignalRun } from './signal_run';
 
 const SAMPLE_RATE = 22050;
 const RAMP_SAMPLES = 110;
@@ -90,47 +92,42 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
 
 export class MorseAudioService {
   private readonly player: AudioPlayer;
-  private stopRequested = false;
-  /** Bumped by every run; a run whose number is no longer current ends at its next check. */
-  private generation = 0;
-  private activeRuns = 0;
+  private readonly runs: SignalRun;
 
-  constructor(player?: AudioPlayer) {
-    this.player = player ?? new WebAudioPlayer();
+  /** Without a player the service sounds nothing but keeps the timing of its runs. */
+  constructor(player: AudioPlayer = silentAudioPlayer, clock: Clock = performanceClock) {
+    this.player = player;
+    // An earlier run still under way gives way to a new one and must not be heard beside it.
+    this.runs = new SignalRun(clock, () => fireAndForget(() => this.player.stop()));
   }
 
-  async play(
+  play(
     signals: readonly MorseSignal[],
     onComplete: () => void,
     onSignal: (index: number) => void,
     frequency: number,
   ): Promise<void> {
-    const run = ++this.generation;
-    // An earlier run still under way gives way to this one and must not be heard beside it.
-    if (this.activeRuns > 0) fireAndForget(() => this.player.stop());
-    this.activeRuns++;
-    this.stopRequested = false;
-    try {
-      for (let i = 0; i < signals.length && !this.stopRequested && run === this.generation; i++) {
-        onSignal(i);
-        const signal = signals[i] as MorseSignal;
-        if (signal.type === 'dot' || signal.type === 'dash') {
-          await this.playTone(signal.duration, frequency, run);
-        } else {
-          await delay(signal.duration);
-        }
+    // A run has at most two distinct tones (dot and dash): each clip is made once and its bytes
+    // handed to the player again for every mark of that length.
+    const clips = new Map<number, Uint8Array>();
+    const clipOf = (durationMs: number): Uint8Array => {
+      let clip = clips.get(durationMs);
+      if (clip === undefined) {
+        clip = generateWavBytes(durationMs, frequency);
+        clips.set(durationMs, clip);
       }
-    } finally {
-      this.activeRuns--;
-      // A superseded run leaves the flag to the run that replaced it.
-      if (run === this.generation) this.stopRequested = false;
-      onComplete();
-    }
+      return clip;
+    };
+    return this.runs.run(
+      signals,
+      { mark: (signal, isCurrent) => this.playTone(signal.duration, clipOf, isCurrent) },
+      onComplete,
+      onSignal,
+    );
   }
 
   stop(): void {
-    this.stopRequested = true;
-    fireAndForget(() => this.player.stop());
+    this.runs.stop();
   }
 
   dispose(): void {
@@ -138,13 +135,16 @@ export class MorseAudioService {
     fireAndForget(() => this.player.release());
   }
 
-  private async playTone(durationMs: number, frequency: number, run: number): Promise<void> {
+  private async playTone(
+    durationMs: number,
+    clipOf: (durationMs: number) => Uint8Array,
+    isCurrent: IsCurrent,
+  ): Promise<void> {
     try {
-      const wav = generateWavBytes(durationMs, frequency);
-      await this.player.playBytes(wav);
+      await this.player.playBytes(clipOf(durationMs));
       await delay(durationMs);
       // A newer run owns the player now; stopping it here would cut that run's tone.
-      if (run === this.generation) await this.player.stop();
+      if (isCurrent()) await this.player.stop();
     } catch {
       // The tone still takes its time, counted from the failure, so the run keeps its timing.
       await delay(durationMs);

@@ -1,5 +1,6 @@
-// Test support: the whole app through the one composition, as main.tsx starts it, but on fakes: an in-memory device
-// store (shared between "starts" when the same Map is passed), fake UI capabilities and links.
+// Test support: the whole app through the one composition, as main.tsx starts it, but on fakes:
+// an in-memory device store (shared between "starts" when the same Map is passed), fake UI
+// capabilities and links.
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppRoot, type AppRootDependencies } from '../app_composition';

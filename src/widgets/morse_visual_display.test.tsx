@@ -2,6 +2,7 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { MorseCode } from '../models/morse_code';
 import {
   ANIMATED_ELEMENT_LIMIT,
   buildMorseElements,
@@ -138,10 +139,10 @@ describe('MorseVisualDisplay', () => {
     expect(draw(short).shapes[0]!.style.transition).toContain('150ms');
   });
 
-  it('uses the light colours on a light theme', () => {
+  it("draws the app's dark colours whatever theme it is placed in", () => {
     const { shapes } = draw('. / -', -1, light);
-    expect(shapes[0]!.style.backgroundColor).toBe('rgb(13, 71, 161)');
-    expect(shapes[2]!.style.backgroundColor).toBe('rgb(209, 213, 219)');
+    expect(shapes[0]!.style.backgroundColor).toBe('rgb(33, 150, 243)');
+    expect(shapes[2]!.style.backgroundColor).toBe('rgb(75, 85, 99)');
   });
 
   it('moves the highlight across a long text, keeping the drawn nodes in place', () => {
@@ -160,5 +161,14 @@ describe('MorseVisualDisplay', () => {
     ).toEqual([String(last)]);
     // The same DOM nodes stay in place: nothing was rebuilt from scratch.
     expect(after[0]).toBe(before[0]);
+  });
+
+  it('draws a bounded part of a huge text, always with the element being sent', () => {
+    const morse = MorseCode.encode('PARIS '.repeat(20_000));
+    const last = MorseCode.getSignals(morse, 20).findLastIndex((s) => s.type === 'dot');
+    const { shapes, active } = draw(morse, last);
+    expect(shapes.length).toBeGreaterThan(50);
+    expect(shapes.length).toBeLessThan(2000);
+    expect(active.map((shape) => Number(shape.dataset.signalIndex))).toEqual([last]);
   });
 });

@@ -1,11 +1,19 @@
 // Morse text drawn as dots, dashes, gaps and word bars, with the element being sent highlighted.
 // Plain DOM boxes (no canvas); hidden from assistive technology, since the Morse text shown
-// beside it is its text equivalent.
-import { useTheme } from '@mui/material/styles';
+// beside it is its text equivalent. The display is a bounded area of its own that scrolls: only
+// the lines near its view and the line being sent exist in the page, whatever the text's length.
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { CSSProperties } from 'react';
-import { memo, useMemo, useRef } from 'react';
+import type { CSSProperties, UIEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MorseCode, SignalType } from '../models/morse_code';
+import type { MorseLayout } from './morse_visual_display_layout';
+import {
+  layoutMorse,
+  lineOfSignal,
+  linesInBand,
+  stepWalk,
+  unpackWalk,
+} from './morse_visual_display_layout';
 
 export const ElementType = {
   dot: 'dot',
@@ -49,19 +57,20 @@ export function buildMorseElements(morse: string): MorseElement[] {
 }
 
 const ACTIVE = '#F59E0B';
-const INACTIVE_DARK = '#2196F3';
-const INACTIVE_LIGHT = '#0D47A1';
+const INACTIVE = '#2196F3';
+const WORD_BAR_COLOUR = '#4B5563';
 const GLOW = '0 0 8px 2px rgba(245, 158, 11, 0.6)';
-
-type MarkLook = 'active' | 'dark' | 'light';
-type MarkStyles = Record<MarkLook, CSSProperties>;
 
 // Style objects are shared and inline, so a long text allocates none per element and a
 // highlight step runs no style engine: only two elements' inline styles change.
-// The row is inline flow rather than a flex box: a browser lays out thousands of inline
-// blocks several times faster, which keeps typing into a long message smooth. Each element
-// carries half the spacing as margin: 2 across (4 between neighbours), 3 down (6 between lines).
+// Each element carries half the spacing as margin: 2 across (4 between neighbours), 3 down
+// (6 between lines); the sizes match the slots of the line layout.
 const SLOT: CSSProperties = { display: 'inline-block', verticalAlign: 'middle', margin: '3px 2px' };
+
+interface MarkStyles {
+  active: CSSProperties;
+  idle: CSSProperties;
+}
 
 function markStyles(width: number, animated: boolean): MarkStyles {
   const base: CSSProperties = {
@@ -73,8 +82,7 @@ function markStyles(width: number, animated: boolean): MarkStyles {
   };
   return {
     active: { ...base, backgroundColor: ACTIVE, boxShadow: GLOW },
-    dark: { ...base, backgroundColor: INACTIVE_DARK, boxShadow: 'none' },
-    light: { ...base, backgroundColor: INACTIVE_LIGHT, boxShadow: 'none' },
+    idle: { ...base, backgroundColor: INACTIVE, boxShadow: 'none' },
   };
 }
 const MARK_STYLES = {
@@ -83,22 +91,16 @@ const MARK_STYLES = {
 };
 const CHAR_SPACE_STYLE: CSSProperties = { ...SLOT, width: 8, height: 14 };
 // The bar keeps 6 clear on each side, beyond the usual spacing.
-const WORD_BAR = { ...SLOT, margin: '3px 8px', width: 2, height: 20 } satisfies CSSProperties;
-const WORD_BAR_STYLE = {
-  dark: { ...WORD_BAR, backgroundColor: '#4B5563' },
-  light: { ...WORD_BAR, backgroundColor: '#D1D5DB' },
-} satisfies Record<string, CSSProperties>;
-// No font size, so no line box grows beyond the shapes and no stray glyph space appears.
-const ROW_STYLE: CSSProperties = { textAlign: 'center', fontSize: 0, lineHeight: 0 };
-
-function pick(styles: MarkStyles, isActive: boolean, isDark: boolean): CSSProperties {
-  if (isActive) return styles.active;
-  return isDark ? styles.dark : styles.light;
-}
+const WORD_BAR_STYLE: CSSProperties = {
+  ...SLOT,
+  margin: '3px 8px',
+  width: 2,
+  height: 20,
+  backgroundColor: WORD_BAR_COLOUR,
+};
 
 export interface MarkProps {
   isActive: boolean;
-  isDark: boolean;
   /** False where the user asks for reduced motion: colour changes are then immediate. */
   animated?: boolean;
   /** The signal position, exposed as a data attribute for tests and tools. */
@@ -108,16 +110,16 @@ export interface MarkProps {
 function Mark({
   kind,
   isActive,
-  isDark,
   animated = true,
   signalIndex,
 }: MarkProps & { kind: 'dot' | 'dash' }) {
+  const styles = MARK_STYLES[kind][animated ? 'animated' : 'still'];
   return (
     <span
       data-element={kind}
       data-signal-index={signalIndex}
       data-active={isActive}
-      style={pick(MARK_STYLES[kind][animated ? 'animated' : 'still'], isActive, isDark)}
+      style={isActive ? styles.active : styles.idle}
     />
   );
 }
@@ -130,102 +132,60 @@ export const DashWidget = memo(function DashWidget(props: MarkProps) {
   return <Mark kind="dash" {...props} />;
 });
 
-// Elements are rendered in fixed-size runs; a run whose signal range does not hold the current
-// index sees -1 and skips rendering, so a highlight step touches at most two runs.
-const CHUNK_SIZE = 64;
-
-interface Chunk {
-  readonly elements: readonly MorseElement[];
-  readonly first: number;
-  readonly last: number;
-}
-
-function sameElements(a: readonly MorseElement[], b: readonly MorseElement[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i]!.type !== b[i]!.type || a[i]!.signalIndex !== b[i]!.signalIndex) return false;
-  }
-  return true;
-}
-
-/** Keeps the runs of `previous` that did not change, so an edit re-renders only the rest. */
-function reuseRuns(previous: readonly Chunk[], next: Chunk[]): Chunk[] {
-  return next.map((run, i) => {
-    const old = previous[i];
-    return old && sameElements(old.elements, run.elements) ? old : run;
-  });
-}
-
-function chunk(elements: readonly MorseElement[]): Chunk[] {
-  const chunks: Chunk[] = [];
-  for (let start = 0; start < elements.length; start += CHUNK_SIZE) {
-    const part = elements.slice(start, start + CHUNK_SIZE);
-    let first = Number.POSITIVE_INFINITY;
-    let last = Number.NEGATIVE_INFINITY;
-    for (const element of part) {
-      if (element.signalIndex < 0) continue;
-      first = Math.min(first, element.signalIndex);
-      last = Math.max(last, element.signalIndex);
-    }
-    chunks.push({ elements: part, first, last });
-  }
-  return chunks;
-}
-
-const ElementRun = memo(function ElementRun({
-  elements,
+// A laid-out line. It gets its own characters (and the two after them, which tell a word
+// separator from a lone space), so an edit elsewhere in the text leaves it untouched.
+const MorseLine = memo(function MorseLine({
+  text,
+  length,
+  walk,
+  top,
+  height,
   activeIndex,
-  isDark,
   animated,
 }: {
-  elements: readonly MorseElement[];
+  text: string;
+  length: number;
+  walk: number;
+  top: number;
+  height: number;
   activeIndex: number;
-  isDark: boolean;
   animated: boolean;
 }) {
-  const shapes = elements.map((element, i) => {
-    const key = i;
-    switch (element.type) {
-      case ElementType.dot:
-        return (
-          <DotWidget
-            key={key}
-            isActive={element.signalIndex === activeIndex}
-            isDark={isDark}
-            animated={animated}
-            signalIndex={element.signalIndex}
-          />
-        );
-      case ElementType.dash:
-        return (
-          <DashWidget
-            key={key}
-            isActive={element.signalIndex === activeIndex}
-            isDark={isDark}
-            animated={animated}
-            signalIndex={element.signalIndex}
-          />
-        );
-      case ElementType.charSpace:
-        return <span key={key} data-element="charSpace" style={CHAR_SPACE_STYLE} />;
-      case ElementType.wordSpace:
-        return (
-          <span
-            key={key}
-            data-element="wordSpace"
-            style={isDark ? WORD_BAR_STYLE.dark : WORD_BAR_STYLE.light}
-          />
-        );
-      default:
-        return null;
+  const state = unpackWalk(walk);
+  const shapes = [];
+  for (let i = 0; i < length; i++) {
+    const c = text[i];
+    const signalIndex = stepWalk(text, i, state);
+    if (c === '.' || c === '-') {
+      const Widget = c === '.' ? DotWidget : DashWidget;
+      shapes.push(
+        <Widget
+          key={i}
+          isActive={signalIndex === activeIndex}
+          animated={animated}
+          signalIndex={signalIndex}
+        />,
+      );
+    } else if (c === ' ') {
+      shapes.push(<span key={i} data-element="charSpace" style={CHAR_SPACE_STYLE} />);
+    } else if (c === '/') {
+      shapes.push(<span key={i} data-element="wordSpace" style={WORD_BAR_STYLE} />);
     }
-  });
-  // Its own paint layer: a highlight step repaints this run alone, while the browser reuses what
-  // it recorded for every other run. It stays inline, so lines still wrap between any elements.
-  return <span style={RUN_STYLE}>{shapes}</span>;
+  }
+  return <div style={{ ...LINE_STYLE, top, height }}>{shapes}</div>;
 });
 
-const RUN_STYLE: CSSProperties = { position: 'relative' };
+// Each line is centred and keeps the break the layout chose; with no font size no line box grows
+// beyond the shapes and no stray glyph space appears.
+const LINE_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  fontSize: 0,
+  lineHeight: 0,
+};
 
 export interface MorseVisualDisplayProps {
   morse: string;
@@ -238,31 +198,136 @@ export interface MorseVisualDisplayProps {
 // work delays the transmission's own timers by several per cent.
 export const ANIMATED_ELEMENT_LIMIT = 400;
 
+/** The display's area grows with its lines up to this height, then scrolls. */
+export const DISPLAY_MAX_HEIGHT = 240;
+// Lines are kept in the page this far beyond the view, so a scroll shows drawn lines at once.
+const OVERSCAN = 240;
+// The view is followed in steps of this size, so a scroll re-renders only now and then.
+const SCROLL_STEP = 80;
+// Before the area is measured (and where nothing is measured) lines are broken for this width.
+const FALLBACK_WIDTH = 320;
+
+const UNMEASURED = layoutMorse('', 1);
+
+interface View {
+  width: number;
+  height: number;
+}
+
+/** The area's inner size, followed as it changes; null until the area is in the page. */
+function useViewSize(element: HTMLDivElement | null): View | null {
+  const [view, setView] = useState<View | null>(null);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => {
+      const width = Math.floor(element.clientWidth);
+      const height = element.clientHeight;
+      setView((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return view;
+}
+
+function lineHeight(layout: MorseLayout, line: number): number {
+  return layout.lineTop[line + 1]! - layout.lineTop[line]!;
+}
+
 export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayProps) {
-  const isDark = useTheme().palette.mode === 'dark';
   const motionAllowed = !useMediaQuery('(prefers-reduced-motion: reduce)');
-  const previousRuns = useRef<readonly Chunk[]>([]);
-  const chunks = useMemo(() => {
-    const runs = reuseRuns(previousRuns.current, chunk(buildMorseElements(morse)));
-    previousRuns.current = runs;
-    return runs;
-  }, [morse]);
-  if (chunks.length === 0) return null;
-  const elementCount =
-    (chunks.length - 1) * CHUNK_SIZE + chunks[chunks.length - 1]!.elements.length;
-  const animated = motionAllowed && elementCount <= ANIMATED_ELEMENT_LIMIT;
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const view = useViewSize(area);
+  // Lines are laid out once the area's width is known: on the first pass the area alone is
+  // drawn and measured, before anything is painted.
+  const width = view === null ? 0 : view.width > 0 ? view.width : FALLBACK_WIDTH;
+  const viewHeight = view && view.height > 0 ? view.height : DISPLAY_MAX_HEIGHT;
+  const layout = useMemo(
+    () => (width === 0 ? UNMEASURED : layoutMorse(morse, width)),
+    [morse, width],
+  );
+  const [scrollStep, setScrollStep] = useState(0);
+  const activeLine = lineOfSignal(layout, currentIndex);
+
+  // Where the area is scrolled to, as its scroll events report it, and where it was last sent.
+  const scrollTop = useRef(0);
+  const scrollTarget = useRef<number | null>(null);
+  const measuredHeight = view?.height ?? 0;
+
+  // The line being sent stays in view: whenever it is out of view, the area alone scrolls to
+  // it. Positions come from the layout and the scroll events, so no step forces a layout.
+  useLayoutEffect(() => {
+    const element = area;
+    if (!element || activeLine < 0 || measuredHeight === 0 || currentIndex < 0) return;
+    const top = layout.lineTop[activeLine]!;
+    const bottom = top + lineHeight(layout, activeLine);
+    if (top >= scrollTop.current && bottom <= scrollTop.current + measuredHeight) return;
+    const target = Math.max(0, Math.round(top - (measuredHeight - (bottom - top)) / 2));
+    if (target === scrollTarget.current) return;
+    scrollTarget.current = target;
+    element.scrollTo({ top: target, behavior: motionAllowed ? 'smooth' : 'auto' });
+  }, [area, activeLine, currentIndex, layout, measuredHeight, motionAllowed]);
+
+  if (morse === '' || (layout.lineCount === 0 && layout !== UNMEASURED)) return null;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const at = event.currentTarget.scrollTop;
+    scrollTop.current = at;
+    // Once a scroll has arrived (or the user took over), the next one may go anywhere.
+    if (scrollTarget.current !== null && Math.abs(at - scrollTarget.current) < 2) {
+      scrollTarget.current = null;
+    }
+    setScrollStep(Math.floor(at / SCROLL_STEP));
+  };
+  const bandTop = scrollStep * SCROLL_STEP - OVERSCAN;
+  const [first, last] = linesInBand(
+    layout,
+    bandTop,
+    bandTop + SCROLL_STEP + viewHeight + 2 * OVERSCAN,
+  );
+  const shown: number[] = [];
+  if (activeLine >= 0 && activeLine < first) shown.push(activeLine);
+  for (let line = first; line <= last; line++) shown.push(line);
+  if (activeLine > last) shown.push(activeLine);
+  const animated = motionAllowed && layout.elementCount <= ANIMATED_ELEMENT_LIMIT;
   return (
-    <div aria-hidden="true" data-morse-display="" style={ROW_STYLE}>
-      {chunks.map((part, i) => (
-        <ElementRun
-          // biome-ignore lint/suspicious/noArrayIndexKey: runs are positions in a fixed text
-          key={i}
-          elements={part.elements}
-          activeIndex={currentIndex >= part.first && currentIndex <= part.last ? currentIndex : -1}
-          isDark={isDark}
-          animated={animated}
-        />
-      ))}
+    <div
+      ref={setArea}
+      aria-hidden="true"
+      data-morse-display=""
+      onScroll={onScroll}
+      style={{ ...AREA_STYLE, height: Math.min(layout.height, DISPLAY_MAX_HEIGHT) }}
+    >
+      <div style={{ position: 'relative', height: layout.height }}>
+        {shown.map((line) => {
+          const start = layout.lineStart[line]!;
+          const end = layout.lineStart[line + 1]!;
+          return (
+            <MorseLine
+              key={line}
+              text={morse.slice(start, end + 2)}
+              length={end - start}
+              walk={layout.lineWalk[line]!}
+              top={layout.lineTop[line]!}
+              height={lineHeight(layout, line)}
+              activeIndex={line === activeLine ? currentIndex : -1}
+              animated={animated}
+            />
+          );
+        })}
+      </div>
     </div>
   );
 }
+
+// The area scrolls on its own and never hands a scroll on to the page around it.
+const AREA_STYLE: CSSProperties = {
+  position: 'relative',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};

@@ -1,13 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+// The suite's about box: the operation that opens it, with the view loaded on first use, so the
+// start of an app does not carry the dialog.
 import type { BrovaneContext, KitDialogControl } from '../kit_context';
-import { useBrovaneColors } from '../theme';
-import { BrovaneFontFamily } from '../theme_primitives';
+import { onDemandView } from '../on_demand_view';
 
 /** The maker's rights notice under the version line. */
 export const BROVANE_RIGHTS_NOTICE = '© 2025 Brovane. All rights reserved.';
@@ -25,96 +19,27 @@ export interface BrovaneAboutDialogProps extends BrovaneAboutInfo {
   onViewLicenses: () => void;
 }
 
-/** The app icon of the about box: the maker's "B" on a blue gradient. */
-function AboutIcon() {
-  const colors = useBrovaneColors();
-  return (
-    <Box
-      aria-hidden="true"
-      sx={{
-        width: 56,
-        height: 56,
-        flex: '0 0 auto',
-        borderRadius: '14px',
-        background: `linear-gradient(to bottom right, ${colors.blue}, ${colors.deepBlue})`,
-        color: colors.white,
-        fontFamily: BrovaneFontFamily,
-        fontSize: 28,
-        fontWeight: 800,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      B
-    </Box>
-  );
-}
+const AboutDialogView = onDemandView(() =>
+  import('./brovane_about_view').then((module) => module.AboutDialogView),
+);
 
-/** The suite's about box: icon, name, version, rights line, description and suite line. */
-function AboutDialogView({
-  appName,
-  version,
-  description,
-  control,
-  onViewLicenses,
-}: BrovaneAboutDialogProps) {
-  const titleId = useId();
-  const colors = useBrovaneColors();
-  const viewLicenses = async () => {
-    await control.close();
-    onViewLicenses();
-  };
-  return (
-    <Dialog
-      open={control.open}
-      onClose={(_event, reason) => control.requestClose(reason)}
-      slotProps={{ transition: { onExited: () => control.exited() } }}
-      aria-labelledby={titleId}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogContent sx={{ pt: 3 }}>
-        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start', mb: 2 }}>
-          <AboutIcon />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography
-              id={titleId}
-              component="h2"
-              variant="h5"
-              sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
-            >
-              {appName}
-            </Typography>
-            <Typography variant="body2">{`v${version}`}</Typography>
-            <Typography variant="caption" component="p" sx={{ mt: 2 }}>
-              {BROVANE_RIGHTS_NOTICE}
-            </Typography>
-          </Box>
-        </Box>
-        <Typography sx={{ mb: 1.5 }}>{description}</Typography>
-        <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
-          Part of the Brovane App Suite
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => void viewLicenses()}>View licenses</Button>
-        <Button onClick={() => void control.close()}>Close</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** Opens the about box; returns at once. */
+/** Opens the about box once its view has loaded; returns at once. */
 function show(context: BrovaneContext, info: BrovaneAboutInfo): void {
   if (!context.mounted) return;
   const kit = context.kit;
-  void kit.dialogs
-    .open((control) => (
-      <BrovaneAboutDialog {...info} control={control} onViewLicenses={kit.openLicenses} />
-    ))
+  void AboutDialogView.preload()
+    .then((View) => {
+      // The view that asked may have gone while the box was loading.
+      if (!View || !context.mounted) return;
+      return kit.dialogs.open((control) => (
+        <View {...info} control={control} onViewLicenses={kit.openLicenses} />
+      ));
+    })
     .catch(() => {});
 }
 
-/** The about box as a view, and `BrovaneAboutDialog.show(context, info)` to open it. */
+/**
+ * The about box as a view (it loads on first use, so place it under a `Suspense`), and
+ * `BrovaneAboutDialog.show(context, info)` to open it.
+ */
 export const BrovaneAboutDialog = Object.assign(AboutDialogView, { show });

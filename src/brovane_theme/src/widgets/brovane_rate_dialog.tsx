@@ -1,12 +1,5 @@
-import StarRounded from '@mui/icons-material/StarRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { useId, useRef } from 'react';
+// The rate prompt: launch counting, the store links and the operations that show the prompt,
+// whose dialog loads on first use, so the start of an app does not carry it.
 import type {
   BrovaneContext,
   BrovaneKitServices,
@@ -15,8 +8,7 @@ import type {
   UrlLauncherLike,
 } from '../kit_context';
 import { sharedKitServices } from '../kit_context';
-import { useBrovaneColors } from '../theme';
-import { useMountedRef } from './use_mounted';
+import { onDemandView } from '../on_demand_view';
 
 export const RATE_PREFERENCE_KEYS = {
   launchCount: 'brovane_launch_count',
@@ -94,98 +86,26 @@ export interface RateDialogWidgetProps {
   kit: BrovaneKitServices;
 }
 
-/** The rate prompt's content and buttons. */
-export function RateDialogWidget({
-  appName,
-  appId,
-  isManual,
-  control,
-  kit,
-}: RateDialogWidgetProps) {
-  const titleId = useId();
-  const mounted = useMountedRef();
-  const colors = useBrovaneColors();
-  const starColour = { color: colors.amber };
-
-  const rating = useRef(false);
-
-  // A second press while the store is opening would open it twice.
-  const rateNow = async () => {
-    if (rating.current) return;
-    rating.current = true;
-    await openPlayStore(kit, appId);
-    await markAsRated(kit);
-    if (mounted.current) await control.close();
-  };
-
-  return (
-    <Dialog
-      open={control.open}
-      onClose={(_event, reason) => control.requestClose(reason)}
-      slotProps={{ transition: { onExited: () => control.exited() } }}
-      aria-labelledby={titleId}
-      maxWidth="xs"
-    >
-      <DialogTitle
-        id={titleId}
-        component="h2"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-      >
-        <StarRounded aria-hidden sx={starColour} />
-        <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          Enjoying {appName}?
-        </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Box
-          role="img"
-          aria-label="Five stars"
-          sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mb: 2 }}
-        >
-          {[0, 1, 2, 3, 4].map((star) => (
-            <StarRounded key={star} aria-hidden sx={{ ...starColour, fontSize: 32 }} />
-          ))}
-        </Box>
-        <Typography sx={{ textAlign: 'center', opacity: 0.8, mb: 1 }}>
-          Your rating helps us improve and keeps {appName} free for everyone!
-        </Typography>
-        <Typography variant="body2" sx={{ textAlign: 'center', opacity: 0.6 }}>
-          Please take a moment to rate us on the Play Store.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
-        <Button
-          variant="text"
-          onClick={() => void control.close()}
-          sx={{ color: colors.laterGrey }}
-        >
-          {isManual ? 'Later' : 'Remind Me Later'}
-        </Button>
-        <Button variant="contained" startIcon={<StarRounded />} onClick={() => void rateNow()}>
-          Rate Now
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-async function markAsRated(kit: BrovaneKitServices | null): Promise<void> {
+/** Stores the rated flag in the store of `kit`. */
+export async function markAsRatedIn(kit: BrovaneKitServices | null): Promise<void> {
   if (!kit) return;
   const store = await openStore(kit);
   if (store) await writeSafely(() => store.setBool(RATE_PREFERENCE_KEYS.hasRated, true));
 }
 
-function show(context: BrovaneContext, appName: string, appId: string, isManual: boolean) {
+/** The prompt as a view; it loads on first use, so place it under a `Suspense`. */
+export const RateDialogWidget = onDemandView(() =>
+  import('./rate_dialog_widget').then((module) => module.RateDialogWidget),
+);
+
+async function show(context: BrovaneContext, appName: string, appId: string, isManual: boolean) {
+  const Widget = await RateDialogWidget.preload();
+  // The view that asked may have gone while the prompt was loading.
+  if (!Widget || !context.mounted) return;
   const kit = context.kit;
   return kit.dialogs.open(
     (control) => (
-      <RateDialogWidget
-        appName={appName}
-        appId={appId}
-        isManual={isManual}
-        control={control}
-        kit={kit}
-      />
+      <Widget appName={appName} appId={appId} isManual={isManual} control={control} kit={kit} />
     ),
     { barrierDismissible: isManual, vetoBack: !isManual },
   );
@@ -215,6 +135,6 @@ export const BrovaneRateDialog = {
 
   /** Records that the user has rated; no automatic prompt comes again. */
   markAsRated(context?: BrovaneContext): Promise<void> {
-    return markAsRated(context?.kit ?? sharedKitServices());
+    return markAsRatedIn(context?.kit ?? sharedKitServices());
   },
 };

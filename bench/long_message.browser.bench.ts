@@ -1,0 +1,260 @@
+// Long and huge messages on the Translate tab, in Chromium, unthrottled and at 4× CPU slowdown
+// (CDP Emulation.setCPUThrottlingRate):
+// - key-down to next paint, typing at the end and in the middle of 1,000 and 5,000 characters,
+//   beside a bare textarea holding the same text (the floor);
+// - a paste of 5,000 characters, 200 KB and 2 MB until the output card shows it;
+// - a keystroke in a 200 KB message; Play and Stop until their label changes on screen;
+// - the page's element count and JS heap after each paste.
+// ZEPRIL_BENCH_QUICK=1 runs fewer keystrokes; ZEPRIL_BENCH_HUGE_TIMEOUT (ms) bounds a huge paste.
+import type { CDPSession, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+
+const executablePath = process.env.ZEPRIL_CHROMIUM;
+const url = process.env.ZEPRIL_URL;
+if (!executablePath || !url) {
+  throw new Error('Run this benchmark with `npm run bench`, which serves the app first.');
+}
+const QUICK = process.env.ZEPRIL_BENCH_QUICK === '1';
+const KEYS = QUICK ? 12 : 40;
+const HUGE_TIMEOUT = Number(process.env.ZEPRIL_BENCH_HUGE_TIMEOUT ?? 20_000);
+const RATES = (process.env.ZEPRIL_BENCH_RATES ?? '1,4').split(',').map(Number);
+
+const SENTENCE = 'The quick brown fox jumps over the lazy dog near 42 old barns, then rests. ';
+const text = (length: number) =>
+  SENTENCE.repeat(Math.ceil(length / SENTENCE.length)).slice(0, length);
+
+declare global {
+  interface Window {
+    __keyTimes?: number[];
+    __measureNextKey?: () => Promise<number>;
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+
+// tsx keeps function names with a helper that page scripts lack; this stands in for it.
+const NAME_SHIM = 'globalThis.__name ??= (f) => f';
+
+// Key-down to the frame after it: the key's event time, then a task queued from the next
+// animation frame, which runs once that frame has been produced.
+async function armKeyTimer(page: Page): Promise<void> {
+  await page.evaluate(NAME_SHIM);
+  await page.evaluate(() => {
+    window.__measureNextKey = () =>
+      new Promise<number>((resolve) => {
+        const onKey = (event: KeyboardEvent) => {
+          window.removeEventListener('keydown', onKey, true);
+          const downAt = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - downAt);
+            channel.port2.postMessage(null);
+          });
+        };
+        window.addEventListener('keydown', onKey, true);
+      });
+  });
+}
+
+async function keystrokes(page: Page, field: string, atMiddle: boolean, count: number) {
+  const box = page.locator(field);
+  await box.focus();
+  await box.evaluate((el: HTMLTextAreaElement, middle) => {
+    const at = middle ? Math.floor(el.value.length / 2) : el.value.length;
+    el.setSelectionRange(at, at);
+  }, atMiddle);
+  await armKeyTimer(page);
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    // The listener is in place before the key is sent.
+    await page.evaluate(() => {
+      (window as unknown as { __next?: Promise<number> }).__next = window.__measureNextKey!();
+    });
+    await page.keyboard.press(i % 5 === 4 ? 'Space' : 'e');
+    times.push(
+      await page.evaluate(() => (window as unknown as { __next: Promise<number> }).__next),
+    );
+    // Let deferred work finish, so each key is measured on a settled page.
+    await page.waitForTimeout(QUICK ? 30 : 60);
+  }
+  return times;
+}
+
+/** Inserts `value` into the focused field as one edit (as a paste does); ms until `shown`. */
+async function paste(
+  page: Page,
+  cdp: CDPSession,
+  field: string,
+  value: string,
+  shown: () => boolean,
+  timeout: number,
+): Promise<number> {
+  await page.locator(field).focus();
+  await page.evaluate(() => {
+    const w = window as unknown as { __pasteAt?: number };
+    window.addEventListener('beforeinput', (e) => (w.__pasteAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await cdp.send('Input.insertText', { text: value });
+  try {
+    await page.waitForFunction(shown, undefined, { timeout, polling: 'raf' });
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve(performance.now() - (window as unknown as { __pasteAt: number }).__pasteAt);
+          channel.port2.postMessage(null);
+        }),
+      ),
+  );
+}
+
+/** ms from a click on `from` until a button named `to` is on screen. */
+async function react(page: Page, from: string, to: string): Promise<number> {
+  const button = page.getByRole('button', { name: from, exact: true });
+  await button.waitFor();
+  await page.evaluate(NAME_SHIM);
+  await page.evaluate((name) => {
+    const w = window as unknown as { __reacted?: Promise<number> };
+    w.__reacted = new Promise((resolve) => {
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          const downAt = event.timeStamp;
+          const check = () => {
+            const found = [...document.querySelectorAll('button')].some(
+              (b) => b.textContent?.trim() === name,
+            );
+            if (found) resolve(performance.now() - downAt);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, to);
+  await button.click({ timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __reacted: Promise<number> }).__reacted);
+}
+
+async function footprint(page: Page, cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const displayElements = await page.evaluate(
+    () => document.querySelectorAll('[data-morse-display] [data-element]').length,
+  );
+  return { heapMb: heap.usedSize / 1e6, elements, displayElements };
+}
+
+const FIELD = 'textarea[placeholder="Type your message..."]';
+const outputShows = (length: number) => () => {
+  const output = document.querySelector('[data-output]');
+  return (
+    !!output &&
+    (output.textContent?.length ?? 0) > 0 &&
+    !!document.querySelector('[data-morse-display] [data-element]') &&
+    (document.querySelector('textarea') as HTMLTextAreaElement).value.length >= length
+  );
+};
+
+const browser = await chromium.launch({
+  executablePath,
+  // Frames are produced as soon as they are due rather than at the display's refresh rate, so
+  // the figures are the page's own work, not the wait for the next vertical sync.
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    ...(process.env.ZEPRIL_BENCH_VSYNC
+      ? []
+      : ['--disable-gpu-vsync', '--disable-frame-rate-limit']),
+  ],
+});
+const rows: string[][] = [];
+const row = (...cells: string[]) => {
+  rows.push(cells);
+  console.log(cells.join('  |  '));
+};
+try {
+  for (const rate of RATES) {
+    // Typing: the app beside a bare textarea with the same text.
+    for (const length of [1000, 5000]) {
+      for (const atMiddle of [false, true]) {
+        const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+        await page.addInitScript(NAME_SHIM);
+        const cdp = await page.context().newCDPSession(page);
+        await page.setContent(
+          `<textarea style="width:380px;height:96px">${text(length)}</textarea>`,
+        );
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const floor = await keystrokes(page, 'textarea', atMiddle, KEYS);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.goto(url);
+        await page.locator(FIELD).fill(text(length));
+        await page.waitForFunction(outputShows(length));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const app = await keystrokes(page, FIELD, atMiddle, KEYS);
+        row(
+          `${rate}×`,
+          `key ${length} chars ${atMiddle ? 'middle' : 'end'}`,
+          `p50 ${ms(percentile(app, 50))}`,
+          `p95 ${ms(percentile(app, 95))}`,
+          `max ${ms(Math.max(...app))}`,
+          `floor p95 ${ms(percentile(floor, 95))}`,
+        );
+        await page.close();
+      }
+    }
+    // Pastes, with the page's footprint afterwards; after the largest one that shows, the
+    // keystroke and Play / Stop.
+    for (const length of [5000, 200_000, 2_000_000]) {
+      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      await page.addInitScript(NAME_SHIM);
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(url);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const timeout = length > 5000 ? HUGE_TIMEOUT : 30_000;
+      const shownMs = await paste(page, cdp, FIELD, text(length), outputShows(length), timeout);
+      if (!Number.isFinite(shownMs)) {
+        row(`${rate}×`, `paste ${length} chars`, `not shown within ${timeout} ms`);
+        await page.close();
+        continue;
+      }
+      const { heapMb, elements, displayElements } = await footprint(page, cdp);
+      row(
+        `${rate}×`,
+        `paste ${length} chars`,
+        `shown ${ms(shownMs)}`,
+        `heap ${heapMb.toFixed(1)} MB`,
+        `elements ${elements} (display ${displayElements})`,
+      );
+      if (length >= 200_000) {
+        const keys = await keystrokes(page, FIELD, false, QUICK ? 5 : 20);
+        const play = await react(page, 'Play Morse', 'Stop');
+        const stop = await react(page, 'Stop', 'Play Morse');
+        row(
+          `${rate}×`,
+          `${length} chars`,
+          `key p95 ${ms(percentile(keys, 95))}`,
+          `Play ${ms(play)}`,
+          `Stop ${ms(stop)}`,
+        );
+      }
+      await page.close();
+    }
+  }
+} finally {
+  await browser.close();
+}

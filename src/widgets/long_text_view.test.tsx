@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BrovaneTheme } from '../brovane_theme/brovane_theme';
+import { announcedText } from './announced_text';
+import { LongTextView, TEXT_PART_LENGTH } from './long_text_view';
+
+function show(text: string) {
+  const view = render(
+    <ThemeProvider theme={BrovaneTheme.dark}>
+      <LongTextView text={text} letterSpacing={2} dataName="output" label="Morse Code" />
+    </ThemeProvider>,
+  );
+  return { ...view, shown: () => view.container.querySelector('[data-output]')?.textContent };
+}
+
+describe('LongTextView', () => {
+  it('shows a short text whole, with nothing more to show', () => {
+    const { shown } = show('... --- ...');
+    expect(shown()).toBe('... --- ...');
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+
+  it('shows a long text in parts, adding one part per "Show more"', () => {
+    const text = '.-'.repeat(TEXT_PART_LENGTH * 1.25);
+    const { shown } = show(text);
+    expect(shown()).toBe(text.slice(0, TEXT_PART_LENGTH));
+    expect(screen.getByText('Showing 20,000 of 50,000 characters')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    expect(shown()).toBe(text.slice(0, 2 * TEXT_PART_LENGTH));
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    expect(shown()).toBe(text);
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+});
+
+describe('announcedText', () => {
+  it.each([
+    ['...', 'Morse Code: ...'],
+    ['.'.repeat(501), `Morse Code: ${'.'.repeat(500)}…`],
+  ])('announces %j as %j', (text, expected) => {
+    expect(announcedText('Morse Code', text)).toBe(expected);
+  });
+});

@@ -1,0 +1,214 @@
+// Line layout of the Morse visual display, worked out from the text alone: every shape has a
+// fixed size, so the lines can be broken and placed without the browser measuring anything,
+// and only the lines in view need to exist in the page.
+//
+// Sizes include each shape's share of the spacing: 2 on each side (4 between neighbours),
+// and half the 6 between lines above and below.
+
+const SPACE = 0x20;
+const SLASH = 0x2f;
+const DOT = 0x2e;
+const DASH = 0x2d;
+
+export const SLOT_WIDTH = { dot: 18, dash: 40, charSpace: 12, wordSpace: 18 } as const;
+/** A line of marks only: 14 high, plus the spacing between lines. */
+export const PLAIN_LINE_HEIGHT = 20;
+/** A line holding a word bar, which stands 20 high. */
+export const BAR_LINE_HEIGHT = 26;
+
+/** Where the walk that numbers the signals stands at the start of a line. */
+export interface SignalWalk {
+  /** Position of the next signal. */
+  next: number;
+  /** True when the last signal was a dot or dash, so the next mark follows an intra-gap. */
+  afterMark: boolean;
+  /** Characters still to pass over as part of a " / " word gap already counted. */
+  skip: number;
+}
+
+export interface MorseLayout {
+  readonly lineCount: number;
+  /** Offset in the text where each line starts; one entry more than there are lines. */
+  readonly lineStart: readonly number[];
+  /** Top of each line from the top of the display; one entry more than there are lines. */
+  readonly lineTop: readonly number[];
+  /** The signal walk at the start of each line, packed: see `walkAt`. */
+  readonly lineWalk: readonly number[];
+  readonly height: number;
+  /** How many shapes and spaces the text draws: one per ".", "-", " " or "/". */
+  readonly elementCount: number;
+}
+
+/** A signal walk from its packed form in `lineWalk`. */
+export function unpackWalk(packed: number): SignalWalk {
+  return { next: Math.floor(packed / 8), skip: (packed >> 1) & 3, afterMark: (packed & 1) === 1 };
+}
+
+/** The signal walk at the start of line `line`. */
+export function walkAt(layout: MorseLayout, line: number): SignalWalk {
+  return unpackWalk(layout.lineWalk[line] ?? 0);
+}
+
+function separatorFollows(s: string, i: number): boolean {
+  return i + 2 < s.length && s.charCodeAt(i + 1) === SLASH && s.charCodeAt(i + 2) === SPACE;
+}
+
+/**
+ * Advances `walk` over the character at `i`, numbering signals as `MorseCode.getSignals` does;
+ * returns the position of the signal of a dot or dash there, else -1.
+ */
+export function stepWalk(s: string, i: number, walk: SignalWalk): number {
+  if (walk.skip > 0) {
+    walk.skip--;
+    return -1;
+  }
+  const c = s.charCodeAt(i);
+  if (c === DOT || c === DASH) {
+    if (walk.afterMark) walk.next++;
+    walk.afterMark = true;
+    return walk.next++;
+  }
+  if (c === SPACE) {
+    if (separatorFollows(s, i)) walk.skip = 2;
+    walk.next++;
+    walk.afterMark = false;
+  } else if (c === SLASH) {
+    walk.next++;
+    walk.afterMark = false;
+  }
+  return -1;
+}
+
+const markWidth = (c: number) => (c === DOT ? SLOT_WIDTH.dot : c === DASH ? SLOT_WIDTH.dash : 0);
+
+/**
+ * Breaks `morse` into centred lines no wider than `width`. Lines break between characters,
+ * never inside one: a character's dots and dashes stay together unless the character alone is
+ * wider than a line.
+ */
+export function layoutMorse(morse: string, width: number): MorseLayout {
+  const lineStart: number[] = [];
+  const lineTop: number[] = [];
+  const lineWalk: number[] = [];
+  const n = morse.length;
+  // The signal walk, kept in locals on this hot path (see `stepWalk` for its rules).
+  let next = 0;
+  let afterMark = false;
+  let skip = 0;
+  let used = 0;
+  let top = 0;
+  let hasBar = false;
+  let elementCount = 0;
+  const open = (at: number) => {
+    if (lineStart.length > 0) top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
+    lineStart.push(at);
+    lineTop.push(top);
+    lineWalk.push(next * 8 + skip * 2 + (afterMark ? 1 : 0));
+    used = 0;
+    hasBar = false;
+  };
+  let i = 0;
+  while (i < n) {
+    const c = morse.charCodeAt(i);
+    if (c === SPACE || c === SLASH) {
+      const w = c === SPACE ? SLOT_WIDTH.charSpace : SLOT_WIDTH.wordSpace;
+      if (lineStart.length === 0 || (used > 0 && used + w > width)) open(i);
+      used += w;
+      elementCount++;
+      if (c === SLASH) hasBar = true;
+      if (skip > 0) {
+        skip--;
+      } else {
+        if (c === SPACE && separatorFollows(morse, i)) skip = 2;
+        next++;
+        afterMark = false;
+      }
+      i++;
+      continue;
+    }
+    // One character's code: everything up to the next space or bar. A code always starts
+    // after a gap (or at the start), so its marks take 2 × marks − 1 signals.
+    let end = i;
+    let codeWidth = 0;
+    let marks = 0;
+    while (end < n) {
+      const d = morse.charCodeAt(end);
+      if (d === SPACE || d === SLASH) break;
+      if (d === DOT || d === DASH) {
+        marks++;
+        codeWidth += d === DOT ? SLOT_WIDTH.dot : SLOT_WIDTH.dash;
+      }
+      end++;
+    }
+    elementCount += marks;
+    if (lineStart.length === 0 || (used > 0 && used + codeWidth > width)) open(i);
+    if (used + codeWidth <= width) {
+      used += codeWidth;
+      if (marks > 0) {
+        next += afterMark ? 2 * marks : 2 * marks - 1;
+        afterMark = true;
+      }
+      i = end;
+    } else {
+      // Wider than a whole line: only then does a code continue on the next line.
+      const walk: SignalWalk = { next, afterMark, skip };
+      for (; i < end; i++) {
+        const w = markWidth(morse.charCodeAt(i));
+        if (used > 0 && used + w > width) {
+          ({ next, afterMark, skip } = walk);
+          open(i);
+        }
+        used += w;
+        stepWalk(morse, i, walk);
+      }
+      ({ next, afterMark, skip } = walk);
+    }
+  }
+  // A text with nothing to draw has no lines at all.
+  if (elementCount === 0) {
+    return { lineCount: 0, lineStart: [n], lineTop: [0], lineWalk: [], height: 0, elementCount };
+  }
+  top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
+  lineStart.push(n);
+  lineTop.push(top);
+  return {
+    lineCount: lineStart.length - 1,
+    lineStart,
+    lineTop,
+    lineWalk,
+    height: top,
+    elementCount,
+  };
+}
+
+/** The index of the last entry of the ascending `values` that is at most `target`, or -1. */
+function lastAtMost(values: readonly number[], count: number, target: number): number {
+  let low = 0;
+  let high = count - 1;
+  let found = -1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (values[mid]! <= target) {
+      found = mid;
+      low = mid + 1;
+    } else {
+      high = mid - 1;
+    }
+  }
+  return found;
+}
+
+/** The line that holds the dot or dash of signal `index`; -1 for none. */
+export function lineOfSignal(layout: MorseLayout, index: number): number {
+  if (index < 0 || layout.lineCount === 0) return -1;
+  // Packed walks grow with the signal position, so the search runs on them directly.
+  return lastAtMost(layout.lineWalk, layout.lineCount, index * 8 + 7);
+}
+
+/** The lines that meet the band from `top` to `bottom`, as [first, last]. */
+export function linesInBand(layout: MorseLayout, top: number, bottom: number): [number, number] {
+  if (layout.lineCount === 0) return [0, -1];
+  const first = Math.max(0, lastAtMost(layout.lineTop, layout.lineCount, top));
+  const last = Math.max(first, lastAtMost(layout.lineTop, layout.lineCount, bottom));
+  return [first, last];
+}
