@@ -213,7 +213,7 @@ for (const deployment of DEPLOYMENTS) {
     });
 
     // Installability is not judged in an off-the-record context, so this one has a real profile.
-    test('meets the browser installability checks', async ({
+    test('meets the browser installability checks @desktop', async ({
       playwright,
       launchOptions,
       baseURL,
