@@ -140,3 +140,35 @@ describe('lineOfSignal', () => {
     expect(lineOfSignal(layout, last)).toBe(layout.lineCount - 1);
   });
 });
+
+describe('layoutMorse after an edit', () => {
+  const base = MorseCode.encode('the quick brown fox jumps over the lazy dog '.repeat(20));
+
+  it.each([
+    ['typed at the end', `${base} .-`],
+    ['typed in the middle', `${base.slice(0, 400)}-.-. ${base.slice(400)}`],
+    ['a separator completed', `${base.slice(0, 300)} / ${base.slice(300)}`],
+    ['cut short', base.slice(0, 150)],
+    ['replaced', '... --- ...'],
+    ['unchanged', base],
+  ])('gives the same lines as a fresh layout when %s', (_, edited) => {
+    const earlier = { morse: base, layout: layoutMorse(base, 300), width: 300 };
+    expect(layoutMorse(edited, 300, earlier)).toEqual(layoutMorse(edited, 300));
+  });
+
+  it('matches a fresh layout for any edit of any text', () => {
+    fc.assert(
+      fc.property(
+        morseText,
+        morseText,
+        fc.nat(80),
+        fc.integer({ min: 1, max: 300 }),
+        (a, b, at, w) => {
+          const edited = a.slice(0, at) + b;
+          const earlier = { morse: a, layout: layoutMorse(a, w), width: w };
+          expect(layoutMorse(edited, w, earlier)).toEqual(layoutMorse(edited, w));
+        },
+      ),
+    );
+  });
+});
