@@ -5,6 +5,7 @@ import { buildMorseElements } from './morse_visual_display';
 import type { MorseLayout } from './morse_visual_display_layout';
 import {
   BAR_LINE_HEIGHT,
+  commonPrefixLength,
   layoutMorse,
   lineOfSignal,
   linesInBand,
@@ -170,5 +171,19 @@ describe('layoutMorse after an edit', () => {
         },
       ),
     );
+  });
+});
+
+describe('commonPrefixLength', () => {
+  const long = '.-'.repeat(100_000);
+  it.each([
+    ['', '', 0],
+    ['abc', 'abd', 2],
+    ['abc', 'abc', 3],
+    ['abc', 'ab', 2],
+    [long, `${long.slice(0, 150_001)}x`, 150_001],
+    [long, `${long}-`, long.length],
+  ])('of %#', (a, b, expected) => {
+    expect(commonPrefixLength(a, b)).toBe(expected);
   });
 });

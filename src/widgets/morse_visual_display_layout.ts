@@ -99,9 +99,7 @@ export function layoutMorse(
   let keep = 0;
   if (earlier && earlier.width === width && earlier.layout.lineCount > 0) {
     const old = earlier.morse;
-    const limit = Math.min(old.length, morse.length);
-    let same = 0;
-    while (same < limit && old.charCodeAt(same) === morse.charCodeAt(same)) same++;
+    const same = commonPrefixLength(old, morse);
     if (same === old.length && same === morse.length) return earlier.layout;
     // A line is kept when what decided its start lies before the change: the whole of its
     // first code (whether it fitted on the line before) and, since a space looks two
@@ -110,6 +108,22 @@ export function layoutMorse(
     while (keep > 0 && itemEnd(old, earlier.layout.lineStart[keep]!) > same - 2) keep--;
   }
   return layoutFrom(morse, width, keep, earlier?.layout);
+}
+
+/**
+ * How many characters `a` and `b` share from their start. Long runs are compared as slices,
+ * which the engine compares natively, many times faster than character by character.
+ */
+export function commonPrefixLength(a: string, b: string): number {
+  const limit = Math.min(a.length, b.length);
+  let same = 0;
+  for (let step = 1 << 16; step >= 16; step >>= 2) {
+    while (same + step <= limit && a.slice(same, same + step) === b.slice(same, same + step)) {
+      same += step;
+    }
+  }
+  while (same < limit && a.charCodeAt(same) === b.charCodeAt(same)) same++;
+  return same;
 }
 
 /** Where the code or space at `i` ends. */
