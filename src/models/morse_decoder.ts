@@ -13,6 +13,7 @@ import {
   type MorseSymbol,
   MorseTimingClassifier,
   type TimedElement,
+  withoutTrailingWordGap,
 } from './morse_timing';
 
 export interface MorseDecoderListener {
@@ -565,10 +566,4 @@ function twoLevels(sorted: readonly number[]): [number, number] {
     threshold = 0.5 * (low + high);
   }
   return [low, high];
-}
-
-/** Trimmed Morse text without a word gap left dangling at its end. */
-export function withoutTrailingWordGap(morse: string): string {
-  const trimmed = morse.trim();
-  return trimmed.endsWith(' /') ? trimmed.slice(0, -2).trimEnd() : trimmed === '/' ? '' : trimmed;
 }
