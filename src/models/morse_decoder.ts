@@ -126,6 +126,10 @@ export class MorseDecoder {
   private amplitude = 0;
   private pause = 0;
   private confirmed = false;
+  /** How much the threshold shortens each edge of a mark (ms), and the last mark given. */
+  private edgeBias = 0;
+  private lastMark = 0;
+  private lastWasDot = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -323,6 +327,7 @@ export class MorseDecoder {
     this.confirmed = false;
     this.pause = 0;
     this.amplitude = 0;
+    this.edgeBias = 0;
     this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
     this.resetProbe();
   }
@@ -417,10 +422,20 @@ export class MorseDecoder {
       this.pause += mark;
       return;
     }
-    if (this.confirmed) this.classifier?.space(this.pause);
-    this.markFrom = this.heldMarkFrom;
-    this.markTo = this.heldMarkTo;
-    this.classifier?.mark(mark);
+    // In noise a mark's edges cross the threshold late at its start and early at its end: marks
+    // come out short and gaps long by the same amount, which a dot and the gap after it show.
+    if (this.confirmed && this.lastWasDot && this.pause < 2 * unit) {
+      const bias = (this.pause - this.lastMark) / 4;
+      this.edgeBias += 0.1 * (Math.max(-0.2 * unit, Math.min(0.2 * unit, bias)) - this.edgeBias);
+    }
+    const shift = 2 * this.edgeBias;
+    if (this.confirmed) this.classifier?.space(Math.max(0, this.pause - shift));
+    const rateShift = Math.round((this.edgeBias / 1000) * this.rate);
+    this.markFrom = this.heldMarkFrom - rateShift;
+    this.markTo = this.heldMarkTo + rateShift;
+    this.classifier?.mark(mark + shift);
+    this.lastWasDot = mark + shift < 2 * unit;
+    this.lastMark = mark;
     this.confirmed = true;
     this.pause = 0;
     this.followUnit();
