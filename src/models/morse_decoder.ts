@@ -44,8 +44,8 @@ const MEASURE_MIN_MARKS = 4;
 const MEASURE_SECONDS = 6;
 /** The window used before the unit is known, and the detector's windows relative to the unit. */
 const PROBE_WINDOW_MS = 20;
-const WINDOW_UNITS = 0.8;
-const DEBOUNCE_UNITS = 0.3;
+const WINDOW_UNITS = 0.9;
+const DEBOUNCE_UNITS = 0.2;
 const MAX_WINDOW_MS = 250;
 /** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
 const AMPLITUDE_PER_LEVEL = 1.25;
@@ -55,13 +55,13 @@ const MERGE_GAP_UNITS = 4;
 const BLIP_UNITS = 0.5;
 /** The speed-up probe: how many recent durations it fits, how many of them must fit well, by how
  *  much faster its unit must be, and for how many of its marks in a row. */
-const PROBE_HISTORY = 16;
+const PROBE_HISTORY = 12;
 const PROBE_WEIGHTS: readonly number[] = Array.from({ length: PROBE_HISTORY }, (_, i) =>
   i % 2 ? 0.6 : 1,
 );
 const PROBE_FIT = 0.85;
 const FASTER = 0.7;
-const PROBE_VOTES = 6;
+const PROBE_VOTES = 3;
 /** The signal level over the noise floor (matched window) above which the probe is trusted. */
 const PROBE_CLEAR = 6;
 /** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
@@ -454,7 +454,9 @@ export class MorseDecoder {
     this.retuneVotes = 0;
     this.unitInUse = unit;
     this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
-    this.resetProbe();
+    // The probe keeps what it has heard: a drift towards slower may be the very smearing it
+    // is there to catch.
+    this.probe.retune(this.windowFor(unit / 2), this.debounceFor(unit / 2));
   }
 
   private windowFor(unitMs: number | null): number {
