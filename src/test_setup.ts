@@ -15,6 +15,8 @@ if (typeof document !== 'undefined') {
     import('./brovane_theme/src/widgets/brovane_licenses_page'),
     import('./screens/overflow_menu'),
     import('./app_privacy_policy_page'),
+    import('./screens/flashlight_screen'),
+    import('./screens/reference_screen'),
   ]);
 }
 

@@ -12,14 +12,12 @@ import { alpha } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
-import { startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
-import { BrovaneAppBar, useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
+import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
 import { SnackBarHost } from '../widgets/snack_bar_host';
-import { FlashlightScreen } from './flashlight_screen';
 import { HomeMenu } from './home_menu';
-import { ReferenceScreen } from './reference_screen';
 import { tabFromAddress } from './start_tab';
 import { TranslateScreen } from './translate_screen';
 
@@ -29,6 +27,17 @@ export interface HomeTab {
   selectedIcon: ReactElement;
   Page: ComponentType;
 }
+
+// The pages hidden at start come in their own chunks, fetched as the app starts and created
+// just after the first paint.
+const FlashlightScreen = onDemandView(() =>
+  import('./flashlight_screen').then((module) => module.FlashlightScreen),
+);
+const ReferenceScreen = onDemandView(() =>
+  import('./reference_screen').then((module) => module.ReferenceScreen),
+);
+void FlashlightScreen.preload();
+void ReferenceScreen.preload();
 
 export const HOME_TABS: readonly HomeTab[] = [
   { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
@@ -131,7 +140,9 @@ export function HomeScreen() {
               >
                 {/* On a wide screen the page keeps a readable width, centred. */}
                 <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
-                  {afterFirstPaint || created.has(index) ? <Page /> : null}
+                  <Suspense fallback={null}>
+                    {afterFirstPaint || created.has(index) ? <Page /> : null}
+                  </Suspense>
                 </Box>
               </Box>
             ))}
