@@ -2,7 +2,7 @@
 // with 5 ms edges, white Gaussian noise at a given SNR (key-down tone power over the noise power in
 // a 2,500 Hz band), ideal and hand-sent timing (every mark and gap off by up to ±8 %). The decoder
 // is told neither speed nor pitch. Seeded, so every run hears the same signals.
-//   DECODER_QUICK=1  one text per cell (a rough table in a few seconds)
+//   DECODER_QUICK=1  two texts once per cell (a rough table in a few seconds)
 import { MorseCode } from '../src/models/morse_code';
 import { MorseDecoder } from '../src/models/morse_decoder';
 import {
@@ -29,6 +29,8 @@ const TEXTS = [
   'VK2ZZ DE JA1QRP RST 579 579 TNX FER QSO 88',
 ] as const;
 const quick = process.env.DECODER_QUICK === '1';
+/** Each text is sent this many times per cell, each time at its own pitch and with its own noise. */
+const TAKES = quick ? 1 : 2;
 const texts = quick ? TEXTS.slice(1, 3) : TEXTS;
 
 function decode(samples: Float32Array): { text: string; ms: number } {
@@ -67,9 +69,11 @@ for (const wpm of SPEEDS) {
       let errors = 0;
       let length = 0;
       for (const text of texts) {
-        const sent = normaliseCopy(text);
-        errors += editDistance(sent, normaliseCopy(decode(signal(text, wpm, snr, hand)).text));
-        length += sent.length;
+        for (let take = 0; take < TAKES; take++) {
+          const sent = normaliseCopy(text);
+          errors += editDistance(sent, normaliseCopy(decode(signal(text, wpm, snr, hand)).text));
+          length += sent.length;
+        }
       }
       const rate = errors / length;
       cells.push(percent(rate).trim());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MorseCode } from './morse_code';
-import { MorseDecoder, withoutTrailingWordGap } from './morse_decoder';
+import { MorseDecoder } from './morse_decoder';
 import {
   addNoise,
   characterErrorRate,
@@ -10,7 +10,7 @@ import {
   noiseSigma,
   seededRandom,
 } from './morse_test_signals';
-import type { MorseSymbol } from './morse_timing';
+import { type MorseSymbol, withoutTrailingWordGap } from './morse_timing';
 
 const RATE = 8000;
 

@@ -13,6 +13,7 @@ import {
   type MorseSymbol,
   MorseTimingClassifier,
   type TimedElement,
+  withoutTrailingWordGap,
 } from './morse_timing';
 
 export interface MorseDecoderListener {
@@ -43,8 +44,8 @@ const MEASURE_MIN_MARKS = 4;
 const MEASURE_SECONDS = 6;
 /** The window used before the unit is known, and the detector's windows relative to the unit. */
 const PROBE_WINDOW_MS = 20;
-const WINDOW_UNITS = 0.8;
-const DEBOUNCE_UNITS = 0.3;
+const WINDOW_UNITS = 0.9;
+const DEBOUNCE_UNITS = 0.2;
 const MAX_WINDOW_MS = 250;
 /** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
 const AMPLITUDE_PER_LEVEL = 1.25;
@@ -54,13 +55,13 @@ const MERGE_GAP_UNITS = 4;
 const BLIP_UNITS = 0.5;
 /** The speed-up probe: how many recent durations it fits, how many of them must fit well, by how
  *  much faster its unit must be, and for how many of its marks in a row. */
-const PROBE_HISTORY = 16;
+const PROBE_HISTORY = 12;
 const PROBE_WEIGHTS: readonly number[] = Array.from({ length: PROBE_HISTORY }, (_, i) =>
   i % 2 ? 0.6 : 1,
 );
 const PROBE_FIT = 0.85;
 const FASTER = 0.7;
-const PROBE_VOTES = 6;
+const PROBE_VOTES = 3;
 /** The signal level over the noise floor (matched window) above which the probe is trusted. */
 const PROBE_CLEAR = 6;
 /** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
@@ -125,6 +126,10 @@ export class MorseDecoder {
   private amplitude = 0;
   private pause = 0;
   private confirmed = false;
+  /** How much the threshold shortens each edge of a mark (ms), and the last mark given. */
+  private edgeBias = 0;
+  private lastMark = 0;
+  private lastWasDot = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -322,6 +327,7 @@ export class MorseDecoder {
     this.confirmed = false;
     this.pause = 0;
     this.amplitude = 0;
+    this.edgeBias = 0;
     this.replay(hz, this.windowFor(unit), this.debounceFor(unit));
     this.resetProbe();
   }
@@ -416,10 +422,20 @@ export class MorseDecoder {
       this.pause += mark;
       return;
     }
-    if (this.confirmed) this.classifier?.space(this.pause);
-    this.markFrom = this.heldMarkFrom;
-    this.markTo = this.heldMarkTo;
-    this.classifier?.mark(mark);
+    // In noise a mark's edges cross the threshold late at its start and early at its end: marks
+    // come out short and gaps long by the same amount, which a dot and the gap after it show.
+    if (this.confirmed && this.lastWasDot && this.pause < 2 * unit) {
+      const bias = (this.pause - this.lastMark) / 4;
+      this.edgeBias += 0.1 * (Math.max(-0.2 * unit, Math.min(0.2 * unit, bias)) - this.edgeBias);
+    }
+    const shift = 2 * this.edgeBias;
+    if (this.confirmed) this.classifier?.space(Math.max(0, this.pause - shift));
+    const rateShift = Math.round((this.edgeBias / 1000) * this.rate);
+    this.markFrom = this.heldMarkFrom - rateShift;
+    this.markTo = this.heldMarkTo + rateShift;
+    this.classifier?.mark(mark + shift);
+    this.lastWasDot = mark + shift < 2 * unit;
+    this.lastMark = mark;
     this.confirmed = true;
     this.pause = 0;
     this.followUnit();
@@ -438,7 +454,9 @@ export class MorseDecoder {
     this.retuneVotes = 0;
     this.unitInUse = unit;
     this.detector.retune(this.windowFor(unit), this.debounceFor(unit));
-    this.resetProbe();
+    // The probe keeps what it has heard: a drift towards slower may be the very smearing it
+    // is there to catch.
+    this.probe.retune(this.windowFor(unit / 2), this.debounceFor(unit / 2));
   }
 
   private windowFor(unitMs: number | null): number {
@@ -565,10 +583,4 @@ function twoLevels(sorted: readonly number[]): [number, number] {
     threshold = 0.5 * (low + high);
   }
   return [low, high];
-}
-
-/** Trimmed Morse text without a word gap left dangling at its end. */
-export function withoutTrailingWordGap(morse: string): string {
-  const trimmed = morse.trim();
-  return trimmed.endsWith(' /') ? trimmed.slice(0, -2).trimEnd() : trimmed === '/' ? '' : trimmed;
 }

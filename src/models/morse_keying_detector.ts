@@ -13,8 +13,9 @@ export interface KeyingListener {
 /** Fractions of the span from noise floor to signal level where the key goes down and up. */
 const ON_AT = 0.5;
 const OFF_AT = 0.4;
-/** Time constant of the level trackers, seconds: quick enough to follow fading. */
-const LEVEL_SECONDS = 0.3;
+/** Time constant of the noise floor, seconds: the noise under a fading signal stays put, and a
+ *  slow floor is a steady one. */
+const LEVEL_SECONDS = 1;
 /** How much each mark moves the signal level towards its own. */
 const MARK_WEIGHT = 0.25;
 /** A key-down longer than this (seconds) is no Morse mark: the floor is followed through it. */

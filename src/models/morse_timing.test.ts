@@ -98,6 +98,8 @@ describe('MorseTimingClassifier', () => {
     expect(symbols).toEqual(['.']);
     for (const elapsed of [300, 400, 1000, 5000]) classifier.idle(elapsed);
     expect(symbols).toEqual(['.', ' / ']);
+    // The text shows no word gap dangling at its end (it would read as an unknown character).
+    expect(classifier.morse).toBe('.');
     classifier.space(6000);
     classifier.mark(180);
     expect(classifier.morse).toBe('. / -');

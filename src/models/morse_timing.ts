@@ -111,6 +111,12 @@ export function fitShare(elements: readonly TimedElement[], unitMs: number): num
   return inliers / elements.length;
 }
 
+/** Trimmed Morse text without a word gap left dangling at its end. */
+export function withoutTrailingWordGap(morse: string): string {
+  const trimmed = morse.trim();
+  return trimmed.endsWith(' /') ? trimmed.slice(0, -2).trimEnd() : trimmed === '/' ? '' : trimmed;
+}
+
 /** How many recent durations the unit is fitted to, and how fast older ones fade. */
 const HISTORY = 20;
 const FADE = 0.85;
@@ -145,8 +151,9 @@ export class MorseTimingClassifier {
     return this.unit === null ? null : 1200 / this.unit;
   }
 
+  /** Everything emitted so far as Morse text, trimmed, with no word gap dangling at its end. */
   get morse(): string {
-    return this.parts.join('').trim();
+    return withoutTrailingWordGap(this.parts.join(''));
   }
 
   mark(durationMs: number): void {
