@@ -138,6 +138,29 @@ test.describe('listening to a tone', () => {
     }
   });
 
+  test('a hidden page lets the microphone go, and listening starts again on a press', async ({
+    page,
+  }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    const listen = page.getByRole('group', { name: 'Listen' });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+    // What the browser does when the user switches to another app.
+    await setHidden(true);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
+    await setHidden(false);
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+  });
+
   test('a change of mode lets the microphone go', async ({ page }) => {
     await recordStreams(page);
     await openMorseToText(page);
