@@ -285,7 +285,10 @@ test.describe('the straight key', () => {
     await expect(pad).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('[data-tap-morse]')).toHaveText('- /');
 
-    await pad.focus();
+    // Reached by the keyboard: the pad is the next stop after "Start Listening".
+    await page.getByRole('button', { name: 'Start Listening' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(pad).toBeFocused();
     await page.keyboard.down('Space');
     await page.waitForTimeout(6 * UNIT);
     await page.keyboard.up('Space');
