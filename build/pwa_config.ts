@@ -34,7 +34,7 @@ export function pwa(base: string): PluginOption {
     strategies: 'generateSW',
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
-    // The glob below already takes every file of the build, icons included.
+    // The glob below already takes the manifest's icons with the rest of the build.
     includeManifestIcons: false,
     manifest: {
       id: base,
