@@ -40,6 +40,7 @@ import { LongTextView } from '../widgets/long_text_view';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
 import { LiveMorseDisplay } from './live_morse_display';
+import { ReceiveCards } from './receive_cards';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
@@ -223,6 +224,7 @@ export function TranslateScreen() {
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
+      {!textToMorse && <ReceiveCards />}
 
       {shownOutput !== '' && (
         <BrovaneCard>
