@@ -248,6 +248,23 @@ try {
       const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
       await page.addInitScript(NAME_SHIM);
       const cdp = await page.context().newCDPSession(page);
+      // The floor: the same paste into a bare text area, and then a keystroke in it.
+      await page.setContent('<textarea rows="4" style="width:380px"></textarea>');
+      await page.evaluate(NAME_SHIM);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const floorMs = await paste(
+        page,
+        cdp,
+        'textarea',
+        text(length),
+        () => (document.querySelector('textarea')?.value.length ?? 0) > 0,
+        60_000,
+      );
+      const floorKeys =
+        length >= 200_000
+          ? (await keystrokes(page, 'textarea', false, QUICK ? 5 : 20)).times
+          : [Number.NaN];
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const timeout = length > 5000 ? HUGE_TIMEOUT : 30_000;
@@ -262,6 +279,7 @@ try {
         `${rate}×`,
         `paste ${length} chars`,
         `shown ${ms(shownMs)}`,
+        `floor ${ms(floorMs)}`,
         `heap ${heapMb.toFixed(1)} MB`,
         `elements ${elements} (display ${displayElements})`,
       );
@@ -275,7 +293,7 @@ try {
         row(
           `${rate}×`,
           `${length} chars`,
-          `key p95 ${ms(percentile(keys, 95))}`,
+          `key p95 ${ms(percentile(keys, 95))} (floor ${ms(percentile(floorKeys, 95))})`,
           `Play ${ms(play)} then ${ms(again)}`,
           `Stop ${ms(stop)} then ${ms(stopAgain)}`,
         );
