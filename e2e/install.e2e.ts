@@ -34,7 +34,7 @@ interface Manifest {
   categories: string[];
   icons: { src: string; sizes: string; purpose?: string }[];
   screenshots: { src: string; sizes: string; form_factor?: string; type: string }[];
-  shortcuts: { name: string; url: string }[];
+  shortcuts: { name: string; url: string; icons: { src: string; sizes: string }[] }[];
 }
 
 async function skipRatePrompt(context: BrowserContext): Promise<void> {
@@ -125,10 +125,9 @@ for (const deployment of DEPLOYMENTS) {
       const assets = loaded.filter((url) => /\.(js|css|woff2?)$/.test(new URL(url).pathname));
       expect(assets.length).toBeGreaterThan(1);
       expect(files).toEqual(expect.arrayContaining(assets));
-      // Files for crawlers and the install dialog only.
-      expect(
-        paths.filter((path) => path === 'robots.txt' || path.startsWith('screenshots/')),
-      ).toEqual([]);
+      // Files for crawlers, the install dialog and the launcher only.
+      const unneeded = /^(robots\.txt|screenshots\/|icons\/shortcut-)/;
+      expect(paths.filter((path) => unneeded.test(path))).toEqual([]);
     });
 
     test('opens each shortcut on its tab, online and offline', async ({
@@ -191,7 +190,9 @@ for (const deployment of DEPLOYMENTS) {
         'narrow',
         'wide',
       ]);
-      for (const image of [...manifest.icons, ...manifest.screenshots]) {
+      const shortcutIcons = manifest.shortcuts.flatMap((shortcut) => shortcut.icons);
+      expect(shortcutIcons).toHaveLength(manifest.shortcuts.length);
+      for (const image of [...manifest.icons, ...manifest.screenshots, ...shortcutIcons]) {
         expect(resolved(image.src).startsWith(home)).toBe(true);
         const response = await page.request.get(resolved(image.src));
         expect(response.headers()['content-type']).toBe('image/png');
@@ -212,7 +213,7 @@ for (const deployment of DEPLOYMENTS) {
     });
 
     // Installability is not judged in an off-the-record context, so this one has a real profile.
-    test('meets the browser installability checks', async ({
+    test('meets the browser installability checks @desktop', async ({
       playwright,
       launchOptions,
       baseURL,

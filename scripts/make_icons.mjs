@@ -22,9 +22,10 @@ const CAP_HEIGHT = 0.727;
 
 /**
  * One icon. `bleed` fills the whole canvas (maskable and Apple icons, which the system crops);
- * otherwise a rounded square sits on a transparent canvas. `letter` is the B's size in canvas widths.
+ * otherwise a rounded square sits on a transparent canvas. `letter` is the B's size in canvas widths;
+ * `glyph` (a Material icon's name) draws that icon instead of the B, at `letter` canvas widths.
  */
-function iconSvg({ size, bleed, letter }) {
+function iconSvg({ size, bleed, letter, glyph }) {
   const inset = bleed ? 0 : size * 0.04;
   const side = size - 2 * inset;
   const radius = bleed ? 0 : side * 0.22;
@@ -47,9 +48,24 @@ function iconSvg({ size, bleed, letter }) {
   </defs>
   <rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${radius}" fill="url(#fill)"/>
   <rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${radius}" fill="url(#gloss)"/>
-  <text x="${size / 2}" y="${baseline}" text-anchor="middle" font-family="'Inter Icon'" font-weight="800"
-    font-size="${fontSize}" fill="#FFFFFF" filter="url(#shadow)">B</text>
+  ${
+    glyph
+      ? glyphSvg(glyph, size, letter)
+      : `<text x="${size / 2}" y="${baseline}" text-anchor="middle" font-family="'Inter Icon'" font-weight="800"
+    font-size="${fontSize}" fill="#FFFFFF" filter="url(#shadow)">B</text>`
+  }
 </svg>`;
+}
+
+/** A Material icon (24-unit box) centred on the canvas, `share` canvas widths wide. */
+function glyphSvg(name, size, share) {
+  const source = readFileSync(`node_modules/@mui/icons-material/${name}.mjs`, 'utf8');
+  const path = /\bd: "([^"]+)"/.exec(source)?.[1];
+  if (!path) throw new Error(`No path found in the ${name} icon.`);
+  const scale = (size * share) / 24;
+  const offset = (size - 24 * scale) / 2;
+  const rule = source.includes('fillRule: "evenodd"') ? ' fill-rule="evenodd"' : '';
+  return `<path transform="translate(${offset} ${offset}) scale(${scale})" d="${path}"${rule} fill="#FFFFFF" filter="url(#shadow)"/>`;
 }
 
 const ICONS = [
@@ -57,8 +73,23 @@ const ICONS = [
   { file: 'public/icons/icon-512.png', size: 512, bleed: false, letter: 0.6 },
   // The maskable icon keeps the B inside the central safe circle (80% of the width).
   { file: 'public/icons/icon-maskable-512.png', size: 512, bleed: true, letter: 0.46 },
-  { file: 'public/apple-touch-icon.png', size: 180, bleed: true, letter: 0.56 },
-  { file: 'public/favicon.png', size: 64, bleed: false, letter: 0.64 },
+  { file: 'src/page_icons/apple-touch-icon.png', size: 180, bleed: true, letter: 0.56 },
+  { file: 'src/page_icons/favicon.png', size: 64, bleed: false, letter: 0.64 },
+  // The shortcuts' icons, cropped by the launcher like maskable ones: the tabs' own icons.
+  {
+    file: 'public/icons/shortcut-flashlight-96.png',
+    size: 96,
+    bleed: true,
+    letter: 0.5,
+    glyph: 'FlashlightOn',
+  },
+  {
+    file: 'public/icons/shortcut-reference-96.png',
+    size: 96,
+    bleed: true,
+    letter: 0.5,
+    glyph: 'GridView',
+  },
 ];
 
 // The manifest's screenshots: the same sizes as build/pwa_config.ts declares.

@@ -1,6 +1,6 @@
 // The entry point: the real browser adapters are made here and only here, with the one state
 // container, which lives as long as the page, and handed to the app's one composition.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
@@ -16,6 +16,7 @@ import { browserUrlLauncher } from './platform/url_launcher';
 import { screenWakeLock } from './platform/wake_lock';
 import { registerWebTorch } from './platform/web_torch';
 import { createAppStore } from './providers/app_store';
+import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
 
 function main() {
   const container = document.getElementById('root');
@@ -32,7 +33,7 @@ function main() {
   keepAwakeWhileSending(store, screenWakeLock());
   const deps: AppRootDependencies = {
     store,
-    platform: browserUiPlatform(),
+    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker }),
     openPreferences,
     urlLauncher: browserUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),
@@ -45,11 +46,16 @@ function main() {
     if (!event.persisted) dispose();
   });
 
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot deps={deps} />
-    </StrictMode>,
-  );
+  // The first render may yield to the browser between components, so no single task holds the
+  // page for the whole of it on a slow phone.
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppRoot deps={deps} />
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
 

@@ -14,6 +14,9 @@ if (typeof document !== 'undefined') {
     import('./brovane_theme/src/widgets/brovane_terms_of_service'),
     import('./brovane_theme/src/widgets/brovane_licenses_page'),
     import('./screens/overflow_menu'),
+    import('./app_privacy_policy_page'),
+    import('./screens/flashlight_screen'),
+    import('./screens/reference_screen'),
   ]);
 }
 

@@ -6,16 +6,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { appDisclosures } from './app_disclosures';
 import {
   type BrovaneContext,
   BrovaneHighContrastColors,
   BrovaneLicensesPage,
-  BrovanePrivacyPolicy,
   BrovaneRateDialog,
   BrovaneTermsOfService,
   BrovaneTheme,
   createBrovaneTheme,
+  onDemandView,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
@@ -52,19 +51,33 @@ function useStartupRateCheck(context: BrovaneContext) {
   }, [store, context]);
 }
 
+// Loaded when first shown; the page layer holds its place meanwhile.
+const AppPrivacyPolicyPage = onDemandView(() =>
+  import('./app_privacy_policy_page').then((module) => module.AppPrivacyPolicyPage),
+);
+
+/** Once the start is over and the page is idle, fetches the pages' code, so they open at once. */
+function usePreloadedPages() {
+  useEffect(() => {
+    const preload = () => {
+      for (const page of [AppPrivacyPolicyPage, BrovaneTermsOfService, BrovaneLicensesPage]) {
+        void page.preload();
+      }
+    };
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      const idle = globalThis.requestIdleCallback(preload, { timeout: 3000 });
+      return () => globalThis.cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 const PAGES: readonly PageRoute[] = [
   {
     path: APP_PAGE_PATHS.privacy,
     label: 'Privacy Policy',
-    // A new list each time: the kit's rows, then the app's own, never repeated.
-    render: (close) => (
-      <BrovanePrivacyPolicy
-        appName={APP_NAME}
-        appId={APP_ID}
-        disclosures={appDisclosures()}
-        onBack={close}
-      />
-    ),
+    render: (close) => <AppPrivacyPolicyPage onBack={close} />,
   },
   {
     path: APP_PAGE_PATHS.terms,
@@ -96,6 +109,7 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   );
   const context = useBrovaneContext();
   useStartupRateCheck(context);
+  usePreloadedPages();
   useEffect(() => {
     document.documentElement.lang = APP_LOCALE;
   }, []);

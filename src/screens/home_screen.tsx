@@ -12,14 +12,12 @@ import { alpha } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
-import { useId, useLayoutEffect } from 'react';
-import { BrovaneAppBar, useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
+import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
 import { SnackBarHost } from '../widgets/snack_bar_host';
-import { FlashlightScreen } from './flashlight_screen';
 import { HomeMenu } from './home_menu';
-import { ReferenceScreen } from './reference_screen';
 import { tabFromAddress } from './start_tab';
 import { TranslateScreen } from './translate_screen';
 
@@ -29,6 +27,17 @@ export interface HomeTab {
   selectedIcon: ReactElement;
   Page: ComponentType;
 }
+
+// The pages hidden at start come in their own chunks, fetched as the app starts and created
+// just after the first paint.
+const FlashlightScreen = onDemandView(() =>
+  import('./flashlight_screen').then((module) => module.FlashlightScreen),
+);
+const ReferenceScreen = onDemandView(() =>
+  import('./reference_screen').then((module) => module.ReferenceScreen),
+);
+void FlashlightScreen.preload();
+void ReferenceScreen.preload();
 
 export const HOME_TABS: readonly HomeTab[] = [
   { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
@@ -59,11 +68,35 @@ export const NAVIGATION_RAIL_WIDTH = 80;
 const SIDEWAYS = '(orientation: landscape) and (max-height: 599.98px)';
 const SIDEWAYS_MEDIA = `@media ${SIDEWAYS}`;
 
+/**
+ * True once the first frame has been drawn and the browser has had a moment after it, so work
+ * that nothing on screen waits for can follow the first paint instead of delaying it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export function HomeScreen() {
   const [tabIndex, setTabIndex] = useAtom(tabIndexProvider);
   const idPrefix = useId();
   const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
   const colors = useBrovaneColors();
+  // The hidden pages are created just after the first paint (or at once when chosen first), and
+  // from then on stay alive like the first.
+  const afterFirstPaint = useAfterFirstPaint();
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!created.has(selected)) setCreated(new Set([...created, selected]));
   const sideways = useMediaQuery(SIDEWAYS);
 
   // A shortcut's address (?tab=flashlight) picks the tab once, at start, before the first paint.
@@ -107,7 +140,9 @@ export function HomeScreen() {
               >
                 {/* On a wide screen the page keeps a readable width, centred. */}
                 <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
-                  <Page />
+                  <Suspense fallback={null}>
+                    {afterFirstPaint || created.has(index) ? <Page /> : null}
+                  </Suspense>
                 </Box>
               </Box>
             ))}

@@ -35,6 +35,7 @@ import {
 import { announcedText } from '../widgets/announced_text';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
+import { ReceiveCards } from './receive_cards';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
@@ -266,6 +267,7 @@ export function TranslateScreen() {
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
+      {!textToMorse && <ReceiveCards />}
 
       {shownOutput !== '' && (
         <TranslateOutputCard

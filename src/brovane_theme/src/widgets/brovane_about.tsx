@@ -1,7 +1,7 @@
 // The suite's about box: the operation that opens it, with the view loaded on first use, so the
 // start of an app does not carry the dialog.
-import { lazy } from 'react';
 import type { BrovaneContext, KitDialogControl } from '../kit_context';
+import { onDemandView } from '../on_demand_view';
 
 /** The maker's rights notice under the version line. */
 export const BROVANE_RIGHTS_NOTICE = '© 2025 Brovane. All rights reserved.';
@@ -19,20 +19,18 @@ export interface BrovaneAboutDialogProps extends BrovaneAboutInfo {
   onViewLicenses: () => void;
 }
 
-const loadView = () => import('./brovane_about_view');
-
-const AboutDialogView = lazy(() =>
-  loadView().then((module) => ({ default: module.AboutDialogView })),
+const AboutDialogView = onDemandView(() =>
+  import('./brovane_about_view').then((module) => module.AboutDialogView),
 );
 
 /** Opens the about box once its view has loaded; returns at once. */
 function show(context: BrovaneContext, info: BrovaneAboutInfo): void {
   if (!context.mounted) return;
   const kit = context.kit;
-  void loadView()
-    .then(({ AboutDialogView: View }) => {
+  void AboutDialogView.preload()
+    .then((View) => {
       // The view that asked may have gone while the box was loading.
-      if (!context.mounted) return;
+      if (!View || !context.mounted) return;
       return kit.dialogs.open((control) => (
         <View {...info} control={control} onViewLicenses={kit.openLicenses} />
       ));
@@ -41,7 +39,7 @@ function show(context: BrovaneContext, info: BrovaneAboutInfo): void {
 }
 
 /**
- * The about box as a view (it loads on first render, so place it under a `Suspense`), and
+ * The about box as a view (it loads on first use, so place it under a `Suspense`), and
  * `BrovaneAboutDialog.show(context, info)` to open it.
  */
 export const BrovaneAboutDialog = Object.assign(AboutDialogView, { show });

@@ -1,6 +1,5 @@
 // The rate prompt: launch counting, the store links and the operations that show the prompt,
 // whose dialog loads on first use, so the start of an app does not carry it.
-import { lazy } from 'react';
 import type {
   BrovaneContext,
   BrovaneKitServices,
@@ -9,6 +8,7 @@ import type {
   UrlLauncherLike,
 } from '../kit_context';
 import { sharedKitServices } from '../kit_context';
+import { onDemandView } from '../on_demand_view';
 
 export const RATE_PREFERENCE_KEYS = {
   launchCount: 'brovane_launch_count',
@@ -93,17 +93,15 @@ export async function markAsRatedIn(kit: BrovaneKitServices | null): Promise<voi
   if (store) await writeSafely(() => store.setBool(RATE_PREFERENCE_KEYS.hasRated, true));
 }
 
-const loadWidget = () => import('./rate_dialog_widget');
-
-/** The prompt as a view; it loads on first render, so place it under a `Suspense`. */
-export const RateDialogWidget = lazy(() =>
-  loadWidget().then((module) => ({ default: module.RateDialogWidget })),
+/** The prompt as a view; it loads on first use, so place it under a `Suspense`. */
+export const RateDialogWidget = onDemandView(() =>
+  import('./rate_dialog_widget').then((module) => module.RateDialogWidget),
 );
 
 async function show(context: BrovaneContext, appName: string, appId: string, isManual: boolean) {
-  const { RateDialogWidget: Widget } = await loadWidget();
+  const Widget = await RateDialogWidget.preload();
   // The view that asked may have gone while the prompt was loading.
-  if (!context.mounted) return;
+  if (!Widget || !context.mounted) return;
   const kit = context.kit;
   return kit.dialogs.open(
     (control) => (

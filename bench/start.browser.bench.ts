@@ -1,0 +1,283 @@
+// Start of the built app in Chromium on a slowed CPU, beside a bare React page built by Vite as
+// the floor: a repeat start (the app under its service worker, the floor from the HTTP cache),
+// its first paint and its longest task, then the first load's JavaScript and the chunk table.
+// ZEPRIL_START_DIST measures another build (default dist/), ZEPRIL_START_RUNS the runs per page,
+// ZEPRIL_START_SLOWDOWN the CPU slowdown (default 4); ZEPRIL_LIGHTHOUSE=1 adds Lighthouse's
+// mobile run (fetched with `npx -y lighthouse@12.2.3`, so only when asked).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const DIST = resolve(process.env.ZEPRIL_START_DIST ?? 'dist');
+const RUNS = Number(process.env.ZEPRIL_START_RUNS ?? 7);
+const SLOWDOWN = Number(process.env.ZEPRIL_START_SLOWDOWN ?? 4);
+const SETTLE_MS = 3000;
+const TARGET_FIRST_PAINT_MS = 400;
+const TARGET_LONGEST_TASK_MS = 200;
+const TARGET_FLOOR_RATIO = 2;
+const TARGET_FIRST_LOAD_GZIP_KB = 150;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
+
+// A plain static server: hashed assets may be cached for good, everything else is revalidated.
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': file.includes('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({ server, url: `http://127.0.0.1:${port}/` });
+    });
+  });
+}
+
+interface StartFigures {
+  firstPaint: number;
+  longestTask: number;
+  blocking: number;
+}
+
+// Long tasks and paints are recorded from the document's start.
+const OBSERVE = `
+  window.__zeprilTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__zeprilTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function startOnce(context: BrowserContext, url: string): Promise<StartFigures> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(() => {
+      const tasks = (window as unknown as { __zeprilTasks: number[] }).__zeprilTasks;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        firstPaint: paint ? paint.startTime : Number.NaN,
+        longestTask: tasks.length > 0 ? Math.max(...tasks) : 0,
+        blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+      };
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+// A first visit installs the service worker; the app is controlled from the next start on.
+async function warmUp(context: BrowserContext, url: string, worker: boolean): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  if (worker) {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+  }
+  await page.waitForTimeout(500);
+  await page.close();
+  // Two more starts let the engine cache the compiled scripts, as on a phone used daily.
+  for (let i = 0; i < 2; i++) await startOnce(context, url);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+const range = (values: number[]) =>
+  `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('bench/start_floor'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+function firstLoadScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  return [...scripts, ...preloads].flatMap((src) => (src ? [src.replace(/^\.?\//, '')] : []));
+}
+
+const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1000;
+
+function printChunks(dist: string): number {
+  const first = new Set(firstLoadScripts(dist));
+  const assets = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  const rows = assets
+    .map((name) => {
+      const file = join(dist, 'assets', name);
+      return {
+        name,
+        raw: statSync(file).size / 1000,
+        gzip: gzipKb(file),
+        first: first.has(`assets/${name}`),
+      };
+    })
+    .sort((a, b) => Number(b.first) - Number(a.first) || b.gzip - a.gzip);
+  console.log(`\nchunks of ${dist}`);
+  console.log(`${'chunk'.padEnd(48)}${'kB'.padStart(9)}${'gzip kB'.padStart(10)}  first load`);
+  for (const row of rows) {
+    console.log(
+      `${row.name.padEnd(48)}${row.raw.toFixed(2).padStart(9)}${row.gzip.toFixed(2).padStart(10)}  ${row.first ? 'yes' : ''}`,
+    );
+  }
+  const total = rows.filter((row) => row.first).reduce((sum, row) => sum + row.gzip, 0);
+  const ok = total <= TARGET_FIRST_LOAD_GZIP_KB;
+  console.log(
+    `first-load JavaScript: ${total.toFixed(2)} kB gzip (target ≤ ${TARGET_FIRST_LOAD_GZIP_KB}) ${ok ? 'ok' : 'MISSED'}`,
+  );
+  return total;
+}
+
+function lighthouse(url: string, chrome: string | undefined): void {
+  console.log('\nLighthouse, mobile preset (simulated 4× CPU and slow 4G), 3 runs');
+  const outDir = mkdtempSync(join(tmpdir(), 'zepril-lh-'));
+  try {
+    for (let run = 0; run < 3; run++) {
+      const output = join(outDir, `run${run}.json`);
+      const result = spawnSync(
+        'npx',
+        [
+          '-y',
+          'lighthouse@12.2.3',
+          url,
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${output}`,
+          '--quiet',
+          '--chrome-flags=--headless=new --no-sandbox',
+        ],
+        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+      );
+      if (result.status !== 0) {
+        console.log('Lighthouse did not run.');
+        return;
+      }
+      const report = JSON.parse(readFileSync(output, 'utf8')) as {
+        categories: { performance: { score: number } };
+        audits: Record<string, { numericValue?: number }>;
+      };
+      const metric = (id: string) => Math.round(report.audits[id]?.numericValue ?? Number.NaN);
+      console.log(
+        `run ${run + 1}: performance ${Math.round(report.categories.performance.score * 100)}, FCP ${metric('first-contentful-paint')} ms, LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms`,
+      );
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const floorDir = mkdtempSync(join(tmpdir(), 'zepril-floor-'));
+let browser: Browser | undefined;
+const servers: Server[] = [];
+let missed = false;
+try {
+  await buildFloor(floorDir);
+  const app = await serve(DIST);
+  const floor = await serve(floorDir);
+  servers.push(app.server, floor.server);
+
+  browser = await chromium.launch({
+    ...(process.env.ZEPRIL_CHROMIUM ? { executablePath: process.env.ZEPRIL_CHROMIUM } : {}),
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const viewport = { width: 412, height: 915 };
+  const appContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const floorContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await appContext.addInitScript(OBSERVE);
+  await floorContext.addInitScript(OBSERVE);
+  await warmUp(appContext, app.url, true);
+  await warmUp(floorContext, floor.url, false);
+
+  const figures = { app: [] as StartFigures[], floor: [] as StartFigures[] };
+  // Interleaved, so a busy moment of the machine falls on both.
+  for (let run = 0; run < RUNS; run++) {
+    figures.app.push(await startOnce(appContext, app.url));
+    figures.floor.push(await startOnce(floorContext, floor.url));
+  }
+
+  console.log(
+    `repeat start at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs each (median, range), build ${DIST}`,
+  );
+  console.log(
+    `${'page'.padEnd(8)}${'first paint ms'.padStart(22)}${'longest task ms'.padStart(22)}${'blocking ms'.padStart(20)}`,
+  );
+  for (const [name, rows] of Object.entries(figures)) {
+    const column = (pick: (row: StartFigures) => number) => {
+      const values = rows.map(pick);
+      return `${Math.round(median(values))} (${range(values)})`;
+    };
+    console.log(
+      `${name.padEnd(8)}${column((r) => r.firstPaint).padStart(22)}${column((r) => r.longestTask).padStart(22)}${column((r) => r.blocking).padStart(20)}`,
+    );
+  }
+  const appPaint = median(figures.app.map((r) => r.firstPaint));
+  const floorPaint = median(figures.floor.map((r) => r.firstPaint));
+  const appTask = median(figures.app.map((r) => r.longestTask));
+  const ratio = appPaint / floorPaint;
+  console.log(
+    `first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}), ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
+  );
+  missed ||= ratio > TARGET_FLOOR_RATIO || appTask > TARGET_LONGEST_TASK_MS;
+  if (appPaint > TARGET_FIRST_PAINT_MS) {
+    console.log('first paint is over its absolute target: compare with the floor of this run.');
+  }
+
+  const firstLoad = printChunks(DIST);
+  missed ||= firstLoad > TARGET_FIRST_LOAD_GZIP_KB;
+
+  if (process.env.ZEPRIL_LIGHTHOUSE === '1') lighthouse(app.url, process.env.ZEPRIL_CHROMIUM);
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  rmSync(floorDir, { recursive: true, force: true });
+}
+if (missed) process.exitCode = 1;
