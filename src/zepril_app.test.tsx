@@ -18,6 +18,12 @@ beforeEach(() => {
   resetLocation();
 });
 
+// What a pushed page shows, queried inside its landmark. A role query over the whole app is slow
+// in jsdom, and its polling can starve the page's own render on a busy machine.
+async function pushedPage(label: string) {
+  return within(await screen.findByRole('main', { name: label }));
+}
+
 describe('ZeprilApp', () => {
   it('sets the title and the language, and shows the home screen', async () => {
     startApp();
@@ -82,7 +88,8 @@ describe('ZeprilApp', () => {
     await user.click(await screen.findByRole('button', { name: 'More options' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Privacy Policy' }));
 
-    expect(await screen.findByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeTruthy();
+    const page = await pushedPage('Privacy Policy');
+    expect(await page.findByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeTruthy();
     expect(screen.getAllByRole('banner')).toHaveLength(1);
     expect(screen.getAllByRole('main')).toHaveLength(1);
     const home = screen.getByRole('heading', { name: 'ZEPRIL', hidden: true }).closest('[inert]');
@@ -103,7 +110,8 @@ describe('ZeprilApp', () => {
     for (let round = 0; round < 2; round++) {
       await user.click(await screen.findByRole('button', { name: 'More options' }));
       await user.click(await screen.findByRole('menuitem', { name: 'Privacy Policy' }));
-      const list = await screen.findByRole('list', { name: 'Libraries used' });
+      const page = await pushedPage('Privacy Policy');
+      const list = await page.findByRole('list', { name: 'Libraries used' });
       const names = within(list)
         .getAllByRole('listitem')
         .map((item) => item.getAttribute('aria-label'));
@@ -125,7 +133,8 @@ describe('ZeprilApp', () => {
     startApp();
     await user.click(await screen.findByRole('button', { name: 'More options' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Terms of Service' }));
-    expect(await screen.findByRole('heading', { name: 'Terms of Service', level: 1 })).toBeTruthy();
+    const page = await pushedPage('Terms of Service');
+    expect(await page.findByRole('heading', { name: 'Terms of Service', level: 1 })).toBeTruthy();
     expect(screen.getByText('ZEPRIL by Brovane')).toBeTruthy();
   });
 });
