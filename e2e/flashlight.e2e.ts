@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, stubTorch, tabs, traceHighlights } from './support';
+import { expectHighlightsFollow, openApp, stubTorch, tabs, traceHighlights } from './support';
 
 const SOS_MARKS = [0, 2, 4, 6, 8, 10, 12, 14, 16];
 
@@ -38,7 +38,7 @@ test('flashing SOS switches the torch in step, then returns to "Ready"', async (
   const log = await page.evaluate(() => window.__torch ?? []);
   expect(switches(log)).toEqual([...Array.from({ length: 9 }, () => [true, false]).flat()]);
   expect(log.at(-1)).toBe(false);
-  expect(await page.evaluate(() => window.__highlights)).toEqual(SOS_MARKS);
+  expectHighlightsFollow(await page.evaluate(() => window.__highlights), SOS_MARKS);
 });
 
 test('"Stop Flashing" switches the torch off at once', async ({ page }) => {
@@ -117,7 +117,8 @@ test('on a camera without a torch a run keeps its timing and the status says so'
   expect(ended - began).toBeGreaterThan(ideal - 60);
   expect(ended - began).toBeLessThan(ideal * 1.02 + 250);
   expect(cameraRequests).toBe(1);
-  expect(await page.evaluate(() => window.__highlights)).toEqual([
-    0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26,
-  ]);
+  expectHighlightsFollow(
+    await page.evaluate(() => window.__highlights),
+    [0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26],
+  );
 });

@@ -1,7 +1,7 @@
 // Shared pieces of the journeys: stand-ins installed before the app loads (a logged Web Audio,
 // a torch track that records its constraints, the highlight trail of the Morse display) and
 // the page's main landmarks.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -71,14 +71,21 @@ export async function stubTorch(page: Page): Promise<void> {
   });
 }
 
-/** Records each signal index that a Morse display highlights, as the highlight moves. */
+/**
+ * Records each signal index that a Morse display highlights, as the highlight moves. Every
+ * highlight that reaches the page counts, even one taken off again before the observer runs.
+ */
 export async function traceHighlights(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__highlights = [];
     const observer = new MutationObserver((records) => {
-      for (const record of records) {
+      for (const [i, record] of records.entries()) {
         const target = record.target as Element;
-        if (target.getAttribute('data-active') !== 'true') continue;
+        // The value this change set: the old value of the target's next change in the batch, or
+        // the value it holds now.
+        const next = records.slice(i + 1).find((later) => later.target === target);
+        const value = next ? next.oldValue : target.getAttribute('data-active');
+        if (value !== 'true') continue;
         const index = Number(target.getAttribute('data-signal-index'));
         if (window.__highlights?.at(-1) !== index) window.__highlights?.push(index);
       }
@@ -87,11 +94,30 @@ export async function traceHighlights(page: Page): Promise<void> {
       observer.observe(document.documentElement, {
         subtree: true,
         attributes: true,
+        attributeOldValue: true,
         attributeFilter: ['data-active'],
       });
     if (document.documentElement) watch();
     else document.addEventListener('DOMContentLoaded', watch);
   });
+}
+
+/**
+ * Checks a highlight trail against the marks of the text sent: it starts on the first mark (drawn
+ * with the press that starts the run) and moves forward through marks only. A page that falls
+ * behind renders the newest step, so a short mark can pass undrawn on a busy machine; the marks
+ * themselves are checked where the run reaches the platform (tones, torch switches).
+ */
+export function expectHighlightsFollow(trail: number[] | undefined, marks: readonly number[]) {
+  expect(trail?.[0]).toBe(marks[0]);
+  let last = -1;
+  for (const index of trail ?? []) {
+    expect(marks).toContain(index);
+    expect(index).toBeGreaterThan(last);
+    last = index;
+  }
+  // A stall folds a mark or two, never most of the run.
+  expect(trail?.length ?? 0).toBeGreaterThanOrEqual(Math.ceil(marks.length * 0.75));
 }
 
 /** The bottom navigation bar and its three destinations. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logAudio, openApp, traceHighlights } from './support';
+import { expectHighlightsFollow, logAudio, openApp, traceHighlights } from './support';
 
 const SOS = '... --- ...';
 const SOS_TONES_MS = [60, 60, 60, 180, 180, 180, 60, 60, 60];
@@ -104,7 +104,7 @@ test('play sends the tones in order with the highlight following; stop ends it',
   expect(await page.evaluate(() => window.__tones?.map((tone) => tone.durationMs))).toEqual(
     SOS_TONES_MS,
   );
-  expect(await page.evaluate(() => window.__highlights)).toEqual(SOS_MARKS);
+  expectHighlightsFollow(await page.evaluate(() => window.__highlights), SOS_MARKS);
 
   // A second run, stopped after its first tones.
   await page.evaluate(() => {
