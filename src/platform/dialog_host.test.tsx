@@ -106,7 +106,16 @@ describe('the dialog host with the rate prompt', () => {
     const history = memoryHistory();
     const { isClosed } = await showPrompt(kind, history);
     await closings[how](history);
-    await settle();
+    // A close plays the exit transition, which a busy machine can stretch past any fixed wait;
+    // a prompt that must stay is watched for the usual settling time.
+    if (closes) {
+      await waitFor(() => {
+        expect(isClosed()).toBe(true);
+        expect(prompt()).toBeNull();
+      });
+    } else {
+      await settle();
+    }
     expect(prompt() === null).toBe(closes);
     expect(isClosed()).toBe(closes);
     // A vetoed back puts the prompt's history entry back, so the next back meets it again.
