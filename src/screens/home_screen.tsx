@@ -28,16 +28,14 @@ export interface HomeTab {
   Page: ComponentType;
 }
 
-// The pages hidden at start come in their own chunks, fetched as the app starts and created
-// just after the first paint.
+// The pages hidden at start come in their own chunks, fetched once the home screen is up and
+// created just after the first paint.
 const FlashlightScreen = onDemandView(() =>
   import('./flashlight_screen').then((module) => module.FlashlightScreen),
 );
 const ReferenceScreen = onDemandView(() =>
   import('./reference_screen').then((module) => module.ReferenceScreen),
 );
-void FlashlightScreen.preload();
-void ReferenceScreen.preload();
 
 export const HOME_TABS: readonly HomeTab[] = [
   { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
@@ -75,6 +73,8 @@ const SIDEWAYS_MEDIA = `@media ${SIDEWAYS}`;
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    void FlashlightScreen.preload();
+    void ReferenceScreen.preload();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
