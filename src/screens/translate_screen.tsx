@@ -39,13 +39,16 @@ import { announcedText } from '../widgets/announced_text';
 import { LongTextView } from '../widgets/long_text_view';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
-import { LiveMorseDisplay } from './live_morse_display';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
 import { Heading } from './screen_heading';
-import { FrequencySlider, SpeedSlider } from './setting_slider';
-import { TapInputSection } from './tap_input_section';
+import {
+  FrequencySlider,
+  LiveMorseDisplay,
+  SpeedSlider,
+  TapInputSection,
+} from './translate_parts_on_demand';
 
 /**
  * Starts an audio run of `morse`, or stops the one going on. Does not wait for the run; its

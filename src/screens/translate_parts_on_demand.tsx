@@ -1,0 +1,66 @@
+// Parts of the Translate tab that are not on screen at start (the tap keyer of the Morse mode,
+// the Morse display of the output, the speed and tone sliders of the audio card) come in their
+// own chunks. They are fetched as soon as this module runs, so they are in place before the
+// first keystroke can ask for them; each holds its own place while it loads.
+import { type ComponentProps, Suspense } from 'react';
+import { onDemandView } from '../brovane_theme/brovane_theme';
+import type { LiveMorseDisplay as LiveMorseDisplayView } from './live_morse_display';
+import type {
+  FrequencySlider as FrequencySliderView,
+  SpeedSlider as SpeedSliderView,
+} from './setting_slider';
+import type { TapInputSectionProps } from './tap_input_section';
+
+const TapInputSectionOnDemand = onDemandView(() =>
+  import('./tap_input_section').then((module) => module.TapInputSection),
+);
+const LiveMorseDisplayOnDemand = onDemandView<ComponentProps<typeof LiveMorseDisplayView>>(() =>
+  import('./live_morse_display').then((module) => module.LiveMorseDisplay),
+);
+const SpeedSliderOnDemand = onDemandView(() =>
+  import('./setting_slider').then((module) => module.SpeedSlider),
+);
+const FrequencySliderOnDemand = onDemandView(() =>
+  import('./setting_slider').then((module) => module.FrequencySlider),
+);
+
+for (const view of [
+  TapInputSectionOnDemand,
+  LiveMorseDisplayOnDemand,
+  SpeedSliderOnDemand,
+  FrequencySliderOnDemand,
+]) {
+  void view.preload();
+}
+
+export function TapInputSection(props: TapInputSectionProps) {
+  return (
+    <Suspense fallback={null}>
+      <TapInputSectionOnDemand {...props} />
+    </Suspense>
+  );
+}
+
+export function LiveMorseDisplay(props: ComponentProps<typeof LiveMorseDisplayView>) {
+  return (
+    <Suspense fallback={null}>
+      <LiveMorseDisplayOnDemand {...props} />
+    </Suspense>
+  );
+}
+
+export function SpeedSlider(props: ComponentProps<typeof SpeedSliderView>) {
+  return (
+    <Suspense fallback={null}>
+      <SpeedSliderOnDemand {...props} />
+    </Suspense>
+  );
+}
+
+export function FrequencySlider(props: ComponentProps<typeof FrequencySliderView>) {
+  return (
+    <Suspense fallback={null}>
+      <FrequencySliderOnDemand {...props} />
+    </Suspense>
+  );
+}
