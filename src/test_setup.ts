@@ -16,10 +16,10 @@ if (typeof document !== 'undefined') {
     import('./brovane_theme/src/widgets/brovane_licenses_page'),
     import('./screens/overflow_menu'),
     import('./app_privacy_policy_page'),
-    import('./screens/flashlight_screen'),
-    import('./screens/reference_screen'),
-    import('./screens/translate_parts_on_demand'),
   ]);
+  // The parts the home screen fetches after its first paint render at once from the start.
+  const { preloadHomeParts } = await import('./screens/home_screen');
+  await preloadHomeParts();
 }
 
 // Component tests opt into jsdom per file; unmount what they rendered so cases stay independent.

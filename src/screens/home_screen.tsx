@@ -16,9 +16,10 @@ import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState 
 import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
-import { SnackBarHost } from '../widgets/snack_bar_host';
+import { preloadSnackBar, SnackBarHost } from '../widgets/snack_bar_host';
 import { HomeMenu } from './home_menu';
 import { tabFromAddress } from './start_tab';
+import { preloadTranslateParts } from './translate_parts_on_demand';
 import { TranslateScreen } from './translate_screen';
 
 export interface HomeTab {
@@ -28,14 +29,24 @@ export interface HomeTab {
   Page: ComponentType;
 }
 
-// The pages hidden at start come in their own chunks, fetched once the home screen is up and
-// created just after the first paint.
+// The pages hidden at start come in their own chunks, fetched and created just after the first
+// paint.
 const FlashlightScreen = onDemandView(() =>
   import('./flashlight_screen').then((module) => module.FlashlightScreen),
 );
 const ReferenceScreen = onDemandView(() =>
   import('./reference_screen').then((module) => module.ReferenceScreen),
 );
+
+/** Fetches the code that the home screen shows only later; resolves once it is all in place. */
+export function preloadHomeParts(): Promise<unknown> {
+  return Promise.all([
+    FlashlightScreen.preload(),
+    ReferenceScreen.preload(),
+    preloadTranslateParts(),
+    preloadSnackBar(),
+  ]);
+}
 
 export const HOME_TABS: readonly HomeTab[] = [
   { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
@@ -73,11 +84,12 @@ const SIDEWAYS_MEDIA = `@media ${SIDEWAYS}`;
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    void FlashlightScreen.preload();
-    void ReferenceScreen.preload();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+      timer = setTimeout(() => {
+        void preloadHomeParts();
+        startTransition(() => setPainted(true));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,7 +1,7 @@
 // Parts of the Translate tab that are not on screen at start (the tap keyer of the Morse mode,
 // the Morse display of the output, the speed and tone sliders of the audio card) come in their
-// own chunks. They are fetched as soon as this module runs, so they are in place before the
-// first keystroke can ask for them; each holds its own place while it loads.
+// own chunks. The home screen fetches them just after the first paint; each holds its own place
+// if it is asked for before it has loaded.
 import { type ComponentProps, Suspense } from 'react';
 import { onDemandView } from '../brovane_theme/brovane_theme';
 import type { LiveMorseDisplay as LiveMorseDisplayView } from './live_morse_display';
@@ -24,13 +24,16 @@ const FrequencySliderOnDemand = onDemandView(() =>
   import('./setting_slider').then((module) => module.FrequencySlider),
 );
 
-for (const view of [
-  TapInputSectionOnDemand,
-  LiveMorseDisplayOnDemand,
-  SpeedSliderOnDemand,
-  FrequencySliderOnDemand,
-]) {
-  void view.preload();
+/** Fetches the parts' code; resolves once they all render at once. */
+export function preloadTranslateParts(): Promise<unknown> {
+  return Promise.all(
+    [
+      TapInputSectionOnDemand,
+      LiveMorseDisplayOnDemand,
+      SpeedSliderOnDemand,
+      FrequencySliderOnDemand,
+    ].map((view) => view.preload()),
+  );
 }
 
 export function TapInputSection(props: TapInputSectionProps) {

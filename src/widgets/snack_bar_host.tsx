@@ -4,12 +4,16 @@ import type { ReactNode } from 'react';
 import { createContext, Suspense, useCallback, useContext, useRef, useState } from 'react';
 import { onDemandView } from '../brovane_theme/brovane_theme';
 
-// The snack bar's code comes in its own chunk, fetched as soon as this module runs, so it is in
-// place long before the first confirmation.
+// The snack bar's code comes in its own chunk; the home screen fetches it just after the first
+// paint, long before the first confirmation.
 const Snackbar = onDemandView(() =>
   import('@mui/material/Snackbar').then((module) => module.default),
 );
-void Snackbar.preload();
+
+/** Fetches the snack bar's code; resolves once it renders at once. */
+export function preloadSnackBar(): Promise<unknown> {
+  return Snackbar.preload();
+}
 
 export type ShowSnackBar = (message: string, durationMs?: number) => void;
 
