@@ -8,8 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 
 const upstream = new URL(process.env.ZEPRIL_URL ?? 'http://127.0.0.1:4174');
-// What precaching may add to the page's own first load (the worker, its runtime and the icons).
+// What precaching may add to the page's own first load, apart from the code the app loads on
+// demand (which it needs offline): the worker, its runtime, the icons and the page under its
+// precache name.
 const TARGET_EXTRA_BYTES = 100_000;
+const ON_DEMAND_CODE = /^\/.*\.(js|css)$/;
 
 const crossed = new Map<string, number[]>();
 const proxy = createServer((incoming, outgoing) => {
@@ -61,25 +64,32 @@ try {
   const sum = (files: Map<string, number[]>) =>
     [...files.values()].flat().reduce((total, size) => total + size, 0);
 
-  const floor = sum(await visit('block'));
+  const floorFiles = await visit('block');
+  const floor = sum(floorFiles);
   const files = await visit('allow');
   console.log(
     `${'file (body bytes on the wire)'.padEnd(52)}${'bytes'.padStart(9)}${'times'.padStart(7)}`,
   );
   let twice = 0;
+  let onDemand = 0;
   for (const [path, sizes] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
     const bytes = sizes.reduce((total, size) => total + size, 0);
     if (sizes.length > 1) twice += bytes - Math.max(...sizes);
+    // The app's own chunks that the page did not fetch yet; the worker and its runtime are not.
+    const later =
+      !floorFiles.has(path) && ON_DEMAND_CODE.test(path) && !/\/(sw|workbox-[^/]*)\.js$/.test(path);
+    if (later) onDemand += bytes;
     console.log(
-      `${path.slice(0, 50).padEnd(52)}${String(bytes).padStart(9)}${String(sizes.length).padStart(7)}`,
+      `${path.slice(0, 50).padEnd(52)}${String(bytes).padStart(9)}${String(sizes.length).padStart(7)}${later ? '  on demand' : ''}`,
     );
   }
   const total = sum(files);
-  const extra = total - floor;
-  const ok = extra <= TARGET_EXTRA_BYTES;
+  const extra = total - floor - onDemand;
+  const ok = extra <= TARGET_EXTRA_BYTES && twice === 0;
   console.log(`first visit: ${total} bytes; without a worker: ${floor} bytes`);
+  console.log(`precached ahead of use: ${onDemand} bytes of code the app loads on demand`);
   console.log(
-    `added by precaching: ${extra} bytes (target <= ${TARGET_EXTRA_BYTES}: ${ok ? 'met' : 'MISSED'}); fetched again: ${twice} bytes`,
+    `added besides: ${extra} bytes (target <= ${TARGET_EXTRA_BYTES}); fetched again: ${twice} bytes (target 0): ${ok ? 'met' : 'MISSED'}`,
   );
   if (!ok) process.exitCode = 1;
 } finally {

@@ -242,14 +242,17 @@ try {
       );
       if (length >= 200_000) {
         const keys = await keystrokes(page, FIELD, false, QUICK ? 5 : 20);
+        // The first Play also creates the audio context; the second shows a run's own cost.
         const play = await react(page, 'Play Morse', 'Stop');
         const stop = await react(page, 'Stop', 'Play Morse');
+        const again = await react(page, 'Play Morse', 'Stop');
+        const stopAgain = await react(page, 'Stop', 'Play Morse');
         row(
           `${rate}×`,
           `${length} chars`,
           `key p95 ${ms(percentile(keys, 95))}`,
-          `Play ${ms(play)}`,
-          `Stop ${ms(stop)}`,
+          `Play ${ms(play)} then ${ms(again)}`,
+          `Stop ${ms(stop)} then ${ms(stopAgain)}`,
         );
       }
       await page.close();

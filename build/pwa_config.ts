@@ -12,8 +12,11 @@ const BACKGROUND_COLOR = '#0F172A';
 const MANIFEST_DESCRIPTION =
   'Morse code translator, keyer, tone player and torch flasher. Works offline.';
 
-/** Files the browser fetches only to install or index the app, never to run it. */
-export const NOT_PRECACHED = ['robots.txt', 'screenshots/**'];
+/**
+ * Files fetched only by crawlers or for the install dialog and the launcher, never to run the app.
+ * The manifest's own icons stay: the browser needs them to offer the install, even offline.
+ */
+export const NOT_PRECACHED = ['robots.txt', 'screenshots/**', 'icons/shortcut-*'];
 
 /** The manifest's shortcuts: each opens the app on one tab through its address. */
 export const SHORTCUT_TABS = [
@@ -31,7 +34,7 @@ export function pwa(base: string): PluginOption {
     strategies: 'generateSW',
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
-    // The glob below already takes every file of the build, icons included.
+    // The glob below already takes the manifest's icons with the rest of the build.
     includeManifestIcons: false,
     manifest: {
       id: base,

@@ -48,9 +48,12 @@ test('the privacy policy lists the base libraries, then the app rows, once', asy
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: 'Privacy Policy' }).click();
     const cards = page.getByRole('list', { name: 'Libraries used' }).getByRole('listitem');
-    await expect(cards).toHaveCount(10);
+    await expect(cards).toHaveCount(11);
     await expect(cards.nth(8)).toHaveAccessibleName('Web Share API (W3C / browser)');
     await expect(cards.nth(9)).toHaveAccessibleName('Web Audio API (W3C / browser)');
+    await expect(cards.nth(10)).toHaveAccessibleName(
+      'Media Capture and Streams API (W3C / browser)',
+    );
     await expect(page.getByText('Package: com.brovane.zepril')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'ZEPRIL', level: 1 })).toBeVisible();

@@ -125,10 +125,9 @@ for (const deployment of DEPLOYMENTS) {
       const assets = loaded.filter((url) => /\.(js|css|woff2?)$/.test(new URL(url).pathname));
       expect(assets.length).toBeGreaterThan(1);
       expect(files).toEqual(expect.arrayContaining(assets));
-      // Files for crawlers and the install dialog only.
-      expect(
-        paths.filter((path) => path === 'robots.txt' || path.startsWith('screenshots/')),
-      ).toEqual([]);
+      // Files for crawlers, the install dialog and the launcher only.
+      const unneeded = /^(robots\.txt|screenshots\/|icons\/shortcut-)/;
+      expect(paths.filter((path) => unneeded.test(path))).toEqual([]);
     });
 
     test('opens each shortcut on its tab, online and offline', async ({
@@ -214,7 +213,7 @@ for (const deployment of DEPLOYMENTS) {
     });
 
     // Installability is not judged in an off-the-record context, so this one has a real profile.
-    test('meets the browser installability checks', async ({
+    test('meets the browser installability checks @desktop', async ({
       playwright,
       launchOptions,
       baseURL,

@@ -73,8 +73,8 @@ const ICONS = [
   { file: 'public/icons/icon-512.png', size: 512, bleed: false, letter: 0.6 },
   // The maskable icon keeps the B inside the central safe circle (80% of the width).
   { file: 'public/icons/icon-maskable-512.png', size: 512, bleed: true, letter: 0.46 },
-  { file: 'public/apple-touch-icon.png', size: 180, bleed: true, letter: 0.56 },
-  { file: 'public/favicon.png', size: 64, bleed: false, letter: 0.64 },
+  { file: 'src/page_icons/apple-touch-icon.png', size: 180, bleed: true, letter: 0.56 },
+  { file: 'src/page_icons/favicon.png', size: 64, bleed: false, letter: 0.64 },
   // The shortcuts' icons, cropped by the launcher like maskable ones: the tabs' own icons.
   {
     file: 'public/icons/shortcut-flashlight-96.png',

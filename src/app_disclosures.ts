@@ -1,7 +1,7 @@
 // The privacy policy's rows for the browser capabilities this app adds to the kit's common list.
 import type { SdkDisclosure } from './brovane_theme/brovane_theme';
 import { BrovaneCommonSdks } from './brovane_theme/brovane_theme';
-import { AUDIO_PLAYER_POLICY_URL, SHARE_SHEET_POLICY_URL } from './config';
+import { AUDIO_PLAYER_POLICY_URL, MICROPHONE_POLICY_URL, SHARE_SHEET_POLICY_URL } from './config';
 
 export const SHARE_SHEET_DISCLOSURE: SdkDisclosure = {
   name: 'Web Share API (W3C / browser)',
@@ -19,7 +19,21 @@ export const AUDIO_PLAYER_DISCLOSURE: SdkDisclosure = {
   privacyPolicyUrl: AUDIO_PLAYER_POLICY_URL,
 };
 
-/** A new list on every call: the kit's base rows in their order, then the app's two rows. */
+export const MICROPHONE_DISCLOSURE: SdkDisclosure = {
+  name: 'Media Capture and Streams API (W3C / browser)',
+  purpose: 'Hearing Morse code to decode it, only while you listen',
+  dataCollected:
+    'None — the sound is analysed on the device as it arrives and never recorded or stored',
+  dataShared: 'None — the sound never leaves the device',
+  privacyPolicyUrl: MICROPHONE_POLICY_URL,
+};
+
+/** A new list on every call: the kit's base rows in their order, then the app's own rows. */
 export function appDisclosures(): SdkDisclosure[] {
-  return [...BrovaneCommonSdks.baseDisclosures, SHARE_SHEET_DISCLOSURE, AUDIO_PLAYER_DISCLOSURE];
+  return [
+    ...BrovaneCommonSdks.baseDisclosures,
+    SHARE_SHEET_DISCLOSURE,
+    AUDIO_PLAYER_DISCLOSURE,
+    MICROPHONE_DISCLOSURE,
+  ];
 }

@@ -27,8 +27,10 @@ export const STORE_WEB_HOST = 'play.google.com';
 /** The store's own link scheme, tried before the web listing. */
 export const STORE_SCHEME = 'market:';
 
-/** Policy pages of the app's own disclosed libraries (the share sheet and the audio player). */
+/** Policy pages of the app's own disclosed libraries (the share sheet, the audio player, the microphone). */
 export const SHARE_SHEET_POLICY_URL =
   'https://developer.mozilla.org/en-US/docs/Web/API/Navigator/share';
 export const AUDIO_PLAYER_POLICY_URL =
   'https://developer.mozilla.org/en-US/docs/Web/API/Web_Audio_API';
+export const MICROPHONE_POLICY_URL =
+  'https://developer.mozilla.org/en-US/docs/Web/API/Media_Capture_and_Streams_API';

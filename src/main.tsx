@@ -16,6 +16,7 @@ import { browserUrlLauncher } from './platform/url_launcher';
 import { screenWakeLock } from './platform/wake_lock';
 import { registerWebTorch } from './platform/web_torch';
 import { createAppStore } from './providers/app_store';
+import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
 
 function main() {
   const container = document.getElementById('root');
@@ -32,7 +33,7 @@ function main() {
   keepAwakeWhileSending(store, screenWakeLock());
   const deps: AppRootDependencies = {
     store,
-    platform: browserUiPlatform(),
+    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker }),
     openPreferences,
     urlLauncher: browserUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),

@@ -97,7 +97,7 @@ describe('ZeprilApp', () => {
     expect(document.querySelector('[inert]')).toBeNull();
   });
 
-  it('lists the base libraries, then the two of the app, and never repeats them', async () => {
+  it('lists the base libraries, then the three of the app, and never repeats them', async () => {
     const user = userEvent.setup();
     startApp();
     for (let round = 0; round < 2; round++) {
@@ -107,10 +107,11 @@ describe('ZeprilApp', () => {
       const names = within(list)
         .getAllByRole('listitem')
         .map((item) => item.getAttribute('aria-label'));
-      expect(names).toHaveLength(10);
-      expect(names.slice(-2)).toEqual([
+      expect(names).toHaveLength(11);
+      expect(names.slice(-3)).toEqual([
         'Web Share API (W3C / browser)',
         'Web Audio API (W3C / browser)',
+        'Media Capture and Streams API (W3C / browser)',
       ]);
       await user.click(screen.getByRole('button', { name: 'Back' }));
       await waitFor(() =>

@@ -1,19 +1,30 @@
 // Fakes of every UI capability at once, for component tests.
 import { FakeClipboard } from './fake_clipboard';
+import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
+import { FakeMicrophone } from './fake_microphone';
 import { FakeShareSheet } from './fake_share_sheet';
+import { FakeSidetone } from './fake_sidetone';
 import type { UiPlatform } from './platform_context';
 
 export interface FakeUiPlatform extends UiPlatform {
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
   haptics: FakeHaptics;
+  microphone: FakeMicrophone;
+  sidetone: FakeSidetone;
+  decoderWorkers: FakeDecoderWorkers;
 }
 
 export function fakeUiPlatform(): FakeUiPlatform {
+  const decoderWorkers = fakeDecoderWorkers();
   return {
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     haptics: new FakeHaptics(),
+    microphone: new FakeMicrophone(),
+    sidetone: new FakeSidetone(),
+    decoderWorkers,
+    startDecoderWorker: () => decoderWorkers.start(),
   };
 }

@@ -3,23 +3,35 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import type { Clipboard } from './clipboard';
 import { browserClipboard } from './clipboard';
+import type { StartDecoderWorker, WorkerConstructor } from './decoder_worker';
+import { browserDecoderWorker } from './decoder_worker';
 import type { Haptics } from './haptics';
 import { browserHaptics } from './haptics';
+import type { Microphone } from './microphone';
+import { browserMicrophone } from './microphone';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
+import type { Sidetone } from './sidetone';
+import { webAudioSidetone } from './sidetone';
 
 export interface UiPlatform {
   clipboard: Clipboard;
   shareSheet: ShareSheet;
   haptics: Haptics;
+  microphone: Microphone;
+  sidetone: Sidetone;
+  startDecoderWorker: StartDecoderWorker;
 }
 
-/** The real adapters, for the composition root. */
-export function browserUiPlatform(): UiPlatform {
+/** The real adapters, for the composition root, which hands in the decoder worker's script. */
+export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor } = {}): UiPlatform {
   return {
     clipboard: browserClipboard(),
     shareSheet: browserShareSheet(),
     haptics: browserHaptics(),
+    microphone: browserMicrophone(),
+    sidetone: webAudioSidetone(),
+    startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
   };
 }
 

@@ -32,7 +32,11 @@ function stubDocument() {
     doc.hidden = true;
     listener?.();
   };
-  return { doc: doc as TorchDocument, hide, listening: () => listener !== null };
+  const show = () => {
+    doc.hidden = false;
+    listener?.();
+  };
+  return { doc: doc as TorchDocument, hide, show, listening: () => listener !== null };
 }
 
 describe('registerWebTorch', () => {
@@ -107,6 +111,75 @@ describe('registerWebTorch', () => {
     unregister = registerWebTorch(CHANNEL, { getUserMedia, document: null });
     await expect(setTorch(true)).rejects.toBeInstanceOf(Error);
     await expect(setTorch(false)).resolves.toBeNull();
+  });
+
+  const failures: Array<[string, () => Promise<{ getVideoTracks(): TorchTrack[] }>]> = [
+    ['permission is refused', () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+    ['there is no camera', () => Promise.reject(new DOMException('none', 'NotFoundError'))],
+    ['the camera has no torch', async () => ({ getVideoTracks: () => [stubTrack({}).track] })],
+    [
+      'the torch refuses the constraint',
+      async () => ({
+        getVideoTracks: () => [
+          {
+            applyConstraints: () => Promise.reject(new DOMException('no', 'OverconstrainedError')),
+            stop: () => {},
+          },
+        ],
+      }),
+    ],
+  ];
+
+  it.each(failures)(
+    'remembers when %s: later commands answer at once, without asking for the camera',
+    async (_, open) => {
+      const getUserMedia = vi.fn(open);
+      unregister = registerWebTorch(CHANNEL, { getUserMedia, document: null, idleMs: 3000 });
+      const first = await setTorch(true).catch((error: unknown) => error);
+      expect(first).toBeInstanceOf(Error);
+      for (let i = 0; i < 5; i++) {
+        await expect(setTorch(true)).rejects.toBe(first);
+        await expect(setTorch(false)).resolves.toBeNull();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(getUserMedia).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('lets a camera without a torch go at once', async () => {
+    const { track, log } = stubTrack({});
+    unregister = registerWebTorch(CHANNEL, {
+      getUserMedia: async () => ({ getVideoTracks: () => [track] }),
+      document: null,
+    });
+    await expect(setTorch(true)).rejects.toThrow(/torch/);
+    expect(log).toEqual(['stop']);
+  });
+
+  it('asks for the camera again after an idle pause, or once the page is shown again', async () => {
+    const { track, log } = stubTrack();
+    const { doc, hide, show } = stubDocument();
+    let refuse = true;
+    const getUserMedia = vi.fn(async () => {
+      if (refuse) throw new DOMException('denied', 'NotAllowedError');
+      return { getVideoTracks: () => [track] };
+    });
+    unregister = registerWebTorch(CHANNEL, { getUserMedia, document: doc, idleMs: 3000 });
+    await expect(setTorch(true)).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(2999);
+    await expect(setTorch(true)).rejects.toThrow();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    // Three idle seconds after the last command: the next run asks again.
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(setTorch(true)).rejects.toThrow();
+    expect(getUserMedia).toHaveBeenCalledTimes(2);
+
+    hide();
+    show();
+    refuse = false;
+    await expect(setTorch(true)).resolves.toBeNull();
+    expect(getUserMedia).toHaveBeenCalledTimes(3);
+    expect(log).toEqual(['on']);
   });
 
   it.each([

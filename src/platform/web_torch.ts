@@ -64,6 +64,11 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
   let stream: TorchStream | null = null;
   let track: TorchTrack | null = null;
   let idleTimer: ReturnType<typeof setTimeout> | null = null;
+  // A camera or torch found missing or refused: every on command answers with this at once, so
+  // a run is not slowed by a camera request per mark. Forgotten once the torch has been left
+  // alone for the idle time (the pause between runs) and when the page is shown again.
+  let failure: unknown = null;
+  let forgetTimer: ReturnType<typeof setTimeout> | null = null;
   // Commands are applied one after another, in the order they came.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -80,6 +85,17 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
         // A track that cannot be stopped is already gone.
       }
     }
+  };
+
+  const forget = () => {
+    if (forgetTimer !== null) clearTimeout(forgetTimer);
+    forgetTimer = null;
+    failure = null;
+  };
+
+  const armForget = () => {
+    if (forgetTimer !== null) clearTimeout(forgetTimer);
+    forgetTimer = setTimeout(forget, idleMs);
   };
 
   const armIdle = () => {
@@ -100,11 +116,7 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
     return first;
   };
 
-  const setTorch = async (on: boolean): Promise<null> => {
-    // Off with no camera open: the torch is already dark, so the camera is not woken for it.
-    if (!on && !track) return null;
-    // A hidden page has let its camera go and does not take it back until it is shown again.
-    if (on && doc?.hidden) throw new TorchUnavailableError('The page is hidden');
+  const switchOn = async (): Promise<null> => {
     try {
       const current = await openTrack();
       const capabilities = current.getCapabilities?.();
@@ -112,12 +124,32 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
         typeof capabilities === 'object' &&
         capabilities !== null &&
         !('torch' in capabilities && capabilities.torch);
-      if (noTorch) {
-        // A camera without a torch is dark already: only switching on is an error.
-        if (on) throw new TorchUnavailableError('No torch on this camera');
-        return null;
-      }
-      await current.applyConstraints({ advanced: [{ torch: on }] });
+      if (noTorch) throw new TorchUnavailableError('No torch on this camera');
+      await current.applyConstraints({ advanced: [{ torch: true }] });
+      return null;
+    } catch (error) {
+      // A camera that cannot light is of no use held open.
+      failure = error;
+      armForget();
+      release();
+      throw error;
+    }
+  };
+
+  const setTorch = async (on: boolean): Promise<null> => {
+    if (failure !== null) {
+      armForget();
+      // Known to be dark: off is done already, on fails as it did last time.
+      if (on) throw failure;
+      return null;
+    }
+    // Off with no camera open: the torch is already dark, so the camera is not woken for it.
+    if (!on && !track) return null;
+    // A hidden page has let its camera go and does not take it back until it is shown again.
+    if (on && doc?.hidden) throw new TorchUnavailableError('The page is hidden');
+    try {
+      if (on) return await switchOn();
+      await track?.applyConstraints({ advanced: [{ torch: false }] });
       return null;
     } finally {
       if (track) armIdle();
@@ -126,6 +158,8 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
 
   const onVisibilityChange = () => {
     if (doc?.hidden) release();
+    // Shown again: the camera may be there now (permission given, another app let it go).
+    else forget();
   };
   doc?.addEventListener('visibilitychange', onVisibilityChange);
 
@@ -143,6 +177,7 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
   return () => {
     setMethodCallHandler(channelName, null);
     doc?.removeEventListener('visibilitychange', onVisibilityChange);
+    forget();
     release();
   };
 }

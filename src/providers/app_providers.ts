@@ -34,6 +34,8 @@ export const inputTextProvider = atom('');
 export const isPlayingAudioProvider = atom(false);
 export const flashlightInputProvider = atom('');
 export const isFlashingProvider = atom(false);
+/** True while the torch run under way has found no torch that answers; the screen says so. */
+export const torchMissingProvider = atom(false);
 /** Index of the signal being sent by either kind of run; −1 when none. */
 export const currentSignalIndexProvider = atom(-1);
 export const tabIndexProvider = atom(0);

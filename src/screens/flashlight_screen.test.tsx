@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeMethodChannel } from '../platform/fake_method_channel';
 import { isFlashingProvider, wpmProvider } from '../providers/app_providers';
 import { highlighted, renderScreen } from '../testing/screen_harness';
 import type { TestStoreOptions } from '../testing/test_store';
@@ -82,6 +83,25 @@ describe('FlashlightScreen', () => {
     expect(getComputedStyle(button()).backgroundColor).toBe('rgb(33, 150, 243)');
     expect(highlighted(container)).toEqual([]);
     expect(state.torchChannel.torchCommands.at(-1)).toBe(false);
+  });
+
+  it('says so while a run goes on without a torch, and follows the run as usual', async () => {
+    const { type, button, looks, container } = await setup({
+      torchChannel: new FakeMethodChannel({ failure: 'reject' }),
+    });
+    type('EE');
+    fireEvent.click(button());
+    await advance(5);
+    expect(looks()).toEqual({
+      ...FLASHING,
+      status: 'Flashing... — no torch found, follow the screen',
+      buttonEnabled: true,
+    });
+    expect(highlighted(container)).toEqual([0]);
+    await advance(245);
+    expect(highlighted(container)).toEqual([2]);
+    await advance(500);
+    expect(looks()).toEqual({ ...READY, buttonEnabled: true });
   });
 
   it('stops at once, switching the torch off', async () => {

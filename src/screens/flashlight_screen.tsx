@@ -15,6 +15,7 @@ import {
   flashlightMorseProvider,
   flashlightServiceProvider,
   isFlashingProvider,
+  torchMissingProvider,
   wpmInRange,
   wpmProvider,
 } from '../providers/app_providers';
@@ -29,6 +30,8 @@ import { SpeedSlider } from './setting_slider';
 
 /** The indicator's edge length: a fixed circle, never squeezed by the column around it. */
 export const TORCH_INDICATOR_SIZE = 140;
+// A run goes on without light rather than saying it flashes.
+const FLASHING_WITHOUT_TORCH = 'Flashing... — no torch found, follow the screen';
 
 /**
  * Starts a torch run of `morse`, or stops the one going on. Does not wait for the run; its
@@ -39,8 +42,12 @@ export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: n
   toggleRun(store, runs, {
     running: isFlashingProvider,
     stop: () => service.stop(),
-    start: (onComplete, onSignal) =>
-      service.flash(MorseCode.getSignals(morse, wpm), onComplete, onSignal),
+    start: (onComplete, onSignal) => {
+      store.set(torchMissingProvider, false);
+      return service.flash(MorseCode.getSignals(morse, wpm), onComplete, onSignal, (available) =>
+        store.set(torchMissingProvider, !available),
+      );
+    },
   });
 }
 
@@ -78,6 +85,7 @@ export function FlashlightScreen() {
   const store = useStore();
   const runs = useRunTokens();
   const isFlashing = useAtomValue(isFlashingProvider);
+  const torchMissing = useAtomValue(torchMissingProvider);
   // Shown and flashed in range, whatever the store held.
   const wpm = wpmInRange(useAtomValue(wpmProvider));
   const morse = useAtomValue(flashlightMorseProvider);
@@ -98,7 +106,7 @@ export function FlashlightScreen() {
           color: isFlashing ? colors.signalAmber : colors.secondaryGrey,
         }}
       >
-        {isFlashing ? 'Flashing...' : 'Ready'}
+        {isFlashing ? (torchMissing ? FLASHING_WITHOUT_TORCH : 'Flashing...') : 'Ready'}
       </Typography>
 
       <BrovaneCard>

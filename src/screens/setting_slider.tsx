@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
+import { memo } from 'react';
 import { useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { roundHalfAwayFromZero } from '../models/rounding';
 import {
@@ -77,8 +78,11 @@ export function SettingSlider({
   );
 }
 
-/** The speed slider, in steps of 1 word per minute; `wpm` is the speed in use (in range). */
-export function SpeedSlider({
+/**
+ * The speed slider, in steps of 1 word per minute; `wpm` is the speed in use (in range).
+ * Memoised, like the tone slider: a keystroke in the message re-renders neither.
+ */
+export const SpeedSlider = memo(function SpeedSlider({
   name,
   wpm,
   disabled = false,
@@ -100,10 +104,16 @@ export function SpeedSlider({
       onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
     />
   );
-}
+});
 
 /** The tone slider, in steps of 50 Hz; `frequency` is the frequency in use (in range). */
-export function FrequencySlider({ name, frequency }: { name: string; frequency: number }) {
+export const FrequencySlider = memo(function FrequencySlider({
+  name,
+  frequency,
+}: {
+  name: string;
+  frequency: number;
+}) {
   const setFrequency = useSetAtom(frequencyProvider);
   return (
     <SettingSlider
@@ -116,4 +126,4 @@ export function FrequencySlider({ name, frequency }: { name: string; frequency: 
       onChange={(value) => setFrequency(value)}
     />
   );
-}
+});

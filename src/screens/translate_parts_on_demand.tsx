@@ -1,9 +1,10 @@
-// Parts of the Translate tab that are not on screen at start (the tap keyer of the Morse mode,
-// the Morse display of the output, the speed and tone sliders of the audio card) come in their
+// Parts of the Translate tab that are not on screen at start (the tap keyer and the receiving
+// cards of the Morse mode, the output's text and Morse display, the speed and tone sliders of the audio card) come in their
 // own chunks. The home screen fetches them just after the first paint; each holds its own place
 // if it is asked for before it has loaded.
 import { type ComponentProps, Suspense } from 'react';
 import { onDemandView } from '../brovane_theme/brovane_theme';
+import type { LongTextViewProps } from '../widgets/long_text_view';
 import type { LiveMorseDisplay as LiveMorseDisplayView } from './live_morse_display';
 import type {
   FrequencySlider as FrequencySliderView,
@@ -13,6 +14,12 @@ import type { TapInputSectionProps } from './tap_input_section';
 
 const TapInputSectionOnDemand = onDemandView(() =>
   import('./tap_input_section').then((module) => module.TapInputSection),
+);
+const ReceiveCardsOnDemand = onDemandView(() =>
+  import('./receive_cards').then((module) => module.ReceiveCards),
+);
+const LongTextViewOnDemand = onDemandView<LongTextViewProps>(() =>
+  import('../widgets/long_text_view').then((module) => module.LongTextView),
 );
 const LiveMorseDisplayOnDemand = onDemandView<ComponentProps<typeof LiveMorseDisplayView>>(() =>
   import('./live_morse_display').then((module) => module.LiveMorseDisplay),
@@ -29,6 +36,8 @@ export function preloadTranslateParts(): Promise<unknown> {
   return Promise.all(
     [
       TapInputSectionOnDemand,
+      ReceiveCardsOnDemand,
+      LongTextViewOnDemand,
       LiveMorseDisplayOnDemand,
       SpeedSliderOnDemand,
       FrequencySliderOnDemand,
@@ -40,6 +49,22 @@ export function TapInputSection(props: TapInputSectionProps) {
   return (
     <Suspense fallback={null}>
       <TapInputSectionOnDemand {...props} />
+    </Suspense>
+  );
+}
+
+export function ReceiveCards() {
+  return (
+    <Suspense fallback={null}>
+      <ReceiveCardsOnDemand />
+    </Suspense>
+  );
+}
+
+export function LongTextView(props: LongTextViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <LongTextViewOnDemand {...props} />
     </Suspense>
   );
 }

@@ -36,7 +36,6 @@ import {
   wpmProvider,
 } from '../providers/app_providers';
 import { announcedText } from '../widgets/announced_text';
-import { LongTextView } from '../widgets/long_text_view';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
 import type { RunTokens } from './run_tokens';
@@ -46,6 +45,8 @@ import { Heading } from './screen_heading';
 import {
   FrequencySlider,
   LiveMorseDisplay,
+  LongTextView,
+  ReceiveCards,
   SpeedSlider,
   TapInputSection,
 } from './translate_parts_on_demand';
@@ -226,6 +227,7 @@ export function TranslateScreen() {
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
+      {!textToMorse && <ReceiveCards />}
 
       {shownOutput !== '' && (
         <BrovaneCard>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MorseSignal, SignalType } from '../models/morse_code';
 import { FakeClock } from '../platform/fake_clock';
 import { delay } from './async_steps';
-import { RESYNC_AFTER_MS, type RunSteps, SignalRun } from './signal_run';
+import { type RunSteps, SignalRun } from './signal_run';
 
 const dot = new MorseSignal(SignalType.dot, 60);
 const gap = new MorseSignal(SignalType.intraGap, 60);
@@ -41,9 +41,9 @@ describe('SignalRun', () => {
     // A gap timer 7 ms late: the mark after it starts 7 ms late and still lasts 60 ms, and the
     // gap after that is 7 ms shorter, so the rest of the run keeps its offsets.
     [7, ['0@0', '1@60', '2@127', '3@187', '4@240', 'complete@300']],
-    // A page held up for a second: the run carries on from there with whole gaps, instead of
-    // sending the marks after it back to back.
-    [1000, ['0@0', '1@60', '2@1120', '3@1180', '4@1240', 'complete@1300']],
+    // A page held up for a second: the run catches up in its gaps, but each keeps at least half
+    // its length, so the marks after the stall never run together.
+    [1000, ['0@0', '1@60', '2@1120', '3@1180', '4@1210', 'complete@1270']],
   ])('times signals from the run start when a timer is %d ms late', async (lateMs, expected) => {
     const clock = new FakeClock();
     const { events, done } = start(new SignalRun(clock, () => {}), clock);
@@ -51,7 +51,6 @@ describe('SignalRun', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await done;
     expect(events).toEqual(expected);
-    expect(lateMs > RESYNC_AFTER_MS).toBe(lateMs === 1000);
   });
 
   it('goes on past a failing onSignal and completes once even when onComplete throws', async () => {

@@ -16,10 +16,10 @@ export interface RunSteps {
 }
 
 /**
- * A run further behind its schedule than this was held up (a stalled page, a suspended tab), not
- * jittered: it carries on from where it is instead of rushing the signals after it together.
+ * A run behind its schedule (after a stall of the page) catches up in its gaps, but never cuts a
+ * gap below this share of its length, so marks never run together while it makes up the time.
  */
-export const RESYNC_AFTER_MS = 250;
+export const SHORTEST_GAP_SHARE = 0.5;
 
 function isMark(signal: MorseSignal): boolean {
   return signal.type === 'dot' || signal.type === 'dash';
@@ -66,16 +66,19 @@ export class SignalRun {
     this.activeRuns++;
     this.stopRequested = false;
     try {
-      let start = this.clock.now();
+      const start = this.clock.now();
       let offset = 0;
       for (let i = 0; i < signals.length && !this.stopRequested && isCurrent(); i++) {
         const signal = signals[i] as MorseSignal;
-        const behind = this.clock.now() - (start + offset);
-        if (behind > RESYNC_AFTER_MS) start += behind;
         callSafely(onSignal, i);
-        if (isMark(signal)) await steps.mark(signal, isCurrent);
         offset += signal.duration;
-        await this.waitUntil(start + offset);
+        if (isMark(signal)) {
+          await steps.mark(signal, isCurrent);
+          await this.waitUntil(start + offset);
+        } else {
+          const shortest = this.clock.now() + signal.duration * SHORTEST_GAP_SHARE;
+          await this.waitUntil(Math.max(start + offset, shortest));
+        }
       }
       await steps.finish?.(isCurrent);
     } catch {

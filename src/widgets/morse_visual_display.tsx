@@ -247,10 +247,16 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
   // drawn and measured, before anything is painted.
   const width = view === null ? 0 : view.width > 0 ? view.width : FALLBACK_WIDTH;
   const viewHeight = view && view.height > 0 ? view.height : DISPLAY_MAX_HEIGHT;
-  const layout = useMemo(
-    () => (width === 0 ? UNMEASURED : layoutMorse(morse, width)),
-    [morse, width],
+  // The last layout made, from which the next one keeps the lines before the first change.
+  const lastLayout = useRef<{ morse: string; layout: MorseLayout; width: number } | undefined>(
+    undefined,
   );
+  const layout = useMemo(() => {
+    if (width === 0) return UNMEASURED;
+    const made = layoutMorse(morse, width, lastLayout.current);
+    lastLayout.current = { morse, layout: made, width };
+    return made;
+  }, [morse, width]);
   const [scrollStep, setScrollStep] = useState(0);
   const activeLine = lineOfSignal(layout, currentIndex);
 

@@ -5,6 +5,7 @@ import { buildMorseElements } from './morse_visual_display';
 import type { MorseLayout } from './morse_visual_display_layout';
 import {
   BAR_LINE_HEIGHT,
+  commonPrefixLength,
   layoutMorse,
   lineOfSignal,
   linesInBand,
@@ -138,5 +139,51 @@ describe('lineOfSignal', () => {
     expect(layout.lineCount).toBeGreaterThan(10_000);
     const last = MorseCode.getSignals(morse, 20).findLastIndex((s) => s.type === 'dot');
     expect(lineOfSignal(layout, last)).toBe(layout.lineCount - 1);
+  });
+});
+
+describe('layoutMorse after an edit', () => {
+  const base = MorseCode.encode('the quick brown fox jumps over the lazy dog '.repeat(20));
+
+  it.each([
+    ['typed at the end', `${base} .-`],
+    ['typed in the middle', `${base.slice(0, 400)}-.-. ${base.slice(400)}`],
+    ['a separator completed', `${base.slice(0, 300)} / ${base.slice(300)}`],
+    ['cut short', base.slice(0, 150)],
+    ['replaced', '... --- ...'],
+    ['unchanged', base],
+  ])('gives the same lines as a fresh layout when %s', (_, edited) => {
+    const earlier = { morse: base, layout: layoutMorse(base, 300), width: 300 };
+    expect(layoutMorse(edited, 300, earlier)).toEqual(layoutMorse(edited, 300));
+  });
+
+  it('matches a fresh layout for any edit of any text', () => {
+    fc.assert(
+      fc.property(
+        morseText,
+        morseText,
+        fc.nat(80),
+        fc.integer({ min: 1, max: 300 }),
+        (a, b, at, w) => {
+          const edited = a.slice(0, at) + b;
+          const earlier = { morse: a, layout: layoutMorse(a, w), width: w };
+          expect(layoutMorse(edited, w, earlier)).toEqual(layoutMorse(edited, w));
+        },
+      ),
+    );
+  });
+});
+
+describe('commonPrefixLength', () => {
+  const long = '.-'.repeat(100_000);
+  it.each([
+    ['', '', 0],
+    ['abc', 'abd', 2],
+    ['abc', 'abc', 3],
+    ['abc', 'ab', 2],
+    [long, `${long.slice(0, 150_001)}x`, 150_001],
+    [long, `${long}-`, long.length],
+  ])('of %#', (a, b, expected) => {
+    expect(commonPrefixLength(a, b)).toBe(expected);
   });
 });

@@ -32,8 +32,10 @@ export interface MorseLayout {
   readonly lineStart: readonly number[];
   /** Top of each line from the top of the display; one entry more than there are lines. */
   readonly lineTop: readonly number[];
-  /** The signal walk at the start of each line, packed: see `walkAt`. */
+  /** The signal walk at the start of each line, packed: see `walkAt`; one entry more. */
   readonly lineWalk: readonly number[];
+  /** How many elements come before each line; one entry more than there are lines. */
+  readonly lineElements: readonly number[];
   readonly height: number;
   /** How many shapes and spaces the text draws: one per ".", "-", " " or "/". */
   readonly elementCount: number;
@@ -85,34 +87,96 @@ const markWidth = (c: number) => (c === DOT ? SLOT_WIDTH.dot : c === DASH ? SLOT
  * Breaks `morse` into centred lines no wider than `width`. Lines break between characters,
  * never inside one: a character's dots and dashes stay together unless the character alone is
  * wider than a line.
+ *
+ * Given the layout of an earlier text at the same width, the lines before the first change are
+ * kept and only the rest is laid out again, so typing at the end of a long text costs a line.
  */
-export function layoutMorse(morse: string, width: number): MorseLayout {
-  const lineStart: number[] = [];
-  const lineTop: number[] = [];
-  const lineWalk: number[] = [];
+export function layoutMorse(
+  morse: string,
+  width: number,
+  earlier?: { morse: string; layout: MorseLayout; width: number },
+): MorseLayout {
+  let keep = 0;
+  if (earlier && earlier.width === width && earlier.layout.lineCount > 0) {
+    const old = earlier.morse;
+    const same = commonPrefixLength(old, morse);
+    if (same === old.length && same === morse.length) return earlier.layout;
+    // A line is kept when what decided its start lies before the change: the whole of its
+    // first code (whether it fitted on the line before) and, since a space looks two
+    // characters ahead to tell a word separator, the two characters after it.
+    keep = Math.max(0, lastAtMost(earlier.layout.lineStart, earlier.layout.lineCount, same - 2));
+    while (keep > 0 && itemEnd(old, earlier.layout.lineStart[keep]!) > same - 2) keep--;
+  }
+  return layoutFrom(morse, width, keep, earlier?.layout);
+}
+
+/**
+ * How many characters `a` and `b` share from their start. Long runs are compared as slices,
+ * which the engine compares natively, many times faster than character by character.
+ */
+export function commonPrefixLength(a: string, b: string): number {
+  const limit = Math.min(a.length, b.length);
+  let same = 0;
+  for (let step = 1 << 16; step >= 16; step >>= 2) {
+    while (same + step <= limit && a.slice(same, same + step) === b.slice(same, same + step)) {
+      same += step;
+    }
+  }
+  while (same < limit && a.charCodeAt(same) === b.charCodeAt(same)) same++;
+  return same;
+}
+
+/** Where the code or space at `i` ends. */
+function itemEnd(s: string, i: number): number {
+  const c = s.charCodeAt(i);
+  if (c === SPACE || c === SLASH) return i + 1;
+  let end = i;
+  while (end < s.length && s.charCodeAt(end) !== SPACE && s.charCodeAt(end) !== SLASH) end++;
+  return end;
+}
+
+function layoutFrom(
+  morse: string,
+  width: number,
+  keep: number,
+  earlier: MorseLayout | undefined,
+): MorseLayout {
+  const kept = earlier && keep > 0 ? keep : 0;
+  const lineStart = earlier ? earlier.lineStart.slice(0, kept) : [];
+  const lineTop = earlier ? earlier.lineTop.slice(0, kept) : [];
+  const lineWalk = earlier ? earlier.lineWalk.slice(0, kept) : [];
+  const lineElements = earlier ? earlier.lineElements.slice(0, kept) : [];
   const n = morse.length;
-  // The signal walk, kept in locals on this hot path (see `stepWalk` for its rules).
-  let next = 0;
-  let afterMark = false;
-  let skip = 0;
+  // The walk and the counts where the kept lines end, kept in locals on this hot path (see
+  // `stepWalk` for the rules of the walk).
+  const resume = earlier && kept > 0 ? earlier : undefined;
+  const start = resume
+    ? unpackWalk(resume.lineWalk[kept]!)
+    : { next: 0, afterMark: false, skip: 0 };
+  let next = start.next;
+  let afterMark = start.afterMark;
+  let skip = start.skip;
+  let top = resume ? resume.lineTop[kept]! : 0;
+  let elementCount = resume ? resume.lineElements[kept]! : 0;
+  let i = resume ? resume.lineStart[kept]! : 0;
+  let lineOpen = false;
   let used = 0;
-  let top = 0;
   let hasBar = false;
-  let elementCount = 0;
   const open = (at: number) => {
-    if (lineStart.length > 0) top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
+    if (lineOpen) top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
     lineStart.push(at);
     lineTop.push(top);
     lineWalk.push(next * 8 + skip * 2 + (afterMark ? 1 : 0));
+    lineElements.push(elementCount);
+    lineOpen = true;
     used = 0;
     hasBar = false;
   };
-  let i = 0;
   while (i < n) {
     const c = morse.charCodeAt(i);
     if (c === SPACE || c === SLASH) {
       const w = c === SPACE ? SLOT_WIDTH.charSpace : SLOT_WIDTH.wordSpace;
-      if (lineStart.length === 0 || (used > 0 && used + w > width)) open(i);
+      if (!lineOpen || (used > 0 && used + w > width)) open(i);
       used += w;
       elementCount++;
       if (c === SLASH) hasBar = true;
@@ -140,10 +204,10 @@ export function layoutMorse(morse: string, width: number): MorseLayout {
       }
       end++;
     }
-    elementCount += marks;
-    if (lineStart.length === 0 || (used > 0 && used + codeWidth > width)) open(i);
+    if (!lineOpen || (used > 0 && used + codeWidth > width)) open(i);
     if (used + codeWidth <= width) {
       used += codeWidth;
+      elementCount += marks;
       if (marks > 0) {
         next += afterMark ? 2 * marks : 2 * marks - 1;
         afterMark = true;
@@ -159,6 +223,7 @@ export function layoutMorse(morse: string, width: number): MorseLayout {
           open(i);
         }
         used += w;
+        if (w > 0) elementCount++;
         stepWalk(morse, i, walk);
       }
       ({ next, afterMark, skip } = walk);
@@ -166,16 +231,27 @@ export function layoutMorse(morse: string, width: number): MorseLayout {
   }
   // A text with nothing to draw has no lines at all.
   if (elementCount === 0) {
-    return { lineCount: 0, lineStart: [n], lineTop: [0], lineWalk: [], height: 0, elementCount };
+    return {
+      lineCount: 0,
+      lineStart: [n],
+      lineTop: [0],
+      lineWalk: [0],
+      lineElements: [0],
+      height: 0,
+      elementCount,
+    };
   }
-  top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
+  if (lineOpen) top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
   lineStart.push(n);
   lineTop.push(top);
+  lineWalk.push(next * 8 + skip * 2 + (afterMark ? 1 : 0));
+  lineElements.push(elementCount);
   return {
     lineCount: lineStart.length - 1,
     lineStart,
     lineTop,
     lineWalk,
+    lineElements,
     height: top,
     elementCount,
   };

@@ -9,6 +9,7 @@ import { useId } from 'react';
 import { useBrovaneColors } from '../theme';
 import { BrovaneFontFamily } from '../theme_primitives';
 import { BROVANE_RIGHTS_NOTICE, type BrovaneAboutDialogProps } from './brovane_about';
+import { hostDialogProps } from './host_dialog_props';
 
 /** The app icon of the about box: the maker's "B" on a blue gradient. */
 function AboutIcon() {
@@ -51,14 +52,7 @@ export function AboutDialogView({
     onViewLicenses();
   };
   return (
-    <Dialog
-      open={control.open}
-      onClose={(_event, reason) => control.requestClose(reason)}
-      slotProps={{ transition: { onExited: () => control.exited() } }}
-      aria-labelledby={titleId}
-      maxWidth="xs"
-      fullWidth
-    >
+    <Dialog {...hostDialogProps(control)} aria-labelledby={titleId} maxWidth="xs" fullWidth>
       <DialogContent sx={{ pt: 3 }}>
         <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start', mb: 2 }}>
           <AboutIcon />

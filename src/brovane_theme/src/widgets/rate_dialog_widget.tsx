@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBrovaneColors } from '../theme';
 import { markAsRatedIn, openPlayStore, type RateDialogWidgetProps } from './brovane_rate_dialog';
+import { hostDialogProps } from './host_dialog_props';
 import { useMountedRef } from './use_mounted';
 
 /** The rate prompt's content and buttons. */
@@ -37,13 +38,7 @@ export function RateDialogWidget({
   };
 
   return (
-    <Dialog
-      open={control.open}
-      onClose={(_event, reason) => control.requestClose(reason)}
-      slotProps={{ transition: { onExited: () => control.exited() } }}
-      aria-labelledby={titleId}
-      maxWidth="xs"
-    >
+    <Dialog {...hostDialogProps(control)} aria-labelledby={titleId} maxWidth="xs">
       <DialogTitle
         id={titleId}
         component="h2"

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { MorseCode } from './morse_code';
+import { MorseDecoder } from './morse_decoder';
+import {
+  addNoise,
+  characterErrorRate,
+  type KeyingStep,
+  keyedTone,
+  keyingOf,
+  noiseSigma,
+  seededRandom,
+} from './morse_test_signals';
+import { type MorseSymbol, withoutTrailingWordGap } from './morse_timing';
+
+const RATE = 8000;
+
+function decodeAll(samples: Float32Array, rate = RATE, chunk = 128): MorseDecoder {
+  const decoder = new MorseDecoder(rate);
+  for (let i = 0; i < samples.length; i += chunk) decoder.push(samples.subarray(i, i + chunk));
+  decoder.flush();
+  return decoder;
+}
+
+const copyOf = (decoder: MorseDecoder): string => MorseCode.decode(decoder.morse);
+
+describe('MorseDecoder', () => {
+  it.each([
+    [12, 450, 8000],
+    [20, 700, 8000],
+    [30, 1000, 8000],
+    [40, 620, 8000],
+    [25, 800, 48000],
+  ])('copies a clean message at %d WPM and %d Hz (%d Hz sampling)', (wpm, pitch, rate) => {
+    const text = 'CQ CQ DE K1ABC 599';
+    const decoder = decodeAll(keyedTone(keyingOf(text, wpm), { sampleRate: rate, pitch }), rate);
+    expect(copyOf(decoder)).toBe(text);
+    expect(decoder.wpm).toBeGreaterThan(wpm * 0.9);
+    expect(decoder.wpm).toBeLessThan(wpm * 1.1);
+    expect(decoder.pitch).toBeGreaterThan(pitch - 5);
+    expect(decoder.pitch).toBeLessThan(pitch + 5);
+  });
+
+  it('copies hand-sent Morse (every mark and gap off by up to ±10 %) in noise at 0 dB', () => {
+    const text = 'W1AW DE G4XYZ UR RST 579 QTH LONDON';
+    const random = seededRandom(11);
+    const tone = keyedTone(keyingOf(text, 18, { jitter: 0.1, random }), {
+      sampleRate: RATE,
+      pitch: 680,
+      amplitude: 0.1,
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(0.03);
+  });
+
+  it('follows a change of speed within a few characters', () => {
+    const steps: KeyingStep[] = [
+      ...keyingOf('VVV VVV DE K1ABC', 15),
+      { on: false, ms: 7 * 80 },
+      ...keyingOf('PARIS PARIS PARIS PARIS', 30),
+    ];
+    const decoder = decodeAll(keyedTone(steps, { sampleRate: RATE, pitch: 600 }));
+    const copy = copyOf(decoder);
+    expect(copy.startsWith('VVV VVV DE K1ABC')).toBe(true);
+    expect(copy.endsWith('PARIS PARIS PARIS')).toBe(true);
+    expect(decoder.wpm).toBeGreaterThan(27);
+  });
+
+  it('follows a pitch drifting by 30 Hz', () => {
+    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+    const steps = keyingOf(text, 20);
+    const seconds = steps.reduce((sum, s) => sum + s.ms, 600) / 1000;
+    const decoder = decodeAll(
+      keyedTone(steps, { sampleRate: RATE, pitch: (t) => 640 + (30 * t) / seconds }),
+    );
+    expect(copyOf(decoder)).toBe(text);
+    expect(decoder.pitch).toBeGreaterThan(660);
+  });
+
+  it('copies through slow fading', () => {
+    const text = 'CQ CQ DE DL1ABC DL1ABC K';
+    const random = seededRandom(5);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 750,
+      amplitude: 0.2,
+      gain: (t) => 0.7 + 0.3 * Math.cos(2 * Math.PI * 0.2 * t),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.2, 10, random));
+    expect(copyOf(decoder)).toBe(text);
+  });
+
+  it.each([10, 0, -10])('hears nothing in 20 s of noise alone (σ at %d dB)', (snr) => {
+    const noise = addNoise(new Float32Array(20 * RATE), RATE, 0.1, snr, seededRandom(snr + 50));
+    const symbols: MorseSymbol[] = [];
+    const decoder = new MorseDecoder(RATE, { onSymbol: (s) => symbols.push(s) });
+    for (let i = 0; i < noise.length; i += 128) decoder.push(noise.subarray(i, i + 128));
+    decoder.flush();
+    expect(decoder.morse).toBe('');
+    expect(symbols).toEqual([]);
+    expect(decoder.pitch).toBeNull();
+    expect(decoder.wpm).toBeNull();
+    expect(noiseSigma(RATE, 0.1, snr)).toBeGreaterThan(0);
+  });
+
+  it('flush() finishes the character under way', () => {
+    // "CQ K" cut right after the dash and dot of the K: the rest of it never arrives.
+    const steps = keyingOf('CQ CQ K', 20);
+    const cut = steps.slice(0, steps.length - 2);
+    const decoder = decodeAll(keyedTone(cut, { sampleRate: RATE, pitch: 700, tailMs: 20 }));
+    expect(copyOf(decoder)).toBe('CQ CQ N');
+  });
+
+  it('reports each symbol as decided, and they add up to its Morse text', () => {
+    const symbols: MorseSymbol[] = [];
+    const decoder = new MorseDecoder(RATE, { onSymbol: (s) => symbols.push(s) });
+    const tone = keyedTone(keyingOf('SOS DE K1ABC', 20), { sampleRate: RATE, pitch: 700 });
+    let sawTone = false;
+    let loudest = 0;
+    for (let i = 0; i < tone.length; i += 128) {
+      decoder.push(tone.subarray(i, i + 128));
+      sawTone ||= decoder.toneOn;
+      loudest = Math.max(loudest, decoder.level);
+    }
+    decoder.flush();
+    expect(withoutTrailingWordGap(symbols.join(''))).toBe(decoder.morse);
+    expect(MorseCode.decode(decoder.morse)).toBe('SOS DE K1ABC');
+    expect(sawTone).toBe(true);
+    expect(decoder.toneOn).toBe(false);
+    expect(loudest).toBeGreaterThan(0.5);
+  });
+
+  it('shows the word gap while the pause lasts, before the next word starts', () => {
+    const decoder = new MorseDecoder(RATE);
+    const tone = keyedTone(keyingOf('TEST TEST TEST', 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      tailMs: 0,
+    });
+    const silence = new Float32Array(RATE);
+    for (const part of [tone, silence]) {
+      for (let i = 0; i < part.length; i += 128) decoder.push(part.subarray(i, i + 128));
+    }
+    expect(MorseCode.decode(decoder.morse)).toBe('TEST TEST TEST');
+    expect(decoder.level).toBe(0);
+  });
+
+  it.each([
+    [
+      'NaN and wild samples',
+      Float32Array.from([Number.NaN, 1e30, -1e30, Number.POSITIVE_INFINITY]),
+    ],
+    ['an empty chunk', new Float32Array(0)],
+  ])('takes %s without harm', (_, chunk) => {
+    const decoder = new MorseDecoder(RATE);
+    decoder.push(chunk);
+    decoder.flush();
+    expect(decoder.morse).toBe('');
+  });
+
+  it.each([0, -1, Number.NaN])('falls back to a usable rate when given %d', (rate) => {
+    const decoder = new MorseDecoder(rate);
+    decoder.push(new Float32Array(4800));
+    expect(decoder.morse).toBe('');
+  });
+});

@@ -1,0 +1,156 @@
+// Small signal-processing blocks for the Morse receiver: a low-pass biquad cascade for decimation
+// and a Goertzel filter bank that looks for a steady tone. Allocation happens only in constructors.
+
+/** A cascade of second-order low-pass sections (Butterworth), run sample by sample. */
+export class LowPassCascade {
+  private readonly coefficients: Float64Array; // b0 b1 b2 a1 a2 per section
+  private readonly state: Float64Array; // z1 z2 per section
+  private readonly sections: number;
+
+  /** `order` is even; `cutoffHz` well below half of `sampleRate`. */
+  constructor(sampleRate: number, cutoffHz: number, order = 4) {
+    this.sections = Math.max(1, Math.round(order / 2));
+    this.coefficients = new Float64Array(this.sections * 5);
+    this.state = new Float64Array(this.sections * 2);
+    const w = (2 * Math.PI * cutoffHz) / sampleRate;
+    const cos = Math.cos(w);
+    const sin = Math.sin(w);
+    const n = this.sections * 2;
+    for (let k = 0; k < this.sections; k++) {
+      // The Q of each pole pair of a Butterworth filter of order n.
+      const q = 1 / (2 * Math.cos((Math.PI * (2 * k + 1)) / (2 * n)));
+      const alpha = sin / (2 * q);
+      const a0 = 1 + alpha;
+      const c = this.coefficients;
+      c[k * 5] = (1 - cos) / 2 / a0;
+      c[k * 5 + 1] = (1 - cos) / a0;
+      c[k * 5 + 2] = (1 - cos) / 2 / a0;
+      c[k * 5 + 3] = (-2 * cos) / a0;
+      c[k * 5 + 4] = (1 - alpha) / a0;
+    }
+  }
+
+  process(x: number): number {
+    const c = this.coefficients;
+    const z = this.state;
+    let y = x;
+    for (let k = 0; k < this.sections; k++) {
+      const i = k * 5;
+      const j = k * 2;
+      const out = c[i]! * y + z[j]!;
+      z[j] = c[i + 1]! * y - c[i + 3]! * out + z[j + 1]!;
+      z[j + 1] = c[i + 2]! * y - c[i + 4]! * out;
+      y = out;
+    }
+    return y;
+  }
+}
+
+/**
+ * Power at evenly spaced frequencies over consecutive blocks (Hann-windowed Goertzel), with a
+ * slow average per bin: a keyed tone stands out of the average as one narrow peak.
+ */
+export class ToneSearch {
+  readonly binHz: number;
+  readonly lowHz: number;
+  readonly bins: number;
+  readonly blockLength: number;
+  /** Average power per bin over the recent blocks. */
+  readonly average: Float64Array;
+  private readonly coefficients: Float64Array;
+  private readonly window: Float32Array;
+  private readonly block: Float32Array;
+  private readonly sorted: Float64Array;
+  private fill = 0;
+  private blocks = 0;
+  private readonly smoothing: number;
+
+  constructor(sampleRate: number, lowHz: number, highHz: number, binHz: number, blockMs: number) {
+    this.binHz = binHz;
+    this.lowHz = lowHz;
+    this.bins = Math.floor((highHz - lowHz) / binHz) + 1;
+    this.blockLength = Math.max(16, Math.round((blockMs / 1000) * sampleRate));
+    this.average = new Float64Array(this.bins);
+    this.sorted = new Float64Array(this.bins);
+    this.coefficients = new Float64Array(this.bins);
+    for (let k = 0; k < this.bins; k++) {
+      this.coefficients[k] = 2 * Math.cos((2 * Math.PI * (lowHz + k * binHz)) / sampleRate);
+    }
+    this.window = new Float32Array(this.blockLength);
+    for (let i = 0; i < this.blockLength; i++) {
+      this.window[i] = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / this.blockLength);
+    }
+    this.block = new Float32Array(this.blockLength);
+    this.smoothing = 0.06;
+  }
+
+  /** Adds a sample; true when it completed a block and the averages were updated. */
+  add(x: number): boolean {
+    this.block[this.fill] = x * this.window[this.fill]!;
+    this.fill++;
+    if (this.fill < this.blockLength) return false;
+    this.fill = 0;
+    // A plain mean over the first blocks, then an exponential one.
+    this.blocks++;
+    const a = Math.max(this.smoothing, 1 / this.blocks);
+    const n = this.blockLength;
+    const block = this.block;
+    for (let k = 0; k < this.bins; k++) {
+      const c = this.coefficients[k]!;
+      let s1 = 0;
+      let s2 = 0;
+      for (let i = 0; i < n; i++) {
+        const s = block[i]! + c * s1 - s2;
+        s2 = s1;
+        s1 = s;
+      }
+      const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
+      this.average[k] = this.average[k]! + a * (power - this.average[k]!);
+    }
+    return true;
+  }
+
+  /** Whether enough blocks have been averaged for the averages to mean something. */
+  get settled(): boolean {
+    return this.blocks * this.smoothing >= 1;
+  }
+
+  /** The median of the bins' averages: the noise floor under a narrow tone. */
+  floor(): number {
+    this.sorted.set(this.average);
+    this.sorted.sort();
+    return this.sorted[this.bins >> 1]!;
+  }
+
+  /** The bin with the largest average. */
+  peakBin(): number {
+    let best = 0;
+    for (let k = 1; k < this.bins; k++) if (this.average[k]! > this.average[best]!) best = k;
+    return best;
+  }
+
+  /** The bin nearest a frequency, clamped to the bank. */
+  binOf(hz: number): number {
+    return Math.min(this.bins - 1, Math.max(0, Math.round((hz - this.lowHz) / this.binHz)));
+  }
+
+  /** The peak's frequency refined between its neighbours (parabolic fit on log power). */
+  frequencyOf(bin: number): number {
+    const left = Math.log(this.average[bin - 1] ?? this.average[bin]! + 1e-30);
+    const mid = Math.log(this.average[bin]! + 1e-30);
+    const right = Math.log(this.average[bin + 1] ?? this.average[bin]! + 1e-30);
+    const denominator = left - 2 * mid + right;
+    const shift = denominator < 0 ? (0.5 * (left - right)) / denominator : 0;
+    return this.lowHz + (bin + Math.max(-0.5, Math.min(0.5, shift))) * this.binHz;
+  }
+
+  /** How far a bin stands above the bins `distance` away on either side (the higher of the two). */
+  narrowness(bin: number, distance: number): number {
+    const side = Math.max(
+      this.average[bin - distance] ?? 0,
+      this.average[bin + distance] ?? 0,
+      1e-30,
+    );
+    return this.average[bin]! / side;
+  }
+}

@@ -1,0 +1,279 @@
+// Key-down / key-up detection at a known pitch: the signal is mixed to baseband and integrated over
+// a window matched to the Morse unit (the matched filter of a keyed tone), and the envelope is
+// compared with a threshold set between the tracked noise floor and signal level, with hysteresis
+// and a minimum duration for either state. A slow frequency loop follows a drifting pitch.
+
+export interface KeyingListener {
+  /** A key-down of this many samples has ended, at sample `endedAt` (counted from the last reset). */
+  onMark(samples: number, endedAt: number): void;
+  /** A key-up of this many samples has ended (the next key-down starts now). */
+  onSpace(samples: number): void;
+}
+
+/** Fractions of the span from noise floor to signal level where the key goes down and up. */
+const ON_AT = 0.5;
+const OFF_AT = 0.4;
+/** Time constant of the noise floor, seconds: the noise under a fading signal stays put, and a
+ *  slow floor is a steady one. */
+const LEVEL_SECONDS = 1;
+/** How much each mark moves the signal level towards its own. */
+const MARK_WEIGHT = 0.25;
+/** A key-down longer than this (seconds) is no Morse mark: the floor is followed through it. */
+const STUCK_SECONDS = 2;
+
+export class KeyingDetector {
+  private readonly rate: number;
+  private readonly capacity: number;
+  private readonly ringI: Float64Array;
+  private readonly ringQ: Float64Array;
+  /** The envelope of the last samples, for the noise floor's delayed look. */
+  private readonly history: Float64Array;
+  private readonly listener: KeyingListener;
+  private position = 0;
+  private window = 1;
+  private debounce = 1;
+  private sumI = 0;
+  private sumQ = 0;
+  private lastI = 0;
+  private lastQ = 0;
+  // Mixer phasor and its step.
+  private cos = 1;
+  private sin = 0;
+  private stepCos = 1;
+  private stepSin = 0;
+  private hz = 0;
+  private renormalise = 0;
+  // Frequency loop: the envelope's rotation summed over the key-down samples.
+  private loopRe = 0;
+  private loopIm = 0;
+  private noise = 0;
+  private signal = 0;
+  private readonly levelStep: number;
+  private rawOn = false;
+  private keyOn = false;
+  private pendingSince = -1;
+  private t = 0;
+  private since = 0;
+  private marked = false;
+  private lastEnvelope = 0;
+  private markSum = 0;
+  private markCount = 0;
+
+  constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
+    this.rate = sampleRate;
+    this.capacity = Math.max(2, Math.ceil(maxWindowSamples));
+    this.ringI = new Float64Array(this.capacity);
+    this.ringQ = new Float64Array(this.capacity);
+    this.history = new Float64Array(2 * this.capacity + 2);
+    this.listener = listener;
+    this.levelStep = 1 / (LEVEL_SECONDS * sampleRate);
+  }
+
+  /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
+  reset(pitchHz: number, windowSamples: number, debounceSamples: number): void {
+    this.ringI.fill(0);
+    this.ringQ.fill(0);
+    this.history.fill(0);
+    this.position = 0;
+    this.sumI = 0;
+    this.sumQ = 0;
+    this.lastI = 0;
+    this.lastQ = 0;
+    this.cos = 1;
+    this.sin = 0;
+    this.setPitch(pitchHz);
+    this.window = this.clampWindow(windowSamples);
+    this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
+    this.loopRe = 0;
+    this.loopIm = 0;
+    this.rawOn = false;
+    this.keyOn = false;
+    this.pendingSince = -1;
+    this.t = 0;
+    this.since = 0;
+    this.marked = false;
+    this.lastEnvelope = 0;
+    this.markSum = 0;
+    this.markCount = 0;
+  }
+
+  /** Sets the levels the threshold starts from (envelope units, as `envelope` reports them). */
+  primeLevels(noise: number, signal: number): void {
+    this.noise = noise;
+    this.signal = Math.max(signal, noise * 1.5);
+  }
+
+  /** A new integration window and minimum state duration, keeping the samples already mixed. */
+  retune(windowSamples: number, debounceSamples: number): void {
+    this.window = this.clampWindow(windowSamples);
+    this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
+    let i = 0;
+    let q = 0;
+    for (let k = 1; k <= this.window; k++) {
+      const at = (this.position - k + this.capacity) % this.capacity;
+      i += this.ringI[at]!;
+      q += this.ringQ[at]!;
+    }
+    this.sumI = i;
+    this.sumQ = q;
+  }
+
+  get pitch(): number {
+    return this.hz;
+  }
+
+  get on(): boolean {
+    return this.keyOn;
+  }
+
+  /** Samples processed since the last reset. */
+  get now(): number {
+    return this.t;
+  }
+
+  /** Samples the key has been in its present state (up: since the last key-down ended). */
+  get stateSamples(): number {
+    return this.t - this.since;
+  }
+
+  /** Whether a key-down has ended since the last reset. */
+  get hasMarked(): boolean {
+    return this.marked;
+  }
+
+  get envelope(): number {
+    return this.lastEnvelope;
+  }
+
+  /** The tracked envelope level of the pauses. */
+  get noiseLevel(): number {
+    return this.noise;
+  }
+
+  /** The tracked envelope level of the marks. */
+  get signalLevel(): number {
+    return this.signal;
+  }
+
+  get windowSamples(): number {
+    return this.window;
+  }
+
+  process(x: number): void {
+    // Mix down: the tone at the pitch lands at 0 Hz.
+    const i = x * this.cos;
+    const q = -x * this.sin;
+    const c = this.cos * this.stepCos - this.sin * this.stepSin;
+    this.sin = this.sin * this.stepCos + this.cos * this.stepSin;
+    this.cos = c;
+    if (++this.renormalise === 1024) {
+      this.renormalise = 0;
+      const norm = 1 / Math.hypot(this.cos, this.sin);
+      this.cos *= norm;
+      this.sin *= norm;
+    }
+    const p = this.position;
+    const out = (p - this.window + this.capacity) % this.capacity;
+    this.sumI += i - this.ringI[out]!;
+    this.sumQ += q - this.ringQ[out]!;
+    this.ringI[p] = i;
+    this.ringQ[p] = q;
+    this.position = p + 1 === this.capacity ? 0 : p + 1;
+    const envelope = Math.sqrt(this.sumI * this.sumI + this.sumQ * this.sumQ) / this.window;
+    this.lastEnvelope = envelope;
+    this.track(envelope);
+    this.t++;
+  }
+
+  /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
+  finish(): void {
+    if (this.pendingSince >= 0) this.switchAt(this.pendingSince);
+    if (this.keyOn) this.switchAt(this.t);
+  }
+
+  private track(envelope: number): void {
+    const span = this.signal - this.noise;
+    const threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * span;
+    this.rawOn = envelope > threshold;
+    // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
+    // follows the envelope while the key is up, once a mark's tail has left the window.
+    if (this.keyOn) {
+      this.markSum += envelope;
+      this.markCount++;
+      if (this.rawOn) {
+        // The envelope's rotation from one sample to the next is the pitch error.
+        this.loopRe += this.sumI * this.lastI + this.sumQ * this.lastQ;
+        this.loopIm += this.sumQ * this.lastI - this.sumI * this.lastQ;
+      }
+      if (this.t - this.since > STUCK_SECONDS * this.rate) {
+        this.noise += this.levelStep * (envelope - this.noise);
+        this.signal += this.levelStep * (envelope - this.signal);
+      }
+    }
+    // The noise floor takes the envelope of a moment well inside a pause: a window after the last
+    // mark's end, and far enough back that the next mark's rise would already have shown.
+    const delay = this.window + this.debounce;
+    const e = this.t % this.history.length;
+    this.history[e] = envelope;
+    const then = this.t - delay;
+    if (!this.keyOn && then >= 0 && then - this.since >= this.window) {
+      const past = this.history[then % this.history.length]!;
+      // A median, not a mean: the marks of a fading signal that the threshold misses must not
+      // raise the floor (which would then miss more of them).
+      if (this.noise <= 0) this.noise = past;
+      else this.noise *= past > this.noise ? 1 + this.levelStep : 1 - this.levelStep;
+      if (this.signal < this.noise * 1.5) this.signal = this.noise * 1.5;
+    }
+    this.lastI = this.sumI;
+    this.lastQ = this.sumQ;
+    if (this.rawOn === this.keyOn) {
+      this.pendingSince = -1;
+    } else if (this.pendingSince < 0) {
+      this.pendingSince = this.t;
+    } else if (this.t - this.pendingSince >= this.debounce) {
+      this.switchAt(this.pendingSince);
+    }
+  }
+
+  /** Changes state as of sample `at` (back-dated to where the change began). */
+  private switchAt(at: number): void {
+    const length = Math.max(1, at - this.since);
+    if (this.keyOn) {
+      // Only dashes set the signal level: a blip of noise that crossed the threshold is shorter,
+      // and a dash's edges weigh least in its mean.
+      if (length >= 2 * this.window && this.markCount > 0) {
+        this.signal += MARK_WEIGHT * (this.markSum / this.markCount - this.signal);
+      }
+      this.markSum = 0;
+      this.markCount = 0;
+      this.listener.onMark(length, at);
+      this.marked = true;
+      this.followPitch();
+    } else if (this.marked) {
+      this.listener.onSpace(length);
+    }
+    this.keyOn = !this.keyOn;
+    this.since = at;
+    this.pendingSince = -1;
+  }
+
+  private followPitch(): void {
+    if (this.loopRe <= 0 && this.loopIm === 0) return;
+    const offset = (Math.atan2(this.loopIm, this.loopRe) * this.rate) / (2 * Math.PI);
+    this.loopRe = 0;
+    this.loopIm = 0;
+    // Half the measured error per mark: steady against noise, quick against a slow drift.
+    this.setPitch(this.hz + 0.5 * Math.max(-20, Math.min(20, offset)));
+  }
+
+  private setPitch(hz: number): void {
+    this.hz = hz;
+    const w = (2 * Math.PI * hz) / this.rate;
+    this.stepCos = Math.cos(w);
+    this.stepSin = Math.sin(w);
+  }
+
+  private clampWindow(samples: number): number {
+    return Math.max(1, Math.min(this.capacity, Math.round(samples)));
+  }
+}

@@ -1,0 +1,213 @@
+// The timing half of receiving Morse: key-down and key-up durations in, dots, dashes and gaps out.
+// The unit is tracked by fitting the recent durations to the 1 : 3 (marks) and 1 : 3 : 7 (gaps)
+// proportions, so a change of speed is followed within a few characters.
+
+export type MorseSymbol = '.' | '-' | ' ' | ' / ';
+
+export interface MorseTimingOptions {
+  /** Starting speed guess in WPM (unit = 1200 / wpm ms). Without it the classifier learns from the marks. */
+  initialWpm?: number;
+  onSymbol?: (symbol: MorseSymbol) => void;
+}
+
+/** One measured duration: a key-down (mark) or a key-up between two marks (gap). */
+export interface TimedElement {
+  readonly ms: number;
+  readonly mark: boolean;
+}
+
+/** The unit range this classifier will settle on: 4 to 60 WPM, wider than any speed it is asked to follow. */
+export const MIN_UNIT_MS = 20;
+export const MAX_UNIT_MS = 300;
+/** With no speed given, the first mark is read against this unit (15 WPM). */
+const DEFAULT_UNIT_MS = 80;
+
+/** A duration further than this (in log ratio) from its nearest ideal counts as an outlier of fixed cost. */
+const OUTLIER_LOG = Math.log(1.6);
+const OUTLIER_COST = OUTLIER_LOG * OUTLIER_LOG;
+const LOG3 = Math.log(3);
+const LOG7 = Math.log(7);
+
+function clampUnit(ms: number): number {
+  return Math.min(MAX_UNIT_MS, Math.max(MIN_UNIT_MS, ms));
+}
+
+/** Squared log distance of a duration (given as its log) from the nearest ideal of its kind at unit exp(logUnit). */
+function misfit(logMs: number, mark: boolean, logUnit: number): number {
+  const r = logMs - logUnit;
+  if (!mark && r > Math.log(5)) return 0; // any long pause is a word gap
+  let e = Math.min(Math.abs(r), Math.abs(r - LOG3));
+  if (!mark) e = Math.min(e, Math.abs(r - LOG7));
+  // A mark far longer than a dash cannot be read at this unit at all: the speed has dropped.
+  if (mark && r > LOG3 + OUTLIER_LOG) return 1.5 * OUTLIER_COST;
+  return Math.min(e * e, OUTLIER_COST);
+}
+
+/**
+ * The unit (ms) that best explains the durations given: each candidate reading of each duration
+ * (a mark as one or three units, a gap as one or three) is tried and the lowest robust misfit wins,
+ * then refined as the log-mean of the durations that fit it. `weights[i]` weighs `elements[i]`;
+ * `priorMs` (weighted by `priorWeight`) settles readings the durations alone leave open, such as
+ * a run of dashes that could as well be dots at a third of the speed.
+ */
+export function fitUnitMs(
+  elements: readonly TimedElement[],
+  weights: readonly number[],
+  priorMs: number,
+  priorWeight: number,
+): number {
+  const logs = elements.map((e) => Math.log(Math.max(e.ms, 1)));
+  const logPrior = Math.log(clampUnit(priorMs));
+  const logMin = Math.log(MIN_UNIT_MS);
+  const logMax = Math.log(MAX_UNIT_MS);
+  let bestLog = logPrior;
+  let bestCost = Number.POSITIVE_INFINITY;
+  const tryCandidate = (logUnit: number): void => {
+    if (logUnit < logMin || logUnit > logMax) return;
+    const p = logUnit - logPrior;
+    let cost = priorWeight * p * p;
+    for (let i = 0; i < logs.length && cost < bestCost; i++) {
+      cost += (weights[i] ?? 1) * misfit(logs[i]!, elements[i]!.mark, logUnit);
+    }
+    if (cost < bestCost) {
+      bestCost = cost;
+      bestLog = logUnit;
+    }
+  };
+  tryCandidate(logPrior);
+  for (let i = 0; i < logs.length; i++) {
+    const l = logs[i]!;
+    if (elements[i]!.mark || l - logPrior < Math.log(5)) {
+      tryCandidate(l);
+      tryCandidate(l - LOG3);
+    }
+  }
+  // Refine: the weighted log-mean of the inliers, each read as its nearest ideal.
+  let sum = priorWeight * (logPrior - bestLog) * 0.5;
+  let total = priorWeight * 0.5;
+  for (let i = 0; i < logs.length; i++) {
+    const mark = elements[i]!.mark;
+    const r = logs[i]! - bestLog;
+    if (!mark && r > Math.log(5)) continue;
+    let ideal = 0;
+    if (Math.abs(r - LOG3) < Math.abs(r - ideal)) ideal = LOG3;
+    if (!mark && Math.abs(r - LOG7) < Math.abs(r - ideal)) ideal = LOG7;
+    if (Math.abs(r - ideal) >= OUTLIER_LOG) continue;
+    const w = weights[i] ?? 1;
+    sum += w * (r - ideal);
+    total += w;
+  }
+  return clampUnit(Math.exp(bestLog + (total > 0 ? sum / total : 0)));
+}
+
+/** The share of the durations (0..1) that lie near an ideal length at this unit; long pauses count as fitting. */
+export function fitShare(elements: readonly TimedElement[], unitMs: number): number {
+  if (elements.length === 0) return 0;
+  const logUnit = Math.log(unitMs);
+  let inliers = 0;
+  for (const e of elements) {
+    if (misfit(Math.log(Math.max(e.ms, 1)), e.mark, logUnit) < OUTLIER_COST) inliers++;
+  }
+  return inliers / elements.length;
+}
+
+/** Trimmed Morse text without a word gap left dangling at its end. */
+export function withoutTrailingWordGap(morse: string): string {
+  const trimmed = morse.trim();
+  return trimmed.endsWith(' /') ? trimmed.slice(0, -2).trimEnd() : trimmed === '/' ? '' : trimmed;
+}
+
+/** How many recent durations the unit is fitted to, and how fast older ones fade. */
+const HISTORY = 20;
+const FADE = 0.85;
+/** Gaps of hand-sent Morse wander more than marks: they count for less. */
+const GAP_WEIGHT = 0.6;
+/** How strongly the previous estimate holds against the recent durations. */
+const PRIOR_WEIGHT = 0.2;
+
+export class MorseTimingClassifier {
+  private readonly onSymbol: ((symbol: MorseSymbol) => void) | undefined;
+  private unit: number | null;
+  private readonly history: TimedElement[] = [];
+  private readonly parts: string[] = [];
+  /** A mark has been seen and its following pause has not been closed by space() or flush(). */
+  private inPause = false;
+  /** idle() has already emitted the word gap of the pause under way. */
+  private wordGapSent = false;
+  /** flush() ended the input; a later mark starts a new word. */
+  private flushed = false;
+
+  constructor(options: MorseTimingOptions = {}) {
+    this.onSymbol = options.onSymbol;
+    const wpm = options.initialWpm;
+    this.unit = wpm !== undefined && Number.isFinite(wpm) && wpm > 0 ? clampUnit(1200 / wpm) : null;
+  }
+
+  get unitMs(): number | null {
+    return this.unit;
+  }
+
+  get wpm(): number | null {
+    return this.unit === null ? null : 1200 / this.unit;
+  }
+
+  /** Everything emitted so far as Morse text, trimmed, with no word gap dangling at its end. */
+  get morse(): string {
+    return withoutTrailingWordGap(this.parts.join(''));
+  }
+
+  mark(durationMs: number): void {
+    if (!Number.isFinite(durationMs) || durationMs <= 0) return;
+    if (this.flushed) {
+      this.flushed = false;
+      if (this.parts.length > 0 && this.parts[this.parts.length - 1] !== ' / ') this.emit(' / ');
+    }
+    this.remember({ ms: durationMs, mark: true });
+    const unit = this.unit ?? DEFAULT_UNIT_MS;
+    this.emit(durationMs > 2 * unit ? '-' : '.');
+    this.inPause = true;
+    this.wordGapSent = false;
+  }
+
+  space(durationMs: number): void {
+    if (!this.inPause) return;
+    this.inPause = false;
+    if (!Number.isFinite(durationMs) || durationMs < 0) return;
+    const unit = this.unit ?? DEFAULT_UNIT_MS;
+    if (durationMs < 5 * unit) this.remember({ ms: durationMs, mark: false });
+    if (this.wordGapSent) return;
+    if (durationMs >= 5 * unit) this.emit(' / ');
+    else if (durationMs >= 2 * unit) this.emit(' ');
+  }
+
+  idle(elapsedMs: number): void {
+    if (!this.inPause || this.wordGapSent || !(elapsedMs >= 5 * (this.unit ?? DEFAULT_UNIT_MS))) {
+      return;
+    }
+    this.wordGapSent = true;
+    this.emit(' / ');
+  }
+
+  flush(): void {
+    if (this.inPause || this.parts.length > 0) this.flushed = true;
+    this.inPause = false;
+  }
+
+  /** Adds a duration to the history and refits the unit to it. */
+  private remember(element: TimedElement): void {
+    this.history.push(element);
+    if (this.history.length > HISTORY) this.history.shift();
+    const n = this.history.length;
+    const weights = this.history.map((e, i) => FADE ** (n - 1 - i) * (e.mark ? 1 : GAP_WEIGHT));
+    const prior = this.unit ?? DEFAULT_UNIT_MS;
+    // Without a starting speed a single mark cannot tell dot from dash: lean on the default until
+    // there is a second duration to compare it with.
+    const priorWeight = this.unit === null && n < 2 ? 100 : PRIOR_WEIGHT;
+    this.unit = fitUnitMs(this.history, weights, prior, priorWeight);
+  }
+
+  private emit(symbol: MorseSymbol): void {
+    this.parts.push(symbol);
+    this.onSymbol?.(symbol);
+  }
+}

@@ -1,0 +1,65 @@
+// A microphone for tests: the test hands it samples, makes it fail, or ends it by itself.
+import type {
+  Microphone,
+  MicrophoneErrorKind,
+  MicrophoneListener,
+  MicrophoneSession,
+} from './microphone';
+import { MicrophoneError } from './microphone';
+
+export class FakeMicrophone implements Microphone {
+  /** When set, the next starts reject with this kind. */
+  failWith: MicrophoneErrorKind | null = null;
+  sampleRate = 8000;
+  starts = 0;
+  stops = 0;
+  private listener: MicrophoneListener | null = null;
+  private pending: (() => void) | null = null;
+  /** While true, starts wait for `grant()`, as a browser asking for permission does. */
+  holdStarts = false;
+
+  get active(): boolean {
+    return this.listener !== null;
+  }
+
+  start(listener: MicrophoneListener): Promise<MicrophoneSession> {
+    this.starts += 1;
+    if (this.failWith) return Promise.reject(new MicrophoneError(this.failWith));
+    const open = (): MicrophoneSession => {
+      this.listener = listener;
+      let stopped = false;
+      return {
+        sampleRate: this.sampleRate,
+        stop: () => {
+          if (stopped) return;
+          stopped = true;
+          this.stops += 1;
+          if (this.listener === listener) this.listener = null;
+        },
+      };
+    };
+    if (!this.holdStarts) return Promise.resolve(open());
+    return new Promise((resolve) => {
+      this.pending = () => resolve(open());
+    });
+  }
+
+  /** Lets a held start go through. */
+  grant(): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.();
+  }
+
+  /** Delivers one batch to the open session, if any. */
+  emit(samples: Float32Array): void {
+    this.listener?.onSamples(samples);
+  }
+
+  /** Ends the open session as the page being hidden would. */
+  endByItself(): void {
+    const listener = this.listener;
+    this.listener = null;
+    listener?.onEnded();
+  }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { BATCH_MS, browserMicrophone, browserMicrophoneEnvironment } from './microphone';
+
+// Chromium runs these with a fake capture device, so the real worklet hears a real stream.
+function observedEnvironment() {
+  const real = browserMicrophoneEnvironment();
+  const streams: MediaStream[] = [];
+  const getUserMedia = real.getUserMedia;
+  return {
+    streams,
+    environment: {
+      ...real,
+      getUserMedia: getUserMedia
+        ? async (constraints: MediaStreamConstraints) => {
+            const stream = await getUserMedia(constraints);
+            streams.push(stream);
+            return stream;
+          }
+        : null,
+    },
+  };
+}
+
+describe('browserMicrophone in Chromium', () => {
+  it('posts batches of about 32 ms from the worklet and lets the microphone go on stop', async () => {
+    const { environment, streams } = observedEnvironment();
+    const batches: Float32Array[] = [];
+    const session = await browserMicrophone(environment).start({
+      onSamples: (samples) => batches.push(samples),
+      onEnded: () => {},
+    });
+    await expect.poll(() => batches.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    expect(session.sampleRate).toBeGreaterThanOrEqual(8000);
+    const expected = (session.sampleRate * BATCH_MS) / 1000;
+    for (const batch of batches) {
+      expect(batch.length % 128).toBe(0);
+      expect(Math.abs(batch.length - expected)).toBeLessThanOrEqual(128);
+    }
+
+    const track = streams[0]?.getAudioTracks()[0];
+    expect(track?.readyState).toBe('live');
+    session.stop();
+    expect(track?.readyState).toBe('ended');
+    const heard = batches.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(batches.length).toBe(heard);
+  });
+
+  it('ends by itself, and tells its listener, when the microphone goes away', async () => {
+    const { environment, streams } = observedEnvironment();
+    let ended = 0;
+    await browserMicrophone(environment).start({ onSamples: () => {}, onEnded: () => ended++ });
+    const track = streams[0]?.getAudioTracks()[0];
+    // What a browser does when the device is unplugged or the permission withdrawn.
+    track?.dispatchEvent(new Event('ended'));
+    expect(ended).toBe(1);
+    expect(track?.readyState).toBe('ended');
+  });
+
+  it('ends by itself when the page is left', async () => {
+    const { environment, streams } = observedEnvironment();
+    let ended = 0;
+    await browserMicrophone(environment).start({ onSamples: () => {}, onEnded: () => ended++ });
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    expect(ended).toBe(1);
+    expect(streams[0]?.getAudioTracks()[0]?.readyState).toBe('ended');
+    // Once ended, the page's later events are no longer watched.
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    expect(ended).toBe(1);
+  });
+});

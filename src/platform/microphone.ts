@@ -1,0 +1,213 @@
+// Sound from the microphone, in batches of mono samples, for the Morse decoder. The speech
+// processing of phones (echo cancelling, noise suppression, gain control) treats a steady tone as
+// noise, so all of it is switched off. Nothing is recorded: each batch is handed on and dropped.
+import workletUrl from './mic_worklet.js?url&no-inline';
+
+export const MicrophoneErrorKind = {
+  /** The user or the browser's settings refused the microphone. */
+  denied: 'denied',
+  /** There is no microphone, or it cannot be opened (used by another app, unplugged). */
+  noMicrophone: 'noMicrophone',
+  /** The browser cannot capture sound here (no media devices, no AudioWorklet, insecure page). */
+  unsupported: 'unsupported',
+} as const;
+export type MicrophoneErrorKind = (typeof MicrophoneErrorKind)[keyof typeof MicrophoneErrorKind];
+
+export class MicrophoneError extends Error {
+  readonly kind: MicrophoneErrorKind;
+
+  constructor(kind: MicrophoneErrorKind, message: string = kind) {
+    super(message);
+    this.name = 'MicrophoneError';
+    this.kind = kind;
+  }
+}
+
+export interface MicrophoneListener {
+  /** One batch of mono samples in −1…1 at the session's rate; the array is the listener's. */
+  onSamples(samples: Float32Array): void;
+  /** The capture ended by itself: the page was hidden or left, or the microphone went away. */
+  onEnded(): void;
+}
+
+export interface MicrophoneSession {
+  readonly sampleRate: number;
+  /** Stops the capture and lets the microphone go; calling it again does nothing. */
+  stop(): void;
+}
+
+export interface Microphone {
+  /**
+   * Opens the microphone (the browser asks for permission the first time) and starts handing
+   * batches to `listener`. Rejects with a `MicrophoneError`; then nothing stays open.
+   */
+  start(listener: MicrophoneListener): Promise<MicrophoneSession>;
+}
+
+export const CAPTURE_CONSTRAINTS: MediaStreamConstraints = {
+  audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+  video: false,
+};
+
+/** Milliseconds of sound in each batch posted by the worklet. */
+export const BATCH_MS = 32;
+
+const PROCESSOR_NAME = 'zepril-mic-capture';
+
+/** Maps what getUserMedia rejects with onto the kinds the screen explains. */
+export function microphoneErrorKind(error: unknown): MicrophoneErrorKind {
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  switch (name) {
+    case 'NotAllowedError':
+    case 'PermissionDeniedError':
+    case 'SecurityError':
+      return 'denied';
+    case 'TypeError':
+    case 'NotSupportedError':
+      return 'unsupported';
+    default:
+      // NotFoundError, NotReadableError, OverconstrainedError, AbortError and the rest.
+      return 'noMicrophone';
+  }
+}
+
+/** The parts of the page the adapter uses, so tests can stand in for them. */
+export interface MicrophoneEnvironment {
+  readonly isSecureContext: boolean;
+  readonly getUserMedia: ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | null;
+  /** Makes the capture context; null where the browser has no Web Audio or no AudioWorklet. */
+  readonly createContext: (() => AudioContext) | null;
+  readonly workletUrl: string;
+  /** Calls `listener` when the page is hidden or left; returns the unsubscribe. */
+  onPageHidden(listener: () => void): () => void;
+}
+
+export function browserMicrophoneEnvironment(): MicrophoneEnvironment {
+  const scope = globalThis as {
+    isSecureContext?: boolean;
+    navigator?: Navigator;
+    AudioContext?: typeof AudioContext;
+    AudioWorkletNode?: typeof AudioWorkletNode;
+    document?: Document;
+    addEventListener?: typeof globalThis.addEventListener;
+    removeEventListener?: typeof globalThis.removeEventListener;
+  };
+  const media = scope.navigator?.mediaDevices;
+  const Context = scope.AudioContext;
+  const hasWorklet =
+    typeof Context === 'function' &&
+    typeof scope.AudioWorkletNode === 'function' &&
+    'audioWorklet' in Context.prototype;
+  return {
+    isSecureContext: scope.isSecureContext !== false,
+    getUserMedia: typeof media?.getUserMedia === 'function' ? (c) => media.getUserMedia(c) : null,
+    createContext: hasWorklet && Context ? () => new Context({ latencyHint: 'interactive' }) : null,
+    workletUrl,
+    onPageHidden(listener) {
+      const doc = scope.document;
+      const onVisibility = () => {
+        if (doc?.hidden) listener();
+      };
+      doc?.addEventListener('visibilitychange', onVisibility);
+      scope.addEventListener?.('pagehide', listener);
+      return () => {
+        doc?.removeEventListener('visibilitychange', onVisibility);
+        scope.removeEventListener?.('pagehide', listener);
+      };
+    },
+  };
+}
+
+function stopTracks(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) {
+    try {
+      track.stop();
+    } catch {
+      // Already ended.
+    }
+  }
+}
+
+function closeQuietly(context: AudioContext): void {
+  if (context.state !== 'closed') context.close().catch(() => {});
+}
+
+/** The real microphone: getUserMedia into an AudioWorklet that posts batches of samples. */
+export function browserMicrophone(
+  environment: MicrophoneEnvironment = browserMicrophoneEnvironment(),
+): Microphone {
+  return {
+    async start(listener) {
+      const { getUserMedia, createContext } = environment;
+      if (!environment.isSecureContext || !getUserMedia || !createContext) {
+        throw new MicrophoneError('unsupported');
+      }
+      // Made and resumed before the first wait, while the press still counts as a user gesture.
+      let context: AudioContext;
+      try {
+        context = createContext();
+      } catch {
+        throw new MicrophoneError('unsupported');
+      }
+      context.resume().catch(() => {});
+      let stream: MediaStream | null = null;
+      try {
+        stream = await getUserMedia(CAPTURE_CONSTRAINTS);
+      } catch (error) {
+        closeQuietly(context);
+        throw new MicrophoneError(microphoneErrorKind(error));
+      }
+      const tracks = stream.getAudioTracks();
+      if (tracks.length === 0) {
+        stopTracks(stream);
+        closeQuietly(context);
+        throw new MicrophoneError('noMicrophone');
+      }
+      let node: AudioWorkletNode;
+      let source: MediaStreamAudioSourceNode;
+      try {
+        await context.audioWorklet.addModule(environment.workletUrl);
+        source = context.createMediaStreamSource(stream);
+        node = new AudioWorkletNode(context, PROCESSOR_NAME, {
+          numberOfInputs: 1,
+          numberOfOutputs: 1,
+          processorOptions: { batchMs: BATCH_MS },
+        });
+      } catch {
+        stopTracks(stream);
+        closeQuietly(context);
+        throw new MicrophoneError('unsupported');
+      }
+
+      let stopped = false;
+      const stop = () => {
+        if (stopped) return;
+        stopped = true;
+        unsubscribe();
+        for (const track of tracks) track.removeEventListener('ended', endedByItself);
+        node.port.onmessage = null;
+        node.port.postMessage('stop');
+        source.disconnect();
+        node.disconnect();
+        stopTracks(stream);
+        closeQuietly(context);
+      };
+      function endedByItself() {
+        if (stopped) return;
+        stop();
+        listener.onEnded();
+      }
+      const unsubscribe = environment.onPageHidden(endedByItself);
+      for (const track of tracks) track.addEventListener('ended', endedByItself);
+
+      node.port.onmessage = (event: MessageEvent<unknown>) => {
+        if (!stopped && event.data instanceof Float32Array) listener.onSamples(event.data);
+      };
+      source.connect(node);
+      // The processor writes no output (silence); connected, it is pulled on every render quantum.
+      node.connect(context.destination);
+      return { sampleRate: context.sampleRate, stop };
+    },
+  };
+}
