@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
 import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
+import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
 import { onDemandPartsPlugin } from './build/on_demand_parts_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     bundledLicensesPlugin(),
     pwa(base),
     baseRedirectPlugin(),
+    notFoundPagePlugin(),
     process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
   ],
   build: {

@@ -17,7 +17,12 @@ if (!executablePath || !url) {
 const QUICK = process.env.ZEPRIL_BENCH_QUICK === '1';
 const KEYS = QUICK ? 12 : 40;
 const HUGE_TIMEOUT = Number(process.env.ZEPRIL_BENCH_HUGE_TIMEOUT ?? 20_000);
-const RATES = (process.env.ZEPRIL_BENCH_RATES ?? '1,4').split(',').map(Number);
+const list = (value: string | undefined, fallback: string) =>
+  (value ?? fallback).split(',').filter(Boolean).map(Number);
+// ZEPRIL_BENCH_RATES, ZEPRIL_BENCH_TYPING and ZEPRIL_BENCH_PASTES narrow a run to some cases.
+const RATES = list(process.env.ZEPRIL_BENCH_RATES, '1,4');
+const TYPING = list(process.env.ZEPRIL_BENCH_TYPING, '1000,5000');
+const PASTES = list(process.env.ZEPRIL_BENCH_PASTES, '5000,200000,2000000');
 
 const SENTENCE = 'The quick brown fox jumps over the lazy dog near 42 old barns, then rests. ';
 const text = (length: number) =>
@@ -69,6 +74,19 @@ async function keystrokes(page: Page, field: string, atMiddle: boolean, count: n
     el.setSelectionRange(at, at);
   }, atMiddle);
   await armKeyTimer(page);
+  // The browser's own measure as well: Event Timing gives each interaction's time from its
+  // event to the next paint after it (8 ms steps; under 16 ms it reports nothing).
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: Map<number, number> };
+    w.__events = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (!entry.interactionId) continue;
+        const longest = w.__events.get(entry.interactionId) ?? 0;
+        w.__events.set(entry.interactionId, Math.max(longest, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     // The listener is in place before the key is sent.
@@ -82,7 +100,13 @@ async function keystrokes(page: Page, field: string, atMiddle: boolean, count: n
     // Let deferred work finish, so each key is measured on a settled page.
     await page.waitForTimeout(QUICK ? 30 : 60);
   }
-  return times;
+  await page.waitForTimeout(200);
+  const reported = await page.evaluate(() => [
+    ...(window as unknown as { __events: Map<number, number> }).__events.values(),
+  ]);
+  // Keys the browser did not report took under 16 ms: they count as 8.
+  const paints = [...reported, ...Array(Math.max(0, count - reported.length)).fill(8)];
+  return { times, paints };
 }
 
 /** Inserts `value` into the focused field as one edit (as a paste does); ms until `shown`. */
@@ -190,7 +214,7 @@ const row = (...cells: string[]) => {
 try {
   for (const rate of RATES) {
     // Typing: the app beside a bare textarea with the same text.
-    for (const length of [1000, 5000]) {
+    for (const length of TYPING) {
       for (const atMiddle of [false, true]) {
         const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
         await page.addInitScript(NAME_SHIM);
@@ -199,13 +223,13 @@ try {
           `<textarea style="width:380px;height:96px">${text(length)}</textarea>`,
         );
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const floor = await keystrokes(page, 'textarea', atMiddle, KEYS);
+        const floor = (await keystrokes(page, 'textarea', atMiddle, KEYS)).times;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.goto(url);
         await page.locator(FIELD).fill(text(length));
         await page.waitForFunction(outputShows(length));
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const app = await keystrokes(page, FIELD, atMiddle, KEYS);
+        const { times: app, paints } = await keystrokes(page, FIELD, atMiddle, KEYS);
         row(
           `${rate}×`,
           `key ${length} chars ${atMiddle ? 'middle' : 'end'}`,
@@ -213,16 +237,34 @@ try {
           `p95 ${ms(percentile(app, 95))}`,
           `max ${ms(Math.max(...app))}`,
           `floor p95 ${ms(percentile(floor, 95))}`,
+          `event timing p95 ${percentile(paints, 95) < 16 ? '< 16 ms' : ms(percentile(paints, 95))}`,
         );
         await page.close();
       }
     }
     // Pastes, with the page's footprint afterwards; after the largest one that shows, the
     // keystroke and Play / Stop.
-    for (const length of [5000, 200_000, 2_000_000]) {
+    for (const length of PASTES) {
       const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
       await page.addInitScript(NAME_SHIM);
       const cdp = await page.context().newCDPSession(page);
+      // The floor: the same paste into a bare text area, and then a keystroke in it.
+      await page.setContent('<textarea rows="4" style="width:380px"></textarea>');
+      await page.evaluate(NAME_SHIM);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const floorMs = await paste(
+        page,
+        cdp,
+        'textarea',
+        text(length),
+        () => (document.querySelector('textarea')?.value.length ?? 0) > 0,
+        60_000,
+      );
+      const floorKeys =
+        length >= 200_000
+          ? (await keystrokes(page, 'textarea', false, QUICK ? 5 : 20)).times
+          : [Number.NaN];
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const timeout = length > 5000 ? HUGE_TIMEOUT : 30_000;
@@ -237,11 +279,12 @@ try {
         `${rate}×`,
         `paste ${length} chars`,
         `shown ${ms(shownMs)}`,
+        `floor ${ms(floorMs)}`,
         `heap ${heapMb.toFixed(1)} MB`,
         `elements ${elements} (display ${displayElements})`,
       );
       if (length >= 200_000) {
-        const keys = await keystrokes(page, FIELD, false, QUICK ? 5 : 20);
+        const { times: keys } = await keystrokes(page, FIELD, false, QUICK ? 5 : 20);
         // The first Play also creates the audio context; the second shows a run's own cost.
         const play = await react(page, 'Play Morse', 'Stop');
         const stop = await react(page, 'Stop', 'Play Morse');
@@ -250,7 +293,7 @@ try {
         row(
           `${rate}×`,
           `${length} chars`,
-          `key p95 ${ms(percentile(keys, 95))}`,
+          `key p95 ${ms(percentile(keys, 95))} (floor ${ms(percentile(floorKeys, 95))})`,
           `Play ${ms(play)} then ${ms(again)}`,
           `Stop ${ms(stop)} then ${ms(stopAgain)}`,
         );

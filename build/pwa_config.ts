@@ -13,10 +13,11 @@ const MANIFEST_DESCRIPTION =
   'Morse code translator, keyer, tone player and torch flasher. Works offline.';
 
 /**
- * Files fetched only by crawlers or for the install dialog and the launcher, never to run the app.
- * The manifest's own icons stay: the browser needs them to offer the install, even offline.
+ * Files fetched only by crawlers, the host or for the install dialog and the launcher, never to run
+ * the app (offline, the worker answers every address with index.html). The manifest's own icons
+ * stay: the browser needs them to offer the install, even offline.
  */
-export const NOT_PRECACHED = ['robots.txt', 'screenshots/**', 'icons/shortcut-*'];
+export const NOT_PRECACHED = ['robots.txt', '404.html', 'screenshots/**', 'icons/shortcut-*'];
 
 /** The manifest's shortcuts: each opens the app on one tab through its address. */
 export const SHORTCUT_TABS = [

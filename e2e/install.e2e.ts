@@ -84,6 +84,14 @@ for (const deployment of DEPLOYMENTS) {
       });
       expect(registration).toEqual({ scope: home, script: `${home}sw.js` });
 
+      // Static hosts answer an address that is no file with 404.html: it is the same page.
+      const [page404, index] = await Promise.all(
+        ['404.html', 'index.html'].map(async (name) =>
+          (await page.request.get(new URL(name, home).href)).text(),
+        ),
+      );
+      expect(page404).toBe(index);
+
       for (const offline of [false, true]) {
         await context.setOffline(offline);
         for (const path of DEEP_PATHS) {
@@ -126,7 +134,7 @@ for (const deployment of DEPLOYMENTS) {
       expect(assets.length).toBeGreaterThan(1);
       expect(files).toEqual(expect.arrayContaining(assets));
       // Files for crawlers, the install dialog and the launcher only.
-      const unneeded = /^(robots\.txt|screenshots\/|icons\/shortcut-)/;
+      const unneeded = /^(robots\.txt|404\.html|screenshots\/|icons\/shortcut-)/;
       expect(paths.filter((path) => unneeded.test(path))).toEqual([]);
     });
 

@@ -92,7 +92,7 @@ test('a 2 MB paste shows its output and the app stays responsive', async ({ page
   await field.fill(message);
   await expect(page.getByRole('heading', { name: 'Morse Code' })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-output]')).toContainText('- .... . / --.- ..- .. -.-. -.-');
-  await expect(page.getByText('Showing 20,000 of')).toBeVisible();
+  await expect(page.getByText('Showing 5,000 of')).toBeVisible();
   const counts = await elementCounts(page);
   expect(counts.display).toBeGreaterThan(0);
   expect(counts.display).toBeLessThan(2000);

@@ -138,6 +138,29 @@ test.describe('listening to a tone', () => {
     }
   });
 
+  test('a hidden page lets the microphone go, and listening starts again on a press', async ({
+    page,
+  }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    const listen = page.getByRole('group', { name: 'Listen' });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+    // What the browser does when the user switches to another app.
+    await setHidden(true);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
+    await setHidden(false);
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+  });
+
   test('a change of mode lets the microphone go', async ({ page }) => {
     await recordStreams(page);
     await openMorseToText(page);
@@ -262,7 +285,10 @@ test.describe('the straight key', () => {
     await expect(pad).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('[data-tap-morse]')).toHaveText('- /');
 
-    await pad.focus();
+    // Reached by the keyboard: the pad is the next stop after "Start Listening".
+    await page.getByRole('button', { name: 'Start Listening' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(pad).toBeFocused();
     await page.keyboard.down('Space');
     await page.waitForTimeout(6 * UNIT);
     await page.keyboard.up('Space');

@@ -68,4 +68,34 @@ describe('browserMicrophone in Chromium', () => {
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
     expect(ended).toBe(1);
   });
+
+  it('ends at once when the page was hidden while it was starting', async () => {
+    const { environment, streams } = observedEnvironment();
+    const hidden: (() => void)[] = [];
+    let ended = 0;
+    const getUserMedia = environment.getUserMedia;
+    const session = await browserMicrophone({
+      ...environment,
+      onPageHidden: (listener) => {
+        hidden.push(listener);
+        return () => hidden.splice(hidden.indexOf(listener), 1);
+      },
+      // The page is hidden just after the microphone opens, while the worklet still loads.
+      getUserMedia: getUserMedia
+        ? async (constraints) => {
+            const stream = await getUserMedia(constraints);
+            setTimeout(() => {
+              for (const listener of [...hidden]) listener();
+            }, 0);
+            return stream;
+          }
+        : null,
+    }).start({ onSamples: () => {}, onEnded: () => ended++ });
+    // Handed out whole, then ended on the next turn.
+    expect(session.sampleRate).toBeGreaterThan(0);
+    expect(ended).toBe(0);
+    await expect.poll(() => ended).toBe(1);
+    expect(streams[0]?.getAudioTracks()[0]?.readyState).toBe('ended');
+    expect(hidden).toHaveLength(0);
+  });
 });

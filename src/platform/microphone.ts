@@ -164,6 +164,11 @@ export function browserMicrophone(
         closeQuietly(context);
         throw new MicrophoneError('noMicrophone');
       }
+      // The page may be hidden while the worklet loads (the user leaves during the prompt).
+      let hiddenMeanwhile = false;
+      const unwatchStart = environment.onPageHidden(() => {
+        hiddenMeanwhile = true;
+      });
       let node: AudioWorkletNode;
       let source: MediaStreamAudioSourceNode;
       try {
@@ -175,10 +180,12 @@ export function browserMicrophone(
           processorOptions: { batchMs: BATCH_MS },
         });
       } catch {
+        unwatchStart();
         stopTracks(stream);
         closeQuietly(context);
         throw new MicrophoneError('unsupported');
       }
+      unwatchStart();
 
       let stopped = false;
       const stop = () => {
@@ -207,6 +214,8 @@ export function browserMicrophone(
       source.connect(node);
       // The processor writes no output (silence); connected, it is pulled on every render quantum.
       node.connect(context.destination);
+      // Ended once the caller holds the session, as if the page had been hidden just now.
+      if (hiddenMeanwhile) setTimeout(endedByItself, 0);
       return { sampleRate: context.sampleRate, stop };
     },
   };

@@ -1,16 +1,15 @@
 // Parts of the Translate tab that are not on screen at start (the tap keyer and the receiving
-// cards of the Morse mode, the output's text and Morse display, the speed and tone sliders of the audio card) come in their
-// own chunks. The home screen fetches them just after the first paint; each holds its own place
-// if it is asked for before it has loaded.
+// cards of the Morse mode, the output card with its text and Morse display, the speed and tone
+// sliders of the audio card) come in their own chunks. The home screen fetches them just after
+// the first paint; each holds its own place if it is asked for before it has loaded.
 import { type ComponentProps, Suspense } from 'react';
 import { onDemandView } from '../brovane_theme/brovane_theme';
-import type { LongTextViewProps } from '../widgets/long_text_view';
-import type { LiveMorseDisplay as LiveMorseDisplayView } from './live_morse_display';
 import type {
   FrequencySlider as FrequencySliderView,
   SpeedSlider as SpeedSliderView,
 } from './setting_slider';
 import type { TapInputSectionProps } from './tap_input_section';
+import type { TranslateOutputCardProps } from './translate_output_card';
 
 const TapInputSectionOnDemand = onDemandView(() =>
   import('./tap_input_section').then((module) => module.TapInputSection),
@@ -18,11 +17,8 @@ const TapInputSectionOnDemand = onDemandView(() =>
 const ReceiveCardsOnDemand = onDemandView(() =>
   import('./receive_cards').then((module) => module.ReceiveCards),
 );
-const LongTextViewOnDemand = onDemandView<LongTextViewProps>(() =>
-  import('../widgets/long_text_view').then((module) => module.LongTextView),
-);
-const LiveMorseDisplayOnDemand = onDemandView<ComponentProps<typeof LiveMorseDisplayView>>(() =>
-  import('./live_morse_display').then((module) => module.LiveMorseDisplay),
+const TranslateOutputCardOnDemand = onDemandView<TranslateOutputCardProps>(() =>
+  import('./translate_output_card').then((module) => module.TranslateOutputCard),
 );
 const SpeedSliderOnDemand = onDemandView(() =>
   import('./setting_slider').then((module) => module.SpeedSlider),
@@ -37,8 +33,7 @@ export function preloadTranslateParts(): Promise<unknown> {
     [
       TapInputSectionOnDemand,
       ReceiveCardsOnDemand,
-      LongTextViewOnDemand,
-      LiveMorseDisplayOnDemand,
+      TranslateOutputCardOnDemand,
       SpeedSliderOnDemand,
       FrequencySliderOnDemand,
     ].map((view) => view.preload()),
@@ -61,18 +56,10 @@ export function ReceiveCards() {
   );
 }
 
-export function LongTextView(props: LongTextViewProps) {
+export function TranslateOutputCard(props: TranslateOutputCardProps) {
   return (
     <Suspense fallback={null}>
-      <LongTextViewOnDemand {...props} />
-    </Suspense>
-  );
-}
-
-export function LiveMorseDisplay(props: ComponentProps<typeof LiveMorseDisplayView>) {
-  return (
-    <Suspense fallback={null}>
-      <LiveMorseDisplayOnDemand {...props} />
+      <TranslateOutputCardOnDemand {...props} />
     </Suspense>
   );
 }

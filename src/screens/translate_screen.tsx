@@ -1,19 +1,16 @@
 // Translation in either direction, with copy and share of the result, and audio playback of the
 // Morse text with its speed and tone controls.
 import ClearIcon from '@mui/icons-material/Clear';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
-import { useDeferredValue, useId, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useId, useRef, useState } from 'react';
 import {
   BrovaneButton,
   BrovaneCard,
@@ -44,11 +41,10 @@ import { SCREEN_COLUMN_SX } from './screen_column';
 import { Heading } from './screen_heading';
 import {
   FrequencySlider,
-  LiveMorseDisplay,
-  LongTextView,
   ReceiveCards,
   SpeedSlider,
   TapInputSection,
+  TranslateOutputCard,
 } from './translate_parts_on_demand';
 
 /**
@@ -77,7 +73,7 @@ export interface ModeButtonProps {
   onTap: () => void;
 }
 
-export function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
+export const ModeButton = memo(function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
   const colors = useBrovaneColors();
   return (
     <ButtonBase
@@ -99,7 +95,7 @@ export function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
       {label}
     </ButtonBase>
   );
-}
+});
 
 export function SpeedControl({ wpm }: { wpm: number }) {
   return <SpeedSlider name="Speed" wpm={wpm} />;
@@ -108,6 +104,40 @@ export function SpeedControl({ wpm }: { wpm: number }) {
 export function FrequencyControl({ frequency }: { frequency: number }) {
   return <FrequencySlider name="Tone Frequency" frequency={frequency} />;
 }
+
+const AudioCard = memo(function AudioCard({
+  isPlaying,
+  showsControls,
+  wpm,
+  frequency,
+  onToggle,
+}: {
+  isPlaying: boolean;
+  showsControls: boolean;
+  wpm: number;
+  frequency: number;
+  onToggle: () => void;
+}) {
+  return (
+    <BrovaneCard>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Heading>Audio Playback</Heading>
+        <BrovaneButton
+          fullWidth
+          label={isPlaying ? 'Stop' : 'Play Morse'}
+          icon={isPlaying ? <StopIcon /> : <PlayArrowIcon />}
+          onPressed={onToggle}
+        />
+        {showsControls && (
+          <>
+            <SpeedControl wpm={wpm} />
+            <FrequencyControl frequency={frequency} />
+          </>
+        )}
+      </Box>
+    </BrovaneCard>
+  );
+});
 
 export function TranslateScreen() {
   const store = useStore();
@@ -137,45 +167,58 @@ export function TranslateScreen() {
     store.set(inputTextProvider, value);
   };
 
-  const clearInput = () => {
+  const clearInput = useCallback(() => {
     store.set(inputTextProvider, '');
     setText('');
     setMorseText('');
-  };
+  }, [store]);
 
-  const selectMode = (next: TranslateMode) => {
-    store.set(translateModeProvider, next);
-    clearInput();
-  };
+  const selectMode = useCallback(
+    (next: TranslateMode) => {
+      store.set(translateModeProvider, next);
+      clearInput();
+    },
+    [store, clearInput],
+  );
+  const selectTextToMorse = useCallback(() => selectMode(TranslateMode.textToMorse), [selectMode]);
+  const selectMorseToText = useCallback(() => selectMode(TranslateMode.morseToText), [selectMode]);
 
   const applyTapInput = (morse: string) => {
     setMorseText(morse);
     store.set(inputTextProvider, morse);
   };
 
-  const copy = (text: string) => copyWithFeedback(text, 'Copied to clipboard');
+  // Stable across keystrokes, so the memoised output card is left alone by them.
+  const copy = useCallback(
+    (text: string) => void copyWithFeedback(text, 'Copied to clipboard'),
+    [copyWithFeedback],
+  );
 
   // Without a share sheet the text is copied instead, so the button always does something.
-  const share = async (text: string) => {
-    if ((await shareSheet.share(text)) === 'unavailable') await copy(text);
-  };
+  const share = useCallback(
+    (text: string) =>
+      void shareSheet.share(text).then((result) => {
+        if (result === 'unavailable') copy(text);
+      }),
+    [shareSheet, copy],
+  );
 
   const showsAudioCard = textToMorse && shownOutput !== '';
+
+  // The output this build read, for the play button, whose card need not render per keystroke.
+  const lastOutput = useRef(output);
+  lastOutput.current = output;
+  const togglePlayback = useCallback(
+    () => toggleAudioPlayback(store, runs, lastOutput.current, wpm, frequency),
+    [store, runs, wpm, frequency],
+  );
 
   return (
     <Box sx={SCREEN_COLUMN_SX}>
       <BrovaneCard>
         <Box role="group" aria-label="Direction" sx={{ display: 'flex', gap: 1 }}>
-          <ModeButton
-            label="Text → Morse"
-            isSelected={textToMorse}
-            onTap={() => selectMode(TranslateMode.textToMorse)}
-          />
-          <ModeButton
-            label="Morse → Text"
-            isSelected={!textToMorse}
-            onTap={() => selectMode(TranslateMode.morseToText)}
-          />
+          <ModeButton label="Text → Morse" isSelected={textToMorse} onTap={selectTextToMorse} />
+          <ModeButton label="Morse → Text" isSelected={!textToMorse} onTap={selectMorseToText} />
         </Box>
       </BrovaneCard>
 
@@ -230,54 +273,24 @@ export function TranslateScreen() {
       {!textToMorse && <ReceiveCards />}
 
       {shownOutput !== '' && (
-        <BrovaneCard>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1 }}>
-                <Heading>{outputHeading}</Heading>
-              </Box>
-              <Tooltip title="Copy">
-                <IconButton aria-label="Copy" onClick={() => void copy(output)}>
-                  <ContentCopyIcon />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Share">
-                <IconButton aria-label="Share" onClick={() => void share(output)}>
-                  <ShareIcon />
-                </IconButton>
-              </Tooltip>
-            </Box>
-            <LongTextView
-              text={shownOutput}
-              letterSpacing={textToMorse ? 2 : 0.5}
-              dataName="output"
-              label={outputHeading}
-              selectable
-            />
-            {textToMorse && <LiveMorseDisplay morse={shownOutput} />}
-          </Box>
-        </BrovaneCard>
+        <TranslateOutputCard
+          heading={outputHeading}
+          output={shownOutput}
+          textToMorse={textToMorse}
+          onCopy={copy}
+          onShare={share}
+        />
       )}
 
       {/* A run outlives a clear or a switch of mode; its Stop button stays, alone in the card. */}
       {(showsAudioCard || isPlaying) && (
-        <BrovaneCard>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Heading>Audio Playback</Heading>
-            <BrovaneButton
-              fullWidth
-              label={isPlaying ? 'Stop' : 'Play Morse'}
-              icon={isPlaying ? <StopIcon /> : <PlayArrowIcon />}
-              onPressed={() => toggleAudioPlayback(store, runs, output, wpm, frequency)}
-            />
-            {showsAudioCard && (
-              <>
-                <SpeedControl wpm={wpm} />
-                <FrequencyControl frequency={frequency} />
-              </>
-            )}
-          </Box>
-        </BrovaneCard>
+        <AudioCard
+          isPlaying={isPlaying}
+          showsControls={showsAudioCard}
+          wpm={wpm}
+          frequency={frequency}
+          onToggle={togglePlayback}
+        />
       )}
     </Box>
   );

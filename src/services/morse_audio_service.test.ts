@@ -224,9 +224,9 @@ describe('MorseAudioService', () => {
     ['playBytes rejects', { playBytes: 'reject' }, 300],
     ['playBytes throws', { playBytes: 'throw' }, 300],
     // A failing stop comes after the tone's timer and the full duration is waited again; the
-    // gap after the dot makes up half its length, so the run ends 210 ms late, not 240.
-    ['stop rejects', { stop: 'reject' }, 510],
-    ['stop throws', { stop: 'throw' }, 510],
+    // gap after the dot makes up three quarters of its length, so the run ends 195 ms late, not 240.
+    ['stop rejects', { stop: 'reject' }, 495],
+    ['stop throws', { stop: 'throw' }, 495],
   ])('keeps order and timing when %s', async (_, failures, end) => {
     const service = new MorseAudioService(new FakeAudioPlayer(failures));
     const { events, done } = start(service, [dot, gap, dash]);

@@ -41,9 +41,9 @@ describe('SignalRun', () => {
     // A gap timer 7 ms late: the mark after it starts 7 ms late and still lasts 60 ms, and the
     // gap after that is 7 ms shorter, so the rest of the run keeps its offsets.
     [7, ['0@0', '1@60', '2@127', '3@187', '4@240', 'complete@300']],
-    // A page held up for a second: the run catches up in its gaps, but each keeps at least half
+    // A page held up for a second: the run catches up in its gaps, but each keeps a quarter of
     // its length, so the marks after the stall never run together.
-    [1000, ['0@0', '1@60', '2@1120', '3@1180', '4@1210', 'complete@1270']],
+    [1000, ['0@0', '1@60', '2@1120', '3@1180', '4@1195', 'complete@1255']],
   ])('times signals from the run start when a timer is %d ms late', async (lateMs, expected) => {
     const clock = new FakeClock();
     const { events, done } = start(new SignalRun(clock, () => {}), clock);

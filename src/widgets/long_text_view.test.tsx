@@ -27,7 +27,7 @@ describe('LongTextView', () => {
     const text = '.-'.repeat(TEXT_PART_LENGTH * 1.25);
     const { shown } = show(text);
     expect(shown()).toBe(text.slice(0, TEXT_PART_LENGTH));
-    expect(screen.getByText('Showing 20,000 of 50,000 characters')).toBeTruthy();
+    expect(screen.getByText('Showing 5,000 of 12,500 characters')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
     expect(shown()).toBe(text.slice(0, 2 * TEXT_PART_LENGTH));
     fireEvent.click(screen.getByRole('button', { name: 'Show more' }));

@@ -9,7 +9,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
 
 /** How many characters are shown at first, and added by each "Show more". */
-export const TEXT_PART_LENGTH = 20_000;
+export const TEXT_PART_LENGTH = 5_000;
 /** The area grows with its text up to this height, then scrolls. */
 export const TEXT_MAX_HEIGHT = 168;
 

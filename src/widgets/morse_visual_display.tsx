@@ -11,6 +11,7 @@ import {
   layoutMorse,
   lineOfSignal,
   linesInBand,
+  PLAIN_LINE_HEIGHT,
   stepWalk,
   unpackWalk,
 } from './morse_visual_display_layout';
@@ -273,10 +274,14 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
     const top = layout.lineTop[activeLine]!;
     const bottom = top + lineHeight(layout, activeLine);
     if (top >= scrollTop.current && bottom <= scrollTop.current + measuredHeight) return;
-    const target = Math.max(0, Math.round(top - (measuredHeight - (bottom - top)) / 2));
+    // Moving forward, the line being sent goes near the top with the lines to come below it,
+    // so a run scrolls once per viewful; moving back (a new run), it comes in at the top too.
+    const target = Math.max(0, top - PLAIN_LINE_HEIGHT);
     if (target === scrollTarget.current) return;
     scrollTarget.current = target;
-    element.scrollTo({ top: target, behavior: motionAllowed ? 'smooth' : 'auto' });
+    // A glide for the next lines; a jump far away (or with reduced motion) goes there at once.
+    const near = Math.abs(target - scrollTop.current) <= 2 * measuredHeight;
+    element.scrollTo({ top: target, behavior: motionAllowed && near ? 'smooth' : 'auto' });
   }, [area, activeLine, currentIndex, layout, measuredHeight, motionAllowed]);
 
   if (morse === '' || (layout.lineCount === 0 && layout !== UNMEASURED)) return null;
