@@ -129,7 +129,7 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
       return null;
     } catch (error) {
       // A camera that cannot light is of no use held open.
-      failure = error;
+      failure = error ?? new TorchUnavailableError('The torch could not be switched on');
       armForget();
       release();
       throw error;
