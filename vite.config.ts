@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
 import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
 import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
-import { onDemandPopperPlugin } from './build/on_demand_popper_plugin.ts';
+import { onDemandPartsPlugin } from './build/on_demand_parts_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 
@@ -16,7 +16,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
-    onDemandPopperPlugin(),
+    onDemandPartsPlugin(),
     bundledLicensesPlugin(),
     pwa(base),
     baseRedirectPlugin(),

@@ -29,10 +29,11 @@ export default defineConfig({
         extends: true,
         // Crawl every browser test up front: a dependency found mid-run makes Vite re-bundle and
         // reload, which fails the test files that were loading at that moment.
-        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
+        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'src/test_setup.ts'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['./src/test_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -275,10 +275,15 @@ try {
         continue;
       }
       const { heapMb, elements, displayElements } = await footprint(page, cdp);
+      // The first paste also shows the output and audio cards for the first time, whatever the
+      // length; the same paste again, after a clear, shows what the length itself costs.
+      await page.getByRole('button', { name: 'Clear text' }).click();
+      await page.locator('[data-output]').waitFor({ state: 'detached' });
+      const againMs = await paste(page, cdp, FIELD, text(length), outputShows(length), timeout);
       row(
         `${rate}×`,
         `paste ${length} chars`,
-        `shown ${ms(shownMs)}`,
+        `shown ${ms(shownMs)}, again ${ms(againMs)}`,
         `floor ${ms(floorMs)}`,
         `heap ${heapMb.toFixed(1)} MB`,
         `elements ${elements} (display ${displayElements})`,

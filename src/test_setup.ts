@@ -1,7 +1,8 @@
 import { afterEach } from 'vitest';
 
-// Views that the app loads on first use (dialogs, menu, pages) are loaded once here for the
-// component tests, so a test's wait for a dialog is not spent compiling its module.
+// Views that the app loads on first use (dialogs, menu, pages, parts of the Translate tab) are
+// loaded once here for the component tests, in jsdom and in the browser, so a test's wait is not
+// spent compiling (or, in the browser, fetching) their modules.
 if (typeof document !== 'undefined') {
   // findBy and waitFor give up after 1 s by default; a whole-app render on a busy machine can take
   // longer than that without anything being wrong.
@@ -15,9 +16,10 @@ if (typeof document !== 'undefined') {
     import('./brovane_theme/src/widgets/brovane_licenses_page'),
     import('./screens/overflow_menu'),
     import('./app_privacy_policy_page'),
-    import('./screens/flashlight_screen'),
-    import('./screens/reference_screen'),
   ]);
+  // The parts the home screen fetches after its first paint render at once from the start.
+  const { preloadHomeParts } = await import('./screens/home_screen');
+  await preloadHomeParts();
 }
 
 // Component tests opt into jsdom per file; unmount what they rendered so cases stay independent.

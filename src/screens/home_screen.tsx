@@ -16,9 +16,10 @@ import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState 
 import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { APP_NAME } from '../config';
 import { tabIndexProvider } from '../providers/app_providers';
-import { SnackBarHost } from '../widgets/snack_bar_host';
+import { preloadSnackBar, SnackBarHost } from '../widgets/snack_bar_host';
 import { HomeMenu } from './home_menu';
 import { tabFromAddress } from './start_tab';
+import { preloadTranslateParts } from './translate_parts_on_demand';
 import { TranslateScreen } from './translate_screen';
 
 export interface HomeTab {
@@ -28,16 +29,24 @@ export interface HomeTab {
   Page: ComponentType;
 }
 
-// The pages hidden at start come in their own chunks, fetched as the app starts and created
-// just after the first paint.
+// The pages hidden at start come in their own chunks, fetched and created just after the first
+// paint.
 const FlashlightScreen = onDemandView(() =>
   import('./flashlight_screen').then((module) => module.FlashlightScreen),
 );
 const ReferenceScreen = onDemandView(() =>
   import('./reference_screen').then((module) => module.ReferenceScreen),
 );
-void FlashlightScreen.preload();
-void ReferenceScreen.preload();
+
+/** Fetches the code that the home screen shows only later; resolves once it is all in place. */
+export function preloadHomeParts(): Promise<unknown> {
+  return Promise.all([
+    FlashlightScreen.preload(),
+    ReferenceScreen.preload(),
+    preloadTranslateParts(),
+    preloadSnackBar(),
+  ]);
+}
 
 export const HOME_TABS: readonly HomeTab[] = [
   { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
@@ -77,7 +86,10 @@ function useAfterFirstPaint(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+      timer = setTimeout(() => {
+        void preloadHomeParts();
+        startTransition(() => setPainted(true));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

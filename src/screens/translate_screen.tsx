@@ -35,14 +35,17 @@ import {
 import { announcedText } from '../widgets/announced_text';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useCopyWithFeedback } from './copy_with_feedback';
-import { ReceiveCards } from './receive_cards';
 import type { RunTokens } from './run_tokens';
 import { toggleRun, useRunTokens } from './run_tokens';
 import { SCREEN_COLUMN_SX } from './screen_column';
 import { Heading } from './screen_heading';
-import { FrequencySlider, SpeedSlider } from './setting_slider';
-import { TapInputSection } from './tap_input_section';
-import { TranslateOutputCard } from './translate_output_card';
+import {
+  FrequencySlider,
+  ReceiveCards,
+  SpeedSlider,
+  TapInputSection,
+  TranslateOutputCard,
+} from './translate_parts_on_demand';
 
 /**
  * Starts an audio run of `morse`, or stops the one going on. Does not wait for the run; its

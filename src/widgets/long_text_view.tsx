@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
 
 /** How many characters are shown at first, and added by each "Show more". */
@@ -40,8 +40,10 @@ export const LongTextView = memo(function LongTextView({
   // Only an area that scrolls is a tab stop, so a keyboard can scroll it; short texts add none.
   const [scrolls, setScrolls] = useState(false);
   const shown = text.length > limit ? text.slice(0, limit) : text;
+  // Measured after the paint, from the layout made for it: no layout is forced before the text
+  // first shows, and the tab stop follows a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the shown text changes
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = area.current;
     if (element) setScrolls(element.scrollHeight > element.clientHeight + 1);
   }, [shown]);

@@ -1,6 +1,6 @@
 // The toolkit's popper (the positioning engine of tooltips) as a view that renders nothing until
 // it is first opened and loads its code then, so a tooltip costs nothing at start. The build
-// puts it in place of the popper inside the toolkit's tooltip (build/on_demand_popper_plugin.ts).
+// puts it in place of the popper inside the toolkit's tooltip (build/on_demand_parts_plugin.ts).
 import type { PopperProps } from '@mui/material/Popper';
 import { forwardRef, lazy, Suspense, useState } from 'react';
 

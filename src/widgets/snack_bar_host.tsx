@@ -1,8 +1,19 @@
 // One snack bar at a time for the whole page. A new message replaces the one on screen at once
 // and starts its own timer, so quick repeated confirmations never queue up.
-import Snackbar from '@mui/material/Snackbar';
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useRef, useState } from 'react';
+import { onDemandView } from '../brovane_theme/brovane_theme';
+
+// The snack bar's code comes in its own chunk; the home screen fetches it just after the first
+// paint, long before the first confirmation.
+const Snackbar = onDemandView(() =>
+  import('@mui/material/Snackbar').then((module) => module.default),
+);
+
+/** Fetches the snack bar's code; resolves once it renders at once. */
+export function preloadSnackBar(): Promise<unknown> {
+  return Snackbar.preload();
+}
 
 export type ShowSnackBar = (message: string, durationMs?: number) => void;
 
@@ -37,19 +48,21 @@ export function SnackBarHost({ children, bottomOffset = 0 }: SnackBarHostProps) 
     <SnackBarContext value={show}>
       {children}
       {shown && (
-        <Snackbar
-          // A new key remounts the bar, which restarts its timer for the new message.
-          key={shown.key}
-          open={open}
-          message={shown.message}
-          autoHideDuration={shown.durationMs}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
-          onClose={(_, reason) => {
-            // Taps elsewhere on the page leave the message in place until its time is up.
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-        />
+        <Suspense fallback={null}>
+          <Snackbar
+            // A new key remounts the bar, which restarts its timer for the new message.
+            key={shown.key}
+            open={open}
+            message={shown.message}
+            autoHideDuration={shown.durationMs}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
+            onClose={(_, reason) => {
+              // Taps elsewhere on the page leave the message in place until its time is up.
+              if (reason !== 'clickaway') setOpen(false);
+            }}
+          />
+        </Suspense>
       )}
     </SnackBarContext>
   );

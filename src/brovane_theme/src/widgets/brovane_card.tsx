@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
+import { styled, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useBrovaneColors } from '../theme';
-import { BrovaneShape } from '../theme_primitives';
+import { BrovaneColors, BrovaneShape } from '../theme_primitives';
 
 export interface BrovaneCardProps {
   children: ReactNode;
@@ -9,21 +8,26 @@ export interface BrovaneCardProps {
   padding?: number;
 }
 
+// Defined once: the look is fixed but for the colours of the theme in use and the padding, so no
+// style object is built and resolved anew on every render of every card.
+const CardPanel = styled('div', { shouldForwardProp: (prop) => prop !== 'padding' })<{
+  padding: number;
+}>(({ theme, padding }) => {
+  const colors = (theme as Partial<Theme>).brovane ?? BrovaneColors;
+  return {
+    backgroundColor: colors.card,
+    border: `1px solid ${colors.divider}`,
+    borderRadius: `${BrovaneShape.cardRadius}px`,
+    boxShadow: 'none',
+    padding: `${padding}px`,
+  };
+});
+
 /** The rounded panel screens group their content in, in the colours of the theme in use. */
 export function BrovaneCard({ children, padding = 16 }: BrovaneCardProps) {
-  const colors = useBrovaneColors();
   return (
-    <Box
-      data-brovane-card=""
-      sx={{
-        backgroundColor: colors.card,
-        border: `1px solid ${colors.divider}`,
-        borderRadius: `${BrovaneShape.cardRadius}px`,
-        boxShadow: 'none',
-        padding: `${padding}px`,
-      }}
-    >
+    <CardPanel className="MuiBox-root" data-brovane-card="" padding={padding}>
       {children}
-    </Box>
+    </CardPanel>
   );
 }
