@@ -116,6 +116,7 @@ describe('registerWebTorch', () => {
   const failures: Array<[string, () => Promise<{ getVideoTracks(): TorchTrack[] }>]> = [
     ['permission is refused', () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
     ['there is no camera', () => Promise.reject(new DOMException('none', 'NotFoundError'))],
+    ['the camera request fails without a reason', () => Promise.reject(undefined)],
     ['the camera has no torch', async () => ({ getVideoTracks: () => [stubTrack({}).track] })],
     [
       'the torch refuses the constraint',

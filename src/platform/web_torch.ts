@@ -132,7 +132,7 @@ export function registerWebTorch(channelName: string, deps: WebTorchDeps = {}): 
       failure = error ?? new TorchUnavailableError('The torch could not be switched on');
       armForget();
       release();
-      throw error;
+      throw failure;
     }
   };
 
