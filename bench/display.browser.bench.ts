@@ -3,8 +3,8 @@
 // source start; a MutationObserver sees the display's highlight move, and the next animation
 // frame after that change stands for the paint. Reports the p95 signal-to-paint time and the
 // run's overrun against the sum of its signal durations. All instrumentation lives here.
-import { chromium } from '@playwright/test';
 import { MorseCode } from '../src/models/morse_code';
+import { launchUnpaced, servedApp } from './served_app';
 
 const WPM = 40;
 const TARGET_P95_MS = 4;
@@ -15,11 +15,7 @@ const SENTENCE = 'The quick brown fox jumps over the lazy dog near 42 old barns,
 const LENGTH = Number(process.env.ZEPRIL_BENCH_CHARS ?? 1000);
 const MESSAGE = SENTENCE.repeat(Math.ceil(LENGTH / SENTENCE.length)).slice(0, LENGTH);
 
-const executablePath = process.env.ZEPRIL_CHROMIUM;
-const url = process.env.ZEPRIL_URL;
-if (!executablePath || !url) {
-  throw new Error('Run this benchmark with `npm run bench`, which serves the app first.');
-}
+const { url, executablePath } = servedApp();
 
 interface Trace {
   tones: number[];
@@ -44,17 +40,7 @@ const signals = MorseCode.getSignals(MorseCode.encode(MESSAGE), WPM);
 const idealMs = signals.reduce((sum, signal) => sum + signal.duration, 0);
 const markCount = signals.filter((s) => s.type === 'dot' || s.type === 'dash').length;
 
-// Frames are produced as soon as they are due rather than at the display's refresh rate, so
-// the figure is the app's own work, not the wait for the next vertical sync.
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    ...(process.env.ZEPRIL_BENCH_VSYNC
-      ? []
-      : ['--disable-gpu-vsync', '--disable-frame-rate-limit']),
-  ],
-});
+const browser = await launchUnpaced(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.addInitScript(() => {

@@ -7,13 +7,9 @@
 // - the page's element count and JS heap after each paste.
 // ZEPRIL_BENCH_QUICK=1 runs fewer keystrokes; ZEPRIL_BENCH_HUGE_TIMEOUT (ms) bounds a huge paste.
 import type { CDPSession, Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
+import { launchUnpaced, servedApp } from './served_app';
 
-const executablePath = process.env.ZEPRIL_CHROMIUM;
-const url = process.env.ZEPRIL_URL;
-if (!executablePath || !url) {
-  throw new Error('Run this benchmark with `npm run bench`, which serves the app first.');
-}
+const { url, executablePath } = servedApp();
 const QUICK = process.env.ZEPRIL_BENCH_QUICK === '1';
 const KEYS = QUICK ? 12 : 40;
 const HUGE_TIMEOUT = Number(process.env.ZEPRIL_BENCH_HUGE_TIMEOUT ?? 20_000);
@@ -195,17 +191,7 @@ const outputShows = (length: number) => () => {
   );
 };
 
-const browser = await chromium.launch({
-  executablePath,
-  // Frames are produced as soon as they are due rather than at the display's refresh rate, so
-  // the figures are the page's own work, not the wait for the next vertical sync.
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    ...(process.env.ZEPRIL_BENCH_VSYNC
-      ? []
-      : ['--disable-gpu-vsync', '--disable-frame-rate-limit']),
-  ],
-});
+const browser = await launchUnpaced(executablePath);
 const rows: string[][] = [];
 const row = (...cells: string[]) => {
   rows.push(cells);

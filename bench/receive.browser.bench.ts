@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { morseWav, RECEIVE_LAUNCH_ARGS } from '../e2e/receive_support';
+import { morseWav, RECEIVE_LAUNCH_ARGS, traceSidetone } from '../e2e/receive_support';
 
 const URL = process.env.ZEPRIL_URL ?? 'http://127.0.0.1:4174';
 const MEASURE_MS = 8000;
@@ -23,7 +23,6 @@ interface Probe {
   answerMs: number[];
   /** Time in every other port handler (the renderer's scheduled work, the meter's redraws). */
   otherMs: number[];
-  ramps: { level: number; at: number }[];
   contexts: AudioContext[];
   measuring: boolean;
 }
@@ -65,7 +64,6 @@ try {
       handlerMs: [],
       answerMs: [],
       otherMs: [],
-      ramps: [],
       contexts: [],
       measuring: false,
     };
@@ -126,19 +124,8 @@ try {
         probe.contexts.push(this);
       }
     };
-    const gains = new WeakSet<AudioParam>();
-    const createGain = BaseAudioContext.prototype.createGain;
-    BaseAudioContext.prototype.createGain = function (this: BaseAudioContext) {
-      const node = createGain.call(this);
-      gains.add(node.gain);
-      return node;
-    };
-    const ramp = AudioParam.prototype.linearRampToValueAtTime;
-    AudioParam.prototype.linearRampToValueAtTime = function (this: AudioParam, value, time) {
-      if (gains.has(this)) probe.ramps.push({ level: value, at: performance.now() });
-      return ramp.call(this, value, time);
-    };
   });
+  await page.addInitScript(traceSidetone);
   const slowdown = Number(process.env.ZEPRIL_CPU_SLOWDOWN ?? '1');
   if (slowdown > 1) {
     const cdp = await page.context().newCDPSession(page);
@@ -205,14 +192,15 @@ try {
   await pad.scrollIntoViewIfNeeded();
   const presses = await page.evaluate(async (count) => {
     const probe = window.__probe!;
+    const ramps = window.__sidetone!;
     const key = document.querySelector<HTMLElement>('[data-straight-key]')!;
     const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
     const delays: number[] = [];
     for (let i = 0; i < count; i++) {
-      const before = probe.ramps.length;
+      const before = ramps.length;
       const down = new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 });
       key.dispatchEvent(down);
-      const ramp = probe.ramps[before];
+      const ramp = ramps[before];
       delays.push(ramp ? ramp.at - down.timeStamp : Number.NaN);
       await sleep(100);
       key.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 3 }));

@@ -37,11 +37,17 @@ interface Manifest {
   shortcuts: { name: string; url: string; icons: { src: string; sizes: string }[] }[];
 }
 
-async function skipRatePrompt(context: BrowserContext): Promise<void> {
+/** The deployment's address, with the rate prompt kept off every start the test makes. */
+async function homeWithoutRatePrompt(
+  context: BrowserContext,
+  deployment: Deployment,
+  baseURL: string | undefined,
+): Promise<string> {
   // A repeated start would bring the rate prompt over the home screen.
   await context.addInitScript(() => {
     localStorage.setItem('brovane_has_rated', '{"kind":"bool","value":true}');
   });
+  return deployment.home(baseURL);
 }
 
 async function expectHome(page: Page): Promise<void> {
@@ -72,8 +78,7 @@ for (const deployment of DEPLOYMENTS) {
       page,
       baseURL,
     }) => {
-      const home = deployment.home(baseURL);
-      await skipRatePrompt(context);
+      const home = await homeWithoutRatePrompt(context, deployment, baseURL);
       // A first visit straight to a deep address, before any worker is there.
       await page.goto(new URL(DEEP_PATHS[0] ?? '', home).href);
       await expectHome(page);
@@ -143,8 +148,7 @@ for (const deployment of DEPLOYMENTS) {
       page,
       baseURL,
     }) => {
-      const home = deployment.home(baseURL);
-      await skipRatePrompt(context);
+      const home = await homeWithoutRatePrompt(context, deployment, baseURL);
       await page.goto(home);
       await waitForServiceWorker(page);
       const { manifest, url } = await readManifest(page);

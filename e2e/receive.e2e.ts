@@ -4,15 +4,13 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { morseWav, RECEIVE_LAUNCH_ARGS } from './receive_support';
+import { morseWav, RECEIVE_LAUNCH_ARGS, traceSidetone } from './receive_support';
 import { openApp } from './support';
 
 declare global {
   interface Window {
     /** Every microphone stream the app opened. */
     __streams?: MediaStream[];
-    /** The sidetone's gain ramps in order: the level ramped to, and when it was scheduled. */
-    __sidetone?: { level: number; at: number }[];
     /** When each oscillator was started. */
     __oscillators?: number[];
     /** Workers the page started, and the failures they reported. */
@@ -177,22 +175,10 @@ test.describe('the straight key', () => {
   const UNIT = 150;
 
   test.beforeEach(async ({ page }) => {
+    await page.addInitScript(traceSidetone);
     await page.addInitScript(() => {
       localStorage.setItem('wpm', JSON.stringify({ kind: 'int', value: 8 }));
-      window.__sidetone = [];
       window.__oscillators = [];
-      const gains = new WeakSet<AudioParam>();
-      const createGain = BaseAudioContext.prototype.createGain;
-      BaseAudioContext.prototype.createGain = function (this: BaseAudioContext) {
-        const node = createGain.call(this);
-        gains.add(node.gain);
-        return node;
-      };
-      const ramp = AudioParam.prototype.linearRampToValueAtTime;
-      AudioParam.prototype.linearRampToValueAtTime = function (this: AudioParam, value, time) {
-        if (gains.has(this)) window.__sidetone?.push({ level: value, at: performance.now() });
-        return ramp.call(this, value, time);
-      };
       const start = OscillatorNode.prototype.start;
       OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
         window.__oscillators?.push(performance.now());

@@ -54,3 +54,37 @@ export function morseWav(text: string, wpm: number, pitch: number): Buffer {
   }
   return wav;
 }
+
+/** A gain ramp the page scheduled: the level ramped to, and when (the page's clock) it was set. */
+export interface GainRamp {
+  level: number;
+  at: number;
+}
+
+declare global {
+  interface Window {
+    /** The sidetone's gain ramps in order, logged by `traceSidetone`. */
+    __sidetone?: GainRamp[];
+  }
+}
+
+/**
+ * An init script (runs in the page, so it must stay self-contained): logs every linear ramp set
+ * on a gain node's gain into `window.__sidetone`, which is how a sidetone's edges are seen.
+ */
+export function traceSidetone(): void {
+  const log: GainRamp[] = [];
+  window.__sidetone = log;
+  const gains = new WeakSet<AudioParam>();
+  const createGain = BaseAudioContext.prototype.createGain;
+  BaseAudioContext.prototype.createGain = function (this: BaseAudioContext) {
+    const node = createGain.call(this);
+    gains.add(node.gain);
+    return node;
+  };
+  const ramp = AudioParam.prototype.linearRampToValueAtTime;
+  AudioParam.prototype.linearRampToValueAtTime = function (this: AudioParam, value, time) {
+    if (gains.has(this)) log.push({ level: value, at: performance.now() });
+    return ramp.call(this, value, time);
+  };
+}

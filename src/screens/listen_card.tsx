@@ -8,13 +8,14 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
 import type { RefObject } from 'react';
-import { useEffect, useId, useRef, useState } from 'react';
-import { BrovaneButton, BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { useEffect, useRef, useState } from 'react';
+import { BrovaneButton, useBrovaneColors } from '../brovane_theme/brovane_theme';
 import type { MicrophoneErrorKind } from '../platform/microphone';
 import { usePlatform } from '../platform/platform_context';
 import { tapInputProvider } from '../providers/app_providers';
 import type { ListenReading, ListenState } from './listening';
 import { IDLE, Listening } from './listening';
+import { ReceivingCard } from './receiving_card';
 
 export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
   denied:
@@ -103,7 +104,6 @@ export function ListenCard() {
   const { microphone, startDecoderWorker } = usePlatform();
   const key = useSetAtom(tapInputProvider);
   const colors = useBrovaneColors();
-  const headingId = useId();
   const [state, setState] = useState<ListenState>(IDLE);
   const listening = useRef<Listening | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
@@ -130,33 +130,19 @@ export function ListenCard() {
   };
 
   return (
-    <BrovaneCard>
-      <Box
-        role="group"
-        aria-labelledby={headingId}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}
-      >
-        <Box>
-          <Typography id={headingId} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
-            Listen
-          </Typography>
-          <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
-            Hold the phone to a Morse tone to decode it into the keyer
-          </Typography>
-        </Box>
-        <BrovaneButton
-          fullWidth
-          label={active ? 'Stop Listening' : 'Start Listening'}
-          icon={active ? <MicOffIcon /> : <MicIcon />}
-          onPressed={toggle}
-        />
-        {state.status === 'listening' && <Meter reading={state.reading} barRef={bar} />}
-        {state.status === 'failed' && (
-          <Typography variant="body2" role="alert" sx={{ color: colors.secondaryGrey }}>
-            {MICROPHONE_PROBLEMS[state.kind]}
-          </Typography>
-        )}
-      </Box>
-    </BrovaneCard>
+    <ReceivingCard title="Listen" help="Hold the phone to a Morse tone to decode it into the keyer">
+      <BrovaneButton
+        fullWidth
+        label={active ? 'Stop Listening' : 'Start Listening'}
+        icon={active ? <MicOffIcon /> : <MicIcon />}
+        onPressed={toggle}
+      />
+      {state.status === 'listening' && <Meter reading={state.reading} barRef={bar} />}
+      {state.status === 'failed' && (
+        <Typography variant="body2" role="alert" sx={{ color: colors.secondaryGrey }}>
+          {MICROPHONE_PROBLEMS[state.kind]}
+        </Typography>
+      )}
+    </ReceivingCard>
   );
 }

@@ -7,9 +7,10 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { useBrovaneColors } from '../brovane_theme/brovane_theme';
 import { usePlatform } from '../platform/platform_context';
 import { frequencyProvider, tapInputProvider, wpmProvider } from '../providers/app_providers';
+import { ReceivingCard } from './receiving_card';
 import { StraightKeyer } from './straight_keyer';
 
 /** The keyboard keys that work the pad while it has focus. */
@@ -34,7 +35,6 @@ export function StraightKeyCard() {
   const key = useSetAtom(tapInputProvider);
   const wpm = useAtomValue(wpmProvider);
   const colors = useBrovaneColors();
-  const headingId = useId();
   const helpId = useId();
   const [down, setDown] = useState(false);
   const [speed, setSpeed] = useState<number | null>(null);
@@ -100,61 +100,51 @@ export function StraightKeyCard() {
   };
 
   return (
-    <BrovaneCard>
+    <ReceivingCard
+      title="Straight Key"
+      help="Press and hold the pad for each dot or dash, or hold Space or Enter while it has focus"
+      helpId={helpId}
+    >
       <Box
-        role="group"
-        aria-labelledby={headingId}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}
+        role="button"
+        tabIndex={0}
+        aria-label="Key"
+        aria-describedby={helpId}
+        aria-pressed={down}
+        data-straight-key=""
+        onPointerDown={onPointerDown}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onLostPointerCapture={release}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onBlur={release}
+        onContextMenu={(event) => event.preventDefault()}
+        sx={{
+          minHeight: 120,
+          borderRadius: '16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          // The pad is the key: no scrolling, zooming, text selection or callout from a press.
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          backgroundColor: down ? colors.blue : alpha(colors.blue, 0.1),
+          color: down ? colors.white : colors.blueText,
+          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
+        }}
       >
-        <Box>
-          <Typography id={headingId} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
-            Straight Key
-          </Typography>
-          <Typography id={helpId} variant="body2" sx={{ color: colors.secondaryGrey }}>
-            Press and hold the pad for each dot or dash, or hold Space or Enter while it has focus
-          </Typography>
-        </Box>
-        <Box
-          role="button"
-          tabIndex={0}
-          aria-label="Key"
-          aria-describedby={helpId}
-          aria-pressed={down}
-          data-straight-key=""
-          onPointerDown={onPointerDown}
-          onPointerUp={release}
-          onPointerCancel={release}
-          onLostPointerCapture={release}
-          onKeyDown={onKeyDown}
-          onKeyUp={onKeyUp}
-          onBlur={release}
-          onContextMenu={(event) => event.preventDefault()}
-          sx={{
-            minHeight: 120,
-            borderRadius: '16px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-            // The pad is the key: no scrolling, zooming, text selection or callout from a press.
-            touchAction: 'none',
-            userSelect: 'none',
-            WebkitUserSelect: 'none',
-            WebkitTouchCallout: 'none',
-            WebkitTapHighlightColor: 'transparent',
-            backgroundColor: down ? colors.blue : alpha(colors.blue, 0.1),
-            color: down ? colors.white : colors.blueText,
-            '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
-          }}
-        >
-          <Typography component="span" aria-hidden="true" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {down ? 'Keying' : 'Press and hold'}
-          </Typography>
-        </Box>
-        <Typography variant="body2" data-key-speed="" sx={{ color: colors.secondaryGrey }}>
-          {speed === null ? `Starting at ${wpm} WPM` : `Your speed: ${speed} WPM`}
+        <Typography component="span" aria-hidden="true" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {down ? 'Keying' : 'Press and hold'}
         </Typography>
       </Box>
-    </BrovaneCard>
+      <Typography variant="body2" data-key-speed="" sx={{ color: colors.secondaryGrey }}>
+        {speed === null ? `Starting at ${wpm} WPM` : `Your speed: ${speed} WPM`}
+      </Typography>
+    </ReceivingCard>
   );
 }
