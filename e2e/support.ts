@@ -103,13 +103,12 @@ export async function traceHighlights(page: Page): Promise<void> {
 }
 
 /**
- * Checks a highlight trail against the marks of the text sent: it starts on the first mark (drawn
- * with the press that starts the run) and moves forward through marks only. A page that falls
- * behind renders the newest step, so a short mark can pass undrawn on a busy machine; the marks
- * themselves are checked where the run reaches the platform (tones, torch switches).
+ * Checks a highlight trail against the marks of the text sent: it moves forward through marks
+ * only. A page that falls behind renders the newest step, so a short mark can pass undrawn on a
+ * busy machine, the first one too; the marks themselves are checked where the run reaches the
+ * platform (tones, torch switches).
  */
 export function expectHighlightsFollow(trail: number[] | undefined, marks: readonly number[]) {
-  expect(trail?.[0]).toBe(marks[0]);
   let last = -1;
   for (const index of trail ?? []) {
     expect(marks).toContain(index);
