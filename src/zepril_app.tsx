@@ -7,6 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import {
+  BrovaneAboutDialog,
   type BrovaneContext,
   BrovaneHighContrastColors,
   BrovaneLicensesPage,
@@ -15,12 +16,14 @@ import {
   BrovaneTheme,
   createBrovaneTheme,
   onDemandView,
+  RateDialogWidget,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
 import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
+import { preloadHomeMenu } from './screens/home_menu';
 import { HomeScreen } from './screens/home_screen';
 
 export const APP_LOCALE = 'en-US';
@@ -56,13 +59,24 @@ const AppPrivacyPolicyPage = onDemandView(() =>
   import('./app_privacy_policy_page').then((module) => module.AppPrivacyPolicyPage),
 );
 
-/** Once the start is over and the page is idle, fetches the pages' code, so they open at once. */
+/**
+ * Once the start is over and the page is idle, fetches the code of the pages, dialogs and menu,
+ * so they open at once, and so an update that replaces the app's files while it is open cannot
+ * leave one of them unable to load.
+ */
 function usePreloadedPages() {
   useEffect(() => {
     const preload = () => {
-      for (const page of [AppPrivacyPolicyPage, BrovaneTermsOfService, BrovaneLicensesPage]) {
-        void page.preload();
+      for (const view of [
+        AppPrivacyPolicyPage,
+        BrovaneTermsOfService,
+        BrovaneLicensesPage,
+        BrovaneAboutDialog,
+        RateDialogWidget,
+      ]) {
+        void view.preload();
       }
+      void preloadHomeMenu();
     };
     if (typeof globalThis.requestIdleCallback === 'function') {
       const idle = globalThis.requestIdleCallback(preload, { timeout: 3000 });

@@ -50,6 +50,11 @@ export function handleHomeMenuChoice(
 // The open menu's code loads when the menu is first opened; the start does not carry it.
 const loadOverflowMenu = () => import('./overflow_menu');
 
+/** Fetches the open menu's code ahead of the first press; never rejects. */
+export function preloadHomeMenu(): Promise<unknown> {
+  return loadOverflowMenu().catch(() => undefined);
+}
+
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
 export function HomeMenu() {
   const context = useBrovaneContext();
