@@ -8,13 +8,14 @@ import { keepAwakeWhileSending } from './keep_awake';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { MethodChannel } from './platform/method_channel';
+import { preloadMicrophone } from './platform/microphone_on_demand';
 import { hashNavigation } from './platform/page_layer';
 import { browserUiPlatform } from './platform/platform_context';
 import { localStoragePreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/service_worker';
 import { browserUrlLauncher } from './platform/url_launcher';
 import { screenWakeLock } from './platform/wake_lock';
-import { registerWebTorch } from './platform/web_torch';
+import { registerWebTorchOnDemand } from './platform/web_torch_on_demand';
 import { createAppStore } from './providers/app_store';
 import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
 
@@ -24,7 +25,7 @@ function main() {
 
   // One preference store per process, shared by the settings and the rate prompt.
   const openPreferences = localStoragePreferences();
-  registerWebTorch(TORCH_CHANNEL_NAME);
+  const torchHost = registerWebTorchOnDemand(TORCH_CHANNEL_NAME);
   const { store, dispose } = createAppStore({
     openPreferences,
     createAudioPlayer: () => new WebAudioPlayer(),
@@ -57,6 +58,16 @@ function main() {
     );
   });
   registerServiceWorker();
+  // Parts left out of the first load are fetched once the page has loaded, to work offline.
+  afterLoad(() => {
+    void torchHost.preload();
+    void preloadMicrophone();
+  });
+}
+
+function afterLoad(run: () => void) {
+  if (document.readyState === 'complete') setTimeout(run, 0);
+  else globalThis.addEventListener('load', () => setTimeout(run, 0), { once: true });
 }
 
 main();

@@ -8,7 +8,7 @@ import { browserDecoderWorker } from './decoder_worker';
 import type { Haptics } from './haptics';
 import { browserHaptics } from './haptics';
 import type { Microphone } from './microphone';
-import { browserMicrophone } from './microphone';
+import { onDemandMicrophone } from './microphone_on_demand';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
 import type { Sidetone } from './sidetone';
@@ -29,7 +29,7 @@ export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor }
     clipboard: browserClipboard(),
     shareSheet: browserShareSheet(),
     haptics: browserHaptics(),
-    microphone: browserMicrophone(),
+    microphone: onDemandMicrophone(),
     sidetone: webAudioSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
   };
