@@ -13,8 +13,9 @@ import { hashNavigation } from './platform/page_layer';
 import { browserUiPlatform } from './platform/platform_context';
 import { localStoragePreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/service_worker';
-import { browserUrlLauncher } from './platform/url_launcher';
-import { screenWakeLock } from './platform/wake_lock';
+import { preloadSidetone } from './platform/sidetone_on_demand';
+import { onDemandUrlLauncher, preloadUrlLauncher } from './platform/url_launcher_on_demand';
+import { onDemandWakeLock, preloadWakeLock } from './platform/wake_lock_on_demand';
 import { registerWebTorchOnDemand } from './platform/web_torch_on_demand';
 import { createAppStore } from './providers/app_store';
 import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
@@ -31,12 +32,12 @@ function main() {
     createAudioPlayer: () => new WebAudioPlayer(),
     torchChannel: new MethodChannel(TORCH_CHANNEL_NAME),
   });
-  keepAwakeWhileSending(store, screenWakeLock());
+  keepAwakeWhileSending(store, onDemandWakeLock());
   const deps: AppRootDependencies = {
     store,
     platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker }),
     openPreferences,
-    urlLauncher: browserUrlLauncher(STORE_SCHEME),
+    urlLauncher: onDemandUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),
     navigation: hashNavigation(),
   };
@@ -62,6 +63,9 @@ function main() {
   afterLoad(() => {
     void torchHost.preload();
     void preloadMicrophone();
+    void preloadSidetone();
+    void preloadWakeLock();
+    void preloadUrlLauncher();
   });
 }
 

@@ -1,44 +1,26 @@
-// The real microphone, fetched on first use or by `preloadMicrophone`, so its code is not part of
-// the first load.
+// The real microphone, fetched on first use or ahead of it, so its code is not part of the first
+// load.
 import type { Microphone } from './microphone';
+import { onDemandModule } from './on_demand_module';
 
-type MicrophoneModule = typeof import('./microphone');
-
-let loaded: MicrophoneModule | null = null;
-let loading: Promise<MicrophoneModule> | null = null;
-
-function loadMicrophone(): Promise<MicrophoneModule> {
-  loading ??= import('./microphone').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed fetch is not kept, so the next press tries again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const microphoneModule = onDemandModule(() => import('./microphone'));
 
 /** Fetches the microphone's code ahead of the first press, so it starts at once and offline. */
-export function preloadMicrophone(): Promise<unknown> {
-  return loadMicrophone().catch(() => {});
-}
+export const preloadMicrophone = microphoneModule.preload;
 
 export function onDemandMicrophone(): Microphone {
   let real: Microphone | null = null;
-  const realOf = (module: MicrophoneModule) => {
-    real ??= module.browserMicrophone();
-    return real;
-  };
-  return {
+  const microphone: Microphone = {
     start(listener) {
       // Fetched already: the capture starts within this call, while the press counts as a user
       // gesture. A fetch that fails reads as listening being unsupported.
-      if (loaded) return realOf(loaded).start(listener);
-      return loadMicrophone().then((module) => realOf(module).start(listener));
+      const module = microphoneModule.current();
+      if (module) {
+        real ??= module.browserMicrophone();
+        return real.start(listener);
+      }
+      return microphoneModule.load().then(() => microphone.start(listener));
     },
   };
+  return microphone;
 }

@@ -12,7 +12,7 @@ import { onDemandMicrophone } from './microphone_on_demand';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
 import type { Sidetone } from './sidetone';
-import { webAudioSidetone } from './sidetone';
+import { onDemandSidetone } from './sidetone_on_demand';
 
 export interface UiPlatform {
   clipboard: Clipboard;
@@ -30,7 +30,7 @@ export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor }
     shareSheet: browserShareSheet(),
     haptics: browserHaptics(),
     microphone: onDemandMicrophone(),
-    sidetone: webAudioSidetone(),
+    sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
   };
 }

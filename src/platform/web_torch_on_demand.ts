@@ -1,6 +1,7 @@
 // Signs the torch channel in at start but fetches the torch host only when it is first needed,
 // so the camera code is not part of the first load.
 import { MethodChannel, setMethodCallHandler } from './method_channel';
+import { onDemandModule } from './on_demand_module';
 
 export interface OnDemandTorch {
   /** Fetches the host's code ahead of the first command, so it answers at once and offline. */
@@ -8,34 +9,19 @@ export interface OnDemandTorch {
 }
 
 export function registerWebTorchOnDemand(channelName: string): OnDemandTorch {
-  let loading: Promise<typeof import('./web_torch')> | null = null;
-  const load = () => {
-    // A failed fetch is not kept, so the next command tries again.
-    loading ??= import('./web_torch').catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const hostModule = onDemandModule(() => import('./web_torch'));
   let started = false;
-  let host: Promise<void> | null = null;
   setMethodCallHandler(channelName, (method, args) => {
     // Off before the host ever ran: no camera was opened, so the torch is dark already.
     if (!started && method === 'setTorch' && torchOff(args)) return Promise.resolve(null);
     // The real host takes the channel over; calls made while it loads reach it in their order.
-    host ??= load().then(
-      (module) => {
-        if (!started) module.registerWebTorch(channelName);
-        started = true;
-      },
-      (error: unknown) => {
-        host = null;
-        throw error;
-      },
-    );
-    return host.then(() => new MethodChannel(channelName).invokeMethod(method, args));
+    return hostModule.load().then((module) => {
+      if (!started) module.registerWebTorch(channelName);
+      started = true;
+      return new MethodChannel(channelName).invokeMethod(method, args);
+    });
   });
-  return { preload: () => load().catch(() => {}) };
+  return { preload: hostModule.preload };
 }
 
 function torchOff(args: unknown): boolean {

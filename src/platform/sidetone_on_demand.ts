@@ -1,0 +1,51 @@
+// The real sidetone, fetched with the key's first use or ahead of it, so its code is not part of
+// the first load.
+import { onDemandModule } from './on_demand_module';
+import type { Sidetone } from './sidetone';
+
+const sidetoneModule = onDemandModule(() => import('./sidetone'));
+
+/** Fetches the sidetone's code ahead of the first press, so the tone starts with it. */
+export const preloadSidetone = sidetoneModule.preload;
+
+export function onDemandSidetone(): Sidetone {
+  let real: Sidetone | null = null;
+  const realNow = (): Sidetone | null => {
+    const module = sidetoneModule.current();
+    if (module) real ??= module.webAudioSidetone();
+    return real;
+  };
+  // A press that comes before the code: its tone sounds on arrival if the key is still down.
+  let pending: number | null = null;
+  const whenLoaded = (then: (sidetone: Sidetone) => void) => {
+    sidetoneModule.load().then(
+      () => then(realNow() as Sidetone),
+      // Not fetched: the key works without its tone.
+      () => {},
+    );
+  };
+  return {
+    prepare() {
+      const sidetone = realNow();
+      if (sidetone) sidetone.prepare();
+      else whenLoaded((loaded) => loaded.prepare());
+    },
+    start(frequency) {
+      const sidetone = realNow();
+      if (sidetone) {
+        sidetone.start(frequency);
+        return;
+      }
+      pending = frequency;
+      whenLoaded((loaded) => {
+        if (pending === null) return;
+        loaded.start(pending);
+        pending = null;
+      });
+    },
+    stop() {
+      pending = null;
+      realNow()?.stop();
+    },
+  };
+}
