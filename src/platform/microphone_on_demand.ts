@@ -1,7 +1,7 @@
 // The real microphone, fetched on first use or ahead of it, so its code is not part of the first
 // load.
 import type { Microphone } from './microphone';
-import { onDemandModule } from './on_demand_module';
+import { onDemandAdapter, onDemandModule } from './on_demand_module';
 
 const microphoneModule = onDemandModule(() => import('./microphone'));
 
@@ -9,18 +9,10 @@ const microphoneModule = onDemandModule(() => import('./microphone'));
 export const preloadMicrophone = microphoneModule.preload;
 
 export function onDemandMicrophone(): Microphone {
-  let real: Microphone | null = null;
-  const microphone: Microphone = {
-    start(listener) {
-      // Fetched already: the capture starts within this call, while the press counts as a user
-      // gesture. A fetch that fails reads as listening being unsupported.
-      const module = microphoneModule.current();
-      if (module) {
-        real ??= module.browserMicrophone();
-        return real.start(listener);
-      }
-      return microphoneModule.load().then(() => microphone.start(listener));
-    },
+  const { use } = onDemandAdapter(microphoneModule, (module) => module.browserMicrophone());
+  return {
+    // Fetched already: the capture starts within this call, while the press counts as a user
+    // gesture. A fetch that fails reads as listening being unsupported.
+    start: (listener) => use((microphone) => microphone.start(listener)),
   };
-  return microphone;
 }

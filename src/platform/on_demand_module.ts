@@ -28,3 +28,22 @@ export function onDemandModule<T>(importModule: () => Promise<T>): OnDemandModul
   };
   return { current: () => loaded, load, preload: () => load().catch(() => {}) };
 }
+
+/**
+ * The one adapter a fetched module makes, for the wrappers that stand in for it meanwhile: `now`
+ * gives it once the module is in (made on first call), `use` runs an act on it at once or after
+ * the fetch (a failed fetch rejects).
+ */
+export function onDemandAdapter<T, A>(module: OnDemandModule<T>, make: (loaded: T) => A) {
+  let adapter: A | null = null;
+  const now = (): A | null => {
+    const loaded = module.current();
+    if (loaded) adapter ??= make(loaded);
+    return adapter;
+  };
+  const use = <R>(act: (adapter: A) => Promise<R>): Promise<R> => {
+    const ready = now();
+    return ready ? act(ready) : module.load().then(() => use(act));
+  };
+  return { now, use };
+}

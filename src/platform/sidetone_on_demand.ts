@@ -1,6 +1,6 @@
 // The real sidetone, fetched with the key's first use or ahead of it, so its code is not part of
 // the first load.
-import { onDemandModule } from './on_demand_module';
+import { onDemandAdapter, onDemandModule } from './on_demand_module';
 import type { Sidetone } from './sidetone';
 
 const sidetoneModule = onDemandModule(() => import('./sidetone'));
@@ -9,12 +9,7 @@ const sidetoneModule = onDemandModule(() => import('./sidetone'));
 export const preloadSidetone = sidetoneModule.preload;
 
 export function onDemandSidetone(): Sidetone {
-  let real: Sidetone | null = null;
-  const realNow = (): Sidetone | null => {
-    const module = sidetoneModule.current();
-    if (module) real ??= module.webAudioSidetone();
-    return real;
-  };
+  const { now: realNow } = onDemandAdapter(sidetoneModule, (module) => module.webAudioSidetone());
   // A press that comes before the code: its tone sounds on arrival if the key is still down.
   let pending: number | null = null;
   const whenLoaded = (then: (sidetone: Sidetone) => void) => {

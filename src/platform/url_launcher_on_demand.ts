@@ -1,6 +1,6 @@
 // The real link launcher, fetched with the first link or ahead of it, so its code is not part of
 // the first load.
-import { onDemandModule } from './on_demand_module';
+import { onDemandAdapter, onDemandModule } from './on_demand_module';
 import type { UrlLauncher } from './url_launcher';
 
 const launcherModule = onDemandModule(() => import('./url_launcher'));
@@ -10,20 +10,13 @@ export const preloadUrlLauncher = launcherModule.preload;
 
 /** Like `browserUrlLauncher`; a launcher that cannot be fetched opens nothing, never rejects. */
 export function onDemandUrlLauncher(storeScheme: string): UrlLauncher {
-  let real: UrlLauncher | null = null;
-  const use = (act: (launcher: UrlLauncher) => Promise<boolean>): Promise<boolean> => {
-    const module = launcherModule.current();
-    if (module) {
-      real ??= module.browserUrlLauncher(storeScheme);
-      return act(real);
-    }
-    return launcherModule.load().then(
-      () => use(act),
-      () => false,
-    );
-  };
+  const { use } = onDemandAdapter(launcherModule, (module) =>
+    module.browserUrlLauncher(storeScheme),
+  );
+  // The launcher's own calls never reject; only a failed fetch can, and it opens nothing.
+  const settle = (done: Promise<boolean>) => done.catch(() => false);
   return {
-    canLaunch: (url) => use((launcher) => launcher.canLaunch(url)),
-    launch: (url, options) => use((launcher) => launcher.launch(url, options)),
+    canLaunch: (url) => settle(use((launcher) => launcher.canLaunch(url))),
+    launch: (url, options) => settle(use((launcher) => launcher.launch(url, options))),
   };
 }

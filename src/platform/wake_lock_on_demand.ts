@@ -1,6 +1,6 @@
 // The real screen wake lock, fetched with the first run or ahead of it, so its code is not part
 // of the first load.
-import { onDemandModule } from './on_demand_module';
+import { onDemandAdapter, onDemandModule } from './on_demand_module';
 import type { WakeLock } from './wake_lock';
 
 const wakeLockModule = onDemandModule(() => import('./wake_lock'));
@@ -10,15 +10,7 @@ export const preloadWakeLock = wakeLockModule.preload;
 
 /** One lock for the page; calls made while it loads reach it in their order. */
 export function onDemandWakeLock(): WakeLock {
-  let real: WakeLock | null = null;
-  const use = (act: (lock: WakeLock) => Promise<void>): Promise<void> => {
-    const module = wakeLockModule.current();
-    if (module) {
-      real ??= module.screenWakeLock();
-      return act(real);
-    }
-    return wakeLockModule.load().then(() => use(act));
-  };
+  const { use } = onDemandAdapter(wakeLockModule, (module) => module.screenWakeLock());
   return {
     acquire: () => use((lock) => lock.acquire()),
     release: () => use((lock) => lock.release()),
