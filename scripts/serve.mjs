@@ -3,9 +3,12 @@
 //   node scripts/serve.mjs --lan    https on every network interface, with a self-signed
 //                                   certificate made on the fly, to try the app on a phone
 // ZEPRIL_OUT_DIR serves another build folder than dist/ (the tests keep a sub-path build apart).
+// Vite's preview server listens (and makes the certificate); the build's files are served by
+// build_files.mjs, as a static host would serve them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { preview } from 'vite';
+import { buildFilesMiddleware } from './build_files.mjs';
 
 const lan = process.argv.includes('--lan');
 const outDir = process.env.ZEPRIL_OUT_DIR || 'dist';
@@ -27,6 +30,15 @@ const server = await preview({
   logLevel: 'warn',
   build: { outDir },
   preview: { host: lan ? '0.0.0.0' : '127.0.0.1', port, strictPort: true },
+  plugins: [
+    {
+      name: 'zepril-build-files',
+      // After the config's own middlewares (the redirect of the bare base), before Vite's files.
+      configurePreviewServer(previewServer) {
+        previewServer.middlewares.use(buildFilesMiddleware({ root: outDir, base }));
+      },
+    },
+  ],
 });
 
 if (lan) {
