@@ -65,8 +65,12 @@ test.describe('Content-Security-Policy', () => {
       return { inlineRan: 'inlineRan' in window || '__inlineRan' in window, fetched };
     });
     expect(outcome).toEqual({ inlineRan: false, fetched: 'blocked' });
+    // Each is reported twice: by the page's meta policy and by the same policy in the server's
+    // header (which adds frame-ancestors), so both are in force.
     expect((await violations(page)).map((violation) => violation.directive).sort()).toEqual([
       'connect-src',
+      'connect-src',
+      'script-src-elem',
       'script-src-elem',
     ]);
   });

@@ -220,6 +220,8 @@ describe('scripts/serve.mjs serving a build', () => {
     ['an encoded climb', '/zepril/%2e%2e/outside/secret.txt'],
     ['an encoded climb with an encoded slash', '/zepril/..%2Foutside%2Fsecret.txt'],
     ['a climb out of the base', '/zepril/assets/../../etc/passwd'],
+    ['an absolute path', '/zepril//etc/passwd'],
+    ['an encoded absolute path', '/zepril/%2Fetc%2Fpasswd'],
   ])('serves nothing through %s', async (_, path) => {
     for (const accept of ['*/*', 'text/html']) {
       const answer = await ask(port, path, { accept });
