@@ -5,7 +5,6 @@
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,18 +12,6 @@ const SCRIPT = 'node_modules/react-dom/cjs/react-dom-client.production.js';
 const REPEATS = 200;
 // Repeated compressed requests may cost this many times the plain floor.
 const TARGET_RATIO = 2;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Milliseconds for one whole answer, and its size on the wire. */
 function timed(port: number, encoding: string): Promise<{ ms: number; bytes: number }> {
@@ -52,14 +39,16 @@ const dir = mkdtempSync(join(tmpdir(), 'zepril-serve-bench-'));
 mkdirSync(join(dir, 'assets'));
 writeFileSync(join(dir, 'index.html'), '<!doctype html><title>ZEPRIL</title>');
 copyFileSync(SCRIPT, join(dir, 'assets', 'app.js'));
-const port = await freePort();
 const server = spawn('node', ['scripts/serve.mjs'], {
-  env: { ...process.env, ZEPRIL_PORT: String(port), ZEPRIL_OUT_DIR: dir },
+  env: { ...process.env, ZEPRIL_PORT: '0', ZEPRIL_OUT_DIR: dir },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise<void>((resolve) => {
+const port = await new Promise<number>((resolve) => {
+  let output = '';
   server.stdout.on('data', (chunk: Buffer) => {
-    if (chunk.toString().includes('served on')) resolve();
+    output += chunk.toString();
+    const bound = /served on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+    if (bound) resolve(Number(bound[1]));
   });
 });
 

@@ -136,7 +136,7 @@ async function openInside(directory, name) {
   try {
     // The real path names no link; one swapped in since is refused rather than followed.
     handle = await open(real, fsConstants.O_RDONLY | fsConstants.O_NOFOLLOW);
-    const stat = await handle.stat();
+    const stat = await handle.stat({ bigint: true });
     if (stat.isFile()) return { handle, stat, real };
   } catch {
     // Gone or replaced by something else since: a miss.
@@ -147,11 +147,14 @@ async function openInside(directory, name) {
 
 async function send(request, response, file, extension, held) {
   const { handle, stat } = file;
+  const fileSize = Number(stat.size);
   const type = TYPES[extension] ?? 'application/octet-stream';
-  const compressible = COMPRESSIBLE.has(extension) && stat.size >= MIN_COMPRESS_BYTES;
-  const version = `${stat.ino.toString(36)}-${stat.size.toString(36)}-${Math.round(stat.mtimeMs).toString(36)}`;
+  const compressible = COMPRESSIBLE.has(extension) && fileSize >= MIN_COMPRESS_BYTES;
+  // A new file (inode), length or time to the nanosecond is a new version.
+  const version = [stat.ino, stat.size, stat.mtimeNs].map((n) => n.toString(36)).join('-');
   let entry;
-  if (stat.size <= MAX_HELD_BYTES) {
+  // A page is always held: its policy header is read from it.
+  if (fileSize <= MAX_HELD_BYTES || extension === '.html') {
     try {
       entry = await heldFile(held, file, version, extension);
     } finally {
@@ -161,9 +164,9 @@ async function send(request, response, file, extension, held) {
   const encoding = compressible ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
   let bytes = entry?.bytes;
   if (entry && encoding) {
-    const encoded = await encodedBytes(entry, encoding);
+    const smaller = await encodedBytes(entry, encoding);
     // Kept plain when the encoding saves nothing.
-    if (encoded.length < entry.bytes.length) bytes = encoded;
+    if (smaller.length < entry.bytes.length) bytes = smaller;
   }
   const encoded = bytes !== entry?.bytes;
   const tag = `"${version}${encoded ? `-${encoding}` : ''}"`;
@@ -176,9 +179,7 @@ async function send(request, response, file, extension, held) {
   if (COMPRESSIBLE.has(extension)) addVary(response, 'Accept-Encoding');
   if (encoded) headers['Content-Encoding'] = encoding;
   else headers['Accept-Ranges'] = 'bytes';
-  if (extension === '.html' && entry) {
-    headers['Content-Security-Policy'] = entry.policy;
-  }
+  if (extension === '.html' && entry) headers['Content-Security-Policy'] = entry.policy;
 
   if (notModified(request, tag, stat.mtime)) {
     if (!entry) await handle.close();
@@ -186,7 +187,7 @@ async function send(request, response, file, extension, held) {
     response.writeHead(304, { ETag, 'Cache-Control': cache, 'Last-Modified': modified });
     return response.end();
   }
-  const size = bytes?.length ?? stat.size;
+  const size = bytes?.length ?? fileSize;
   const range = encoded ? undefined : byteRange(request.headers.range, size);
   if (range === null) {
     if (!entry) await handle.close();
