@@ -74,6 +74,24 @@ test.describe('Content-Security-Policy', () => {
       'script-src-elem',
     ]);
   });
+
+  test('lets no page frame the app', async ({ page, baseURL }) => {
+    // A page framing the app (frame-ancestors 'none' refuses even its own origin), and beside it
+    // a file without a policy as a control.
+    const framing = `${baseURL}/framing.html`;
+    const frames = [`${baseURL}/`, `${baseURL}/robots.txt`];
+    await page.route(framing, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: frames.map((src) => `<iframe src="${src}"></iframe>`).join(''),
+      }),
+    );
+    await page.goto(framing);
+    // Chromium puts its error page in place of a frame that frame-ancestors refuses.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual([framing, 'chrome-error://chromewebdata/', frames[1]]);
+  });
 });
 
 // The settings the screens show: the default speed and tone unless a valid value was stored.
