@@ -213,6 +213,20 @@ describe('scripts/serve.mjs serving a build', () => {
   });
 
   it.each([
+    ['no policy of its own', '<!doctype html><title>Bare</title>', "frame-ancestors 'none'"],
+    [
+      'a policy that would let others frame it',
+      `<meta content="img-src 'self'; frame-ancestors *" http-equiv="content-security-policy">`,
+      "img-src 'self'; frame-ancestors 'none'",
+    ],
+  ])('forbids framing a page with %s', async (_, html, header) => {
+    writeFileSync(join(outDir, 'other.html'), html);
+    const page = await ask(port, '/zepril/other.html');
+    expect(page.body.toString()).toBe(html);
+    expect(page.headers['content-security-policy']).toBe(header);
+  });
+
+  it.each([
     ['a folder linked to outside the build', '/zepril/outside-link/secret.txt'],
     ['a file linked to outside the build', '/zepril/secret-link.txt'],
     ['a link to /etc', '/zepril/etc-link/passwd'],
