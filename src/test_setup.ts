@@ -14,11 +14,11 @@ if (typeof document !== 'undefined') {
     import('./brovane_theme/src/widgets/brovane_privacy_policy'),
     import('./brovane_theme/src/widgets/brovane_terms_of_service'),
     import('./brovane_theme/src/widgets/brovane_licenses_page'),
-    import('./screens/overflow_menu'),
+    import('./screens/home/overflow_menu'),
     import('./app_privacy_policy_page'),
   ]);
   // The parts the home screen fetches after its first paint render at once from the start.
-  const { preloadHomeParts } = await import('./screens/home_screen');
+  const { preloadHomeParts } = await import('./screens/home/home_screen');
   await preloadHomeParts();
 }
 

@@ -22,9 +22,9 @@ import {
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
 import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
-import { APP_PAGE_PATHS } from './screens/app_page_paths';
-import { preloadHomeMenu } from './screens/home_menu';
-import { HomeScreen } from './screens/home_screen';
+import { APP_PAGE_PATHS } from './screens/home/app_page_paths';
+import { preloadHomeMenu } from './screens/home/home_menu';
+import { HomeScreen } from './screens/home/home_screen';
 
 export const APP_LOCALE = 'en-US';
 

@@ -7,11 +7,11 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useBrovaneColors } from '../brovane_theme/brovane_theme';
-import { usePlatform } from '../platform/platform_context';
-import { frequencyProvider, tapInputProvider, wpmProvider } from '../providers/app_providers';
+import { useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { usePlatform } from '../../platform/platform_context';
+import { frequencyProvider, tapInputProvider, wpmProvider } from '../../providers/app_providers';
+import { StraightKeyer } from '../../receiving/straight_keyer';
 import { ReceivingCard } from './receiving_card';
-import { StraightKeyer } from './straight_keyer';
 
 /** The keyboard keys that work the pad while it has focus. */
 const KEYING_KEYS = new Set([' ', 'Enter']);

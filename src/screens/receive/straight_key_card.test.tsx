@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frequencyProvider, wpmProvider } from '../providers/app_providers';
-import { renderScreen } from '../testing/screen_harness';
-import { preferencesSettled } from '../testing/test_store';
-import { TranslateScreen } from './translate_screen';
+import { frequencyProvider, wpmProvider } from '../../providers/app_providers';
+import { renderScreen } from '../../testing/screen_harness';
+import { preferencesSettled } from '../../testing/test_store';
+import { TranslateScreen } from '../translate/translate_screen';
 
 async function setup() {
   const view = renderScreen(<TranslateScreen />);

@@ -22,10 +22,10 @@ import {
   BrovaneLiveRegion,
   MIN_TOUCH_TARGET,
   useBrovaneColors,
-} from '../brovane_theme/brovane_theme';
-import { usePlatform } from '../platform/platform_context';
-import { decodedTapProvider, tapInputProvider } from '../providers/app_providers';
-import { Heading } from './screen_heading';
+} from '../../brovane_theme/brovane_theme';
+import { usePlatform } from '../../platform/platform_context';
+import { decodedTapProvider, tapInputProvider } from '../../providers/app_providers';
+import { Heading } from '../../widgets/screen_heading';
 
 const tint = (colors: BrovaneColorSet, opacity = 0.1) => alpha(colors.blue, opacity);
 const focusRing = (colors: BrovaneColorSet) => ({

@@ -15,9 +15,9 @@ import {
   type BrovaneContext,
   BrovaneRateDialog,
   useBrovaneContext,
-} from '../brovane_theme/brovane_theme';
-import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
-import { usePageNavigation } from '../platform/page_layer';
+} from '../../brovane_theme/brovane_theme';
+import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../../config';
+import { usePageNavigation } from '../../platform/page_layer';
 import { APP_PAGE_PATHS } from './app_page_paths';
 
 export interface HomeMenuEntry {

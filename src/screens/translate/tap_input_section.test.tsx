@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../testing/screen_harness';
+import { renderScreen } from '../../testing/screen_harness';
 import { TapInputSection } from './tap_input_section';
 
 function setup() {

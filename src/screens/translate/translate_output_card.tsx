@@ -7,10 +7,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
-import { BrovaneCard } from '../brovane_theme/brovane_theme';
-import { LongTextView } from '../widgets/long_text_view';
-import { LiveMorseDisplay } from './live_morse_display';
-import { Heading } from './screen_heading';
+import { BrovaneCard } from '../../brovane_theme/brovane_theme';
+import { LiveMorseDisplay } from '../../widgets/live_morse_display';
+import { LongTextView } from '../../widgets/long_text_view';
+import { Heading } from '../../widgets/screen_heading';
 
 export interface TranslateOutputCardProps {
   heading: string;

@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
 import { useDeferredValue, useId, useState } from 'react';
-import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
-import { MorseCode } from '../models/morse_code';
+import { BrovaneCard, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { MorseCode } from '../../models/morse_code';
 import {
   flashlightInputProvider,
   flashlightMorseProvider,
@@ -18,15 +18,15 @@ import {
   torchMissingProvider,
   wpmInRange,
   wpmProvider,
-} from '../providers/app_providers';
-import { LongTextView } from '../widgets/long_text_view';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { LiveMorseDisplay } from './live_morse_display';
-import type { RunTokens } from './run_tokens';
-import { toggleRun, useRunTokens } from './run_tokens';
-import { SCREEN_COLUMN_SX } from './screen_column';
-import { Heading } from './screen_heading';
-import { SpeedSlider } from './setting_slider';
+} from '../../providers/app_providers';
+import { LiveMorseDisplay } from '../../widgets/live_morse_display';
+import { LongTextView } from '../../widgets/long_text_view';
+import { OutlinedTextField } from '../../widgets/outlined_text_field';
+import type { RunTokens } from '../../widgets/run_tokens';
+import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
+import { SCREEN_COLUMN_SX } from '../../widgets/screen_column';
+import { Heading } from '../../widgets/screen_heading';
+import { SpeedSlider } from '../../widgets/setting_slider';
 
 /** The indicator's edge length: a fixed circle, never squeezed by the column around it. */
 export const TORCH_INDICATOR_SIZE = 140;

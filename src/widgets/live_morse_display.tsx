@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { currentSignalIndexProvider } from '../providers/app_providers';
-import { MorseVisualDisplay } from '../widgets/morse_visual_display';
+import { MorseVisualDisplay } from './morse_visual_display';
 
 export const LiveMorseDisplay = memo(function LiveMorseDisplay({ morse }: { morse: string }) {
   const currentIndex = useAtomValue(currentSignalIndexProvider);

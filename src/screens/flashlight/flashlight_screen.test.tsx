@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMethodChannel } from '../platform/fake_method_channel';
-import { isFlashingProvider, wpmProvider } from '../providers/app_providers';
-import { highlighted, renderScreen } from '../testing/screen_harness';
-import type { TestStoreOptions } from '../testing/test_store';
-import { preferencesSettled } from '../testing/test_store';
+import { FakeMethodChannel } from '../../platform/fake_method_channel';
+import { isFlashingProvider, wpmProvider } from '../../providers/app_providers';
+import { highlighted, renderScreen } from '../../testing/screen_harness';
+import type { TestStoreOptions } from '../../testing/test_store';
+import { preferencesSettled } from '../../testing/test_store';
 import { FlashlightScreen } from './flashlight_screen';
 
 async function setup(store?: TestStoreOptions) {

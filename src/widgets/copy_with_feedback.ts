@@ -1,7 +1,7 @@
 // Copying with a confirmation that tells the truth: it is shown once the clipboard has answered.
 import { useCallback } from 'react';
 import { usePlatform } from '../platform/platform_context';
-import { useShowSnackBar } from '../widgets/snack_bar_host';
+import { useShowSnackBar } from './snack_bar_host';
 
 export const COPY_FAILED_MESSAGE = "Couldn't copy to the clipboard";
 

@@ -3,12 +3,12 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { MorseCode } from '../models/morse_code';
-import { renderScreen } from '../testing/screen_harness';
-import { MorseVisualDisplay } from '../widgets/morse_visual_display';
-import { FlashlightScreen } from './flashlight_screen';
-import { ReferenceScreen } from './reference_screen';
-import { TranslateScreen } from './translate_screen';
+import { MorseCode } from '../../models/morse_code';
+import { renderScreen } from '../../testing/screen_harness';
+import { MorseVisualDisplay } from '../../widgets/morse_visual_display';
+import { FlashlightScreen } from '../flashlight/flashlight_screen';
+import { ReferenceScreen } from '../reference/reference_screen';
+import { TranslateScreen } from '../translate/translate_screen';
 
 // A phone-sized page for every case.
 async function show(ui: ReactElement, height = 800) {

@@ -9,12 +9,12 @@ import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { BrovaneButton, useBrovaneColors } from '../brovane_theme/brovane_theme';
-import type { MicrophoneErrorKind } from '../platform/microphone';
-import { usePlatform } from '../platform/platform_context';
-import { tapInputProvider } from '../providers/app_providers';
-import type { ListenReading, ListenState } from './listening';
-import { IDLE, Listening } from './listening';
+import { BrovaneButton, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import type { MicrophoneErrorKind } from '../../platform/microphone';
+import { usePlatform } from '../../platform/platform_context';
+import { tapInputProvider } from '../../providers/app_providers';
+import type { ListenReading, ListenState } from '../../receiving/listening';
+import { IDLE, Listening } from '../../receiving/listening';
 import { ReceivingCard } from './receiving_card';
 
 export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {

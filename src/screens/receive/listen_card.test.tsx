@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { keyedTone, keyingOf } from '../models/morse_test_signals';
-import { fakeUiPlatform } from '../platform/fake_ui_platform';
-import { renderScreen } from '../testing/screen_harness';
-import { preferencesSettled } from '../testing/test_store';
+import { keyedTone, keyingOf } from '../../models/morse_test_signals';
+import { fakeUiPlatform } from '../../platform/fake_ui_platform';
+import { renderScreen } from '../../testing/screen_harness';
+import { preferencesSettled } from '../../testing/test_store';
+import { TranslateScreen } from '../translate/translate_screen';
 import { MICROPHONE_PROBLEMS } from './listen_card';
-import { TranslateScreen } from './translate_screen';
 
 async function setup({ workers = true } = {}) {
   const platform = fakeUiPlatform();

@@ -3,11 +3,11 @@
 // sliders of the audio card) come in their own chunks. The home screen fetches them just after
 // the first paint; each holds its own place if it is asked for before it has loaded.
 import { type ComponentProps, Suspense } from 'react';
-import { onDemandView } from '../brovane_theme/brovane_theme';
+import { onDemandView } from '../../brovane_theme/brovane_theme';
 import type {
   FrequencySlider as FrequencySliderView,
   SpeedSlider as SpeedSliderView,
-} from './setting_slider';
+} from '../../widgets/setting_slider';
 import type { TapInputSectionProps } from './tap_input_section';
 import type { TranslateOutputCardProps } from './translate_output_card';
 
@@ -15,16 +15,16 @@ const TapInputSectionOnDemand = onDemandView(() =>
   import('./tap_input_section').then((module) => module.TapInputSection),
 );
 const ReceiveCardsOnDemand = onDemandView(() =>
-  import('./receive_cards').then((module) => module.ReceiveCards),
+  import('../receive/receive_cards').then((module) => module.ReceiveCards),
 );
 const TranslateOutputCardOnDemand = onDemandView<TranslateOutputCardProps>(() =>
   import('./translate_output_card').then((module) => module.TranslateOutputCard),
 );
 const SpeedSliderOnDemand = onDemandView(() =>
-  import('./setting_slider').then((module) => module.SpeedSlider),
+  import('../../widgets/setting_slider').then((module) => module.SpeedSlider),
 );
 const FrequencySliderOnDemand = onDemandView(() =>
-  import('./setting_slider').then((module) => module.FrequencySlider),
+  import('../../widgets/setting_slider').then((module) => module.FrequencySlider),
 );
 
 /** Fetches the parts' code; resolves once they all render at once. */

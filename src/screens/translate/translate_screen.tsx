@@ -17,9 +17,9 @@ import {
   BrovaneLiveRegion,
   MIN_TOUCH_TARGET,
   useBrovaneColors,
-} from '../brovane_theme/brovane_theme';
-import { MorseCode } from '../models/morse_code';
-import { usePlatform } from '../platform/platform_context';
+} from '../../brovane_theme/brovane_theme';
+import { MorseCode } from '../../models/morse_code';
+import { usePlatform } from '../../platform/platform_context';
 import {
   audioServiceProvider,
   frequencyInRange,
@@ -31,14 +31,14 @@ import {
   translateModeProvider,
   wpmInRange,
   wpmProvider,
-} from '../providers/app_providers';
-import { announcedText } from '../widgets/announced_text';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { useCopyWithFeedback } from './copy_with_feedback';
-import type { RunTokens } from './run_tokens';
-import { toggleRun, useRunTokens } from './run_tokens';
-import { SCREEN_COLUMN_SX } from './screen_column';
-import { Heading } from './screen_heading';
+} from '../../providers/app_providers';
+import { announcedText } from '../../widgets/announced_text';
+import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
+import { OutlinedTextField } from '../../widgets/outlined_text_field';
+import type { RunTokens } from '../../widgets/run_tokens';
+import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
+import { SCREEN_COLUMN_SX } from '../../widgets/screen_column';
+import { Heading } from '../../widgets/screen_heading';
 import {
   FrequencySlider,
   ReceiveCards,

@@ -13,14 +13,14 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
-import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../brovane_theme/brovane_theme';
-import { APP_NAME } from '../config';
-import { tabIndexProvider } from '../providers/app_providers';
-import { preloadSnackBar, SnackBarHost } from '../widgets/snack_bar_host';
+import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { APP_NAME } from '../../config';
+import { tabIndexProvider } from '../../providers/app_providers';
+import { preloadSnackBar, SnackBarHost } from '../../widgets/snack_bar_host';
+import { preloadTranslateParts } from '../translate/translate_parts_on_demand';
+import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
 import { tabFromAddress } from './start_tab';
-import { preloadTranslateParts } from './translate_parts_on_demand';
-import { TranslateScreen } from './translate_screen';
 
 export interface HomeTab {
   label: string;
@@ -32,10 +32,10 @@ export interface HomeTab {
 // The pages hidden at start come in their own chunks, fetched and created just after the first
 // paint.
 const FlashlightScreen = onDemandView(() =>
-  import('./flashlight_screen').then((module) => module.FlashlightScreen),
+  import('../flashlight/flashlight_screen').then((module) => module.FlashlightScreen),
 );
 const ReferenceScreen = onDemandView(() =>
-  import('./reference_screen').then((module) => module.ReferenceScreen),
+  import('../reference/reference_screen').then((module) => module.ReferenceScreen),
 );
 
 /** Fetches the code that the home screen shows only later; resolves once it is all in place. */

@@ -2,8 +2,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrovaneContext } from '../brovane_theme/brovane_theme';
-import { resetLocation, startApp } from '../testing/zepril_app_harness';
+import type { BrovaneContext } from '../../brovane_theme/brovane_theme';
+import { resetLocation, startApp } from '../../testing/zepril_app_harness';
 import { HOME_MENU_ENTRIES, handleHomeMenuChoice } from './home_menu';
 
 beforeEach(() => {

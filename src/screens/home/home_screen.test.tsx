@@ -2,7 +2,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetLocation, startApp } from '../testing/zepril_app_harness';
+import { resetLocation, startApp } from '../../testing/zepril_app_harness';
 
 beforeEach(() => {
   resetLocation();

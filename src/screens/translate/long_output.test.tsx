@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MorseCode } from '../models/morse_code';
-import { renderScreen } from '../testing/screen_harness';
-import { preferencesSettled } from '../testing/test_store';
-import { TEXT_PART_LENGTH } from '../widgets/long_text_view';
-import { FlashlightScreen } from './flashlight_screen';
+import { MorseCode } from '../../models/morse_code';
+import { renderScreen } from '../../testing/screen_harness';
+import { preferencesSettled } from '../../testing/test_store';
+import { TEXT_PART_LENGTH } from '../../widgets/long_text_view';
+import { FlashlightScreen } from '../flashlight/flashlight_screen';
 import { TranslateScreen } from './translate_screen';
 
 const MESSAGE = 'Long messages stay whole. '.repeat(2000);

@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef } from 'react';
-import type { KitDialogControl } from '../brovane_theme/brovane_theme';
+import type { KitDialogControl } from '../../brovane_theme/brovane_theme';
 import { HOME_MENU_ENTRIES } from './home_menu';
 
 export interface OverflowMenuProps {

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import { BrovaneCard, useBrovaneColors } from '../brovane_theme/brovane_theme';
-import { Heading } from './screen_heading';
+import { BrovaneCard, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { Heading } from '../../widgets/screen_heading';
 
 /**
  * The frame of a card that feeds the tap keyer: a group named by its heading, a help line under

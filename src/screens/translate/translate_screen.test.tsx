@@ -9,11 +9,11 @@ import {
   tapInputProvider,
   wpmInRange,
   wpmProvider,
-} from '../providers/app_providers';
-import { generateWavBytes } from '../services/morse_audio_service';
-import type { HarnessOptions } from '../testing/screen_harness';
-import { highlighted, renderScreen } from '../testing/screen_harness';
-import { preferencesSettled } from '../testing/test_store';
+} from '../../providers/app_providers';
+import { generateWavBytes } from '../../services/morse_audio_service';
+import type { HarnessOptions } from '../../testing/screen_harness';
+import { highlighted, renderScreen } from '../../testing/screen_harness';
+import { preferencesSettled } from '../../testing/test_store';
 import { TranslateScreen } from './translate_screen';
 
 const SOS = '... --- ...';

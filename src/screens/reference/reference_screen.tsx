@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
-import { BrovaneCard, MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
-import { MorseCode } from '../models/morse_code';
-import { useCopyWithFeedback } from './copy_with_feedback';
-import { Heading } from './screen_heading';
+import { BrovaneCard, MIN_TOUCH_TARGET, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { MorseCode } from '../../models/morse_code';
+import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
+import { Heading } from '../../widgets/screen_heading';
 
 const FILTERS = [
   { label: 'All', value: 'all' },

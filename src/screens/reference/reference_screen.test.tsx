@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../testing/screen_harness';
+import { renderScreen } from '../../testing/screen_harness';
 import { filteredItems, ReferenceScreen } from './reference_screen';
 
 const characters = (filter: string) => filteredItems(filter).map(([character]) => character);
