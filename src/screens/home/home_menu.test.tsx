@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrovaneContext } from '../../brovane_theme/brovane_theme';
 import { resetLocation, startApp } from '../../testing/zepril_app_harness';
-import { HOME_MENU_ENTRIES, handleHomeMenuChoice } from './home_menu';
+import { handleHomeMenuChoice } from './home_menu';
+import { HOME_MENU_ENTRIES } from './home_menu_entries';
 
 beforeEach(() => {
   resetLocation();

@@ -1,14 +1,10 @@
 // The home screen's two app-bar actions: the about button and the "More options" menu, which
 // opens the rate prompt and pushes the legal pages. The menu is shown by the dialog host, so it
 // owns a history entry like a dialog: back closes it instead of leaving the app.
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import StarRounded from '@mui/icons-material/StarRounded';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactElement } from 'react';
 import { useCallback, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
@@ -19,18 +15,6 @@ import {
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../../config';
 import { usePageNavigation } from '../../platform/page_layer';
 import { APP_PAGE_PATHS } from './app_page_paths';
-
-export interface HomeMenuEntry {
-  value: string;
-  label: string;
-  icon: ReactElement;
-}
-
-export const HOME_MENU_ENTRIES: readonly HomeMenuEntry[] = [
-  { value: 'rate', label: 'Rate App', icon: <StarRounded fontSize="small" /> },
-  { value: 'privacy', label: 'Privacy Policy', icon: <PrivacyTipOutlined fontSize="small" /> },
-  { value: 'terms', label: 'Terms of Service', icon: <DescriptionOutlined fontSize="small" /> },
-];
 
 /** Runs the action of the chosen entry; a value that matches no entry does nothing. */
 export function handleHomeMenuChoice(

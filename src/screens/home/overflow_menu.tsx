@@ -6,7 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef } from 'react';
 import type { KitDialogControl } from '../../brovane_theme/brovane_theme';
-import { HOME_MENU_ENTRIES } from './home_menu';
+import { HOME_MENU_ENTRIES } from './home_menu_entries';
 
 export interface OverflowMenuProps {
   control: KitDialogControl;
