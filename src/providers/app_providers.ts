@@ -18,11 +18,13 @@ export {
   wpmInRange,
 } from './settings_notifiers';
 export {
+  frequencyInRangeProvider,
   frequencyProvider,
   type PreferencesLoadable,
   sharedPrefsLoadableProvider,
   sharedPrefsProvider,
   sharedPrefsResultProvider,
+  wpmInRangeProvider,
   wpmProvider,
 } from './settings_providers';
 export { TapInputNotifier, TapInputOperation } from './tap_input_notifier';

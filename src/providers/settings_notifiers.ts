@@ -1,6 +1,12 @@
 // Holders of the two persisted settings: each keeps its value, clamps every new one to its range
 // and writes it through to the preference store when it has one.
-import { PREFERENCE_KEYS, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
+
+/** The keys the two settings are stored under, each owned by its holder below. */
+export const PREFERENCE_KEYS = {
+  wpm: 'wpm',
+  frequency: 'frequency',
+} as const;
 
 export const WPM_DEFAULT = 20;
 export const WPM_MIN = 5;

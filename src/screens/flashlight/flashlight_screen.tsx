@@ -16,8 +16,7 @@ import {
   flashlightServiceProvider,
   isFlashingProvider,
   torchMissingProvider,
-  wpmInRange,
-  wpmProvider,
+  wpmInRangeProvider,
 } from '../../providers/app_providers';
 import { LiveMorseDisplay } from '../../widgets/live_morse_display';
 import { LongTextView } from '../../widgets/long_text_view';
@@ -87,7 +86,7 @@ export function FlashlightScreen() {
   const isFlashing = useAtomValue(isFlashingProvider);
   const torchMissing = useAtomValue(torchMissingProvider);
   // Shown and flashed in range, whatever the store held.
-  const wpm = wpmInRange(useAtomValue(wpmProvider));
+  const wpm = useAtomValue(wpmInRangeProvider);
   const morse = useAtomValue(flashlightMorseProvider);
   // The preview follows a keystroke after the field has shown it, in work React may put off.
   const shownMorse = useDeferredValue(morse);

@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frequencyProvider, wpmProvider } from '../../providers/app_providers';
 import { renderScreen } from '../../testing/screen_harness';
+import type { TestStoreOptions } from '../../testing/test_store';
 import { preferencesSettled } from '../../testing/test_store';
 import { TranslateScreen } from '../translate/translate_screen';
 
-async function setup() {
-  const view = renderScreen(<TranslateScreen />);
+async function setup(store?: TestStoreOptions) {
+  const view = renderScreen(<TranslateScreen />, store ? { store } : {});
   await act(() => preferencesSettled(view.store));
   fireEvent.click(screen.getByRole('button', { name: 'Morse → Text' }));
   const pad = () => screen.getByRole('button', { name: 'Key' });
@@ -113,5 +114,24 @@ describe('StraightKeyCard', () => {
       [300, 300],
     ]);
     expect(speed()).toBe('Your speed: 12 WPM');
+  });
+
+  it('takes a tampered stored speed and tone to their range: it shows and keys at 40 WPM, 1200 Hz', async () => {
+    const { key, preview, platform, container } = await setup({
+      storage: {
+        wpm: '{"kind":"int","value":1000000}',
+        frequency: '{"kind":"double","value":1000000}',
+      },
+    });
+    const speed = () => container.querySelector('[data-key-speed]')?.textContent;
+    expect(speed()).toBe('Starting at 40 WPM');
+    // SOS at 40 WPM (30 ms unit): at the stored speed every press would read as a dash.
+    await key(
+      'pointer',
+      SOS.map(([down, up]) => [down / 2, up / 2]),
+    );
+    expect(preview()).toBe('... --- ...');
+    expect(platform.sidetone.calls.slice(0, 2)).toEqual([1200, null]);
+    expect(speed()).toBe('Your speed: 40 WPM');
   });
 });

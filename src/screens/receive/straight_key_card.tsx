@@ -9,7 +9,11 @@ import type { KeyboardEvent, PointerEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
-import { frequencyProvider, tapInputProvider, wpmProvider } from '../../providers/app_providers';
+import {
+  frequencyInRangeProvider,
+  tapInputProvider,
+  wpmInRangeProvider,
+} from '../../providers/app_providers';
 import { StraightKeyer } from '../../receiving/straight_keyer';
 import { ReceivingCard } from './receiving_card';
 
@@ -33,7 +37,7 @@ export function StraightKeyCard() {
   const { sidetone } = usePlatform();
   const store = useStore();
   const key = useSetAtom(tapInputProvider);
-  const wpm = useAtomValue(wpmProvider);
+  const wpm = useAtomValue(wpmInRangeProvider);
   const colors = useBrovaneColors();
   const helpId = useId();
   const [down, setDown] = useState(false);
@@ -46,7 +50,7 @@ export function StraightKeyCard() {
     const made = new StraightKeyer({
       initialWpm: startWpm.current,
       sidetone,
-      frequency: () => store.get(frequencyProvider),
+      frequency: () => store.get(frequencyInRangeProvider),
       onOperation: key,
       onSpeed: (estimate) => setSpeed(estimate === null ? null : Math.round(estimate)),
     });

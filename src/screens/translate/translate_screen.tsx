@@ -22,15 +22,13 @@ import { MorseCode } from '../../models/morse_code';
 import { usePlatform } from '../../platform/platform_context';
 import {
   audioServiceProvider,
-  frequencyInRange,
-  frequencyProvider,
+  frequencyInRangeProvider,
   inputTextProvider,
   isPlayingAudioProvider,
   outputTextProvider,
   TranslateMode,
   translateModeProvider,
-  wpmInRange,
-  wpmProvider,
+  wpmInRangeProvider,
 } from '../../providers/app_providers';
 import { announcedText } from '../../widgets/announced_text';
 import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
@@ -149,8 +147,8 @@ export function TranslateScreen() {
   // The output card follows a keystroke after the field has shown it, in work React may put off.
   const shownOutput = useDeferredValue(output);
   // Shown and played in range, whatever the store held.
-  const wpm = wpmInRange(useAtomValue(wpmProvider));
-  const frequency = frequencyInRange(useAtomValue(frequencyProvider));
+  const wpm = useAtomValue(wpmInRangeProvider);
+  const frequency = useAtomValue(frequencyInRangeProvider);
   const isPlaying = useAtomValue(isPlayingAudioProvider);
   // The texts being edited, one per direction.
   const [text, setText] = useState('');
