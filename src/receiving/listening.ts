@@ -4,7 +4,9 @@
 // speed, pitch) is passed on only when it changes.
 import type { StartDecoderWorker } from '../platform/decoder_worker';
 import type { Microphone, MicrophoneErrorKind, MicrophoneSession } from '../platform/microphone';
+import type { AppStore } from '../providers/app_store';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
+import { tapInputProvider } from '../providers/tap_input_providers';
 import type { DecoderReading } from '../workers/decoder_messages';
 import { operationFor } from './keyer_operations';
 import type { LiveDecoder } from './live_decoder';
@@ -139,4 +141,20 @@ export class Listening {
     this.state = state;
     this.callbacks.onState(state);
   }
+}
+
+/**
+ * A listening session whose symbols go straight into the store's tap keyer; the view that holds
+ * it only starts and stops it and shows what `show` is told.
+ */
+export function listenIntoKeyer(
+  store: AppStore,
+  microphone: Microphone,
+  startWorker: StartDecoderWorker,
+  show: Omit<ListeningCallbacks, 'onOperation'>,
+): Listening {
+  return new Listening(microphone, startWorker, {
+    ...show,
+    onOperation: (operation) => store.set(tapInputProvider, operation),
+  });
 }

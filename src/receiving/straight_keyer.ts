@@ -5,7 +5,10 @@
 import type { MorseSymbol } from '../models/morse_timing';
 import { MorseTimingClassifier } from '../models/morse_timing';
 import type { Sidetone } from '../platform/sidetone';
+import type { AppStore } from '../providers/app_store';
+import { frequencyInRangeProvider, wpmInRangeProvider } from '../providers/settings_providers';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
+import { tapInputProvider } from '../providers/tap_input_providers';
 import { operationFor } from './keyer_operations';
 
 /** How often a resting key looks at the pause, in ms: well under a unit at 40 WPM (30 ms). */
@@ -105,4 +108,22 @@ export class StraightKeyer {
     if (this.idleTimer !== null) clearInterval(this.idleTimer);
     this.idleTimer = null;
   }
+}
+
+/**
+ * A straight keyer on the store: it starts at the speed in use, sounds the tone in use at each
+ * press and keys into the store's tap keyer; the view only passes presses on and shows the speed.
+ */
+export function straightKeyerIntoKeyer(
+  store: AppStore,
+  sidetone: Sidetone,
+  onSpeed: (wpm: number | null) => void,
+): StraightKeyer {
+  return new StraightKeyer({
+    initialWpm: store.get(wpmInRangeProvider),
+    sidetone,
+    frequency: () => store.get(frequencyInRangeProvider),
+    onOperation: (operation) => store.set(tapInputProvider, operation),
+    onSpeed,
+  });
 }

@@ -6,15 +6,14 @@ import MicOffIcon from '@mui/icons-material/MicOff';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useSetAtom } from 'jotai';
+import { useStore } from 'jotai';
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { BrovaneButton, useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import type { MicrophoneErrorKind } from '../../platform/microphone';
 import { usePlatform } from '../../platform/platform_context';
-import { tapInputProvider } from '../../providers/app_providers';
 import type { ListenReading, ListenState } from '../../receiving/listening';
-import { IDLE, Listening } from '../../receiving/listening';
+import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening';
 import { ReceivingCard } from './receiving_card';
 
 export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
@@ -102,16 +101,15 @@ function Meter({
 
 export function ListenCard() {
   const { microphone, startDecoderWorker } = usePlatform();
-  const key = useSetAtom(tapInputProvider);
+  const store = useStore();
   const colors = useBrovaneColors();
   const [state, setState] = useState<ListenState>(IDLE);
   const listening = useRef<Listening | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const run = new Listening(microphone, startDecoderWorker, {
+    const run = listenIntoKeyer(store, microphone, startDecoderWorker, {
       onState: setState,
-      onOperation: key,
       onLevel: (level) => drawLevel(bar.current, level),
     });
     listening.current = run;
@@ -119,7 +117,7 @@ export function ListenCard() {
       run.stop();
       listening.current = null;
     };
-  }, [microphone, startDecoderWorker, key]);
+  }, [microphone, startDecoderWorker, store]);
 
   const active = state.status === 'starting' || state.status === 'listening';
   const toggle = () => {

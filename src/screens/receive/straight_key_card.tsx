@@ -4,17 +4,13 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
-import {
-  frequencyInRangeProvider,
-  tapInputProvider,
-  wpmInRangeProvider,
-} from '../../providers/app_providers';
-import { StraightKeyer } from '../../receiving/straight_keyer';
+import { wpmInRangeProvider } from '../../providers/app_providers';
+import { type StraightKeyer, straightKeyerIntoKeyer } from '../../receiving/straight_keyer';
 import { ReceivingCard } from './receiving_card';
 
 /** The keyboard keys that work the pad while it has focus. */
@@ -36,24 +32,17 @@ const isKeyingKey = (event: KeyboardEvent) =>
 export function StraightKeyCard() {
   const { sidetone } = usePlatform();
   const store = useStore();
-  const key = useSetAtom(tapInputProvider);
   const wpm = useAtomValue(wpmInRangeProvider);
   const colors = useBrovaneColors();
   const helpId = useId();
   const [down, setDown] = useState(false);
   const [speed, setSpeed] = useState<number | null>(null);
   const keyer = useRef<StraightKeyer | null>(null);
-  const startWpm = useRef(wpm);
-  startWpm.current = wpm;
 
   useEffect(() => {
-    const made = new StraightKeyer({
-      initialWpm: startWpm.current,
-      sidetone,
-      frequency: () => store.get(frequencyInRangeProvider),
-      onOperation: key,
-      onSpeed: (estimate) => setSpeed(estimate === null ? null : Math.round(estimate)),
-    });
+    const made = straightKeyerIntoKeyer(store, sidetone, (estimate) =>
+      setSpeed(estimate === null ? null : Math.round(estimate)),
+    );
     keyer.current = made;
     // Soon after the card shows, not inside the first press.
     const preparing = setTimeout(() => sidetone.prepare(), 0);
@@ -62,7 +51,7 @@ export function StraightKeyCard() {
       made.dispose();
       keyer.current = null;
     };
-  }, [sidetone, store, key]);
+  }, [sidetone, store]);
 
   // A new speed setting is a new starting point for the user's speed.
   useEffect(() => {
