@@ -15,6 +15,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
 import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import { APP_NAME } from '../../config';
+import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
 import { preloadSnackBar, SnackBarHost } from '../../widgets/snack_bar_host';
 import { preloadTranslateParts } from '../translate/translate_parts_on_demand';
@@ -114,7 +115,7 @@ export function HomeScreen() {
   // A shortcut's address (?tab=flashlight) picks the tab once, at start, before the first paint.
   useLayoutEffect(() => {
     const index = tabFromAddress(
-      globalThis.location.search,
+      addressSearch(),
       HOME_TABS.map(({ label }) => label),
     );
     if (index !== undefined) setTabIndex(index);
