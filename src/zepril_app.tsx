@@ -26,7 +26,7 @@ import { APP_PAGE_PATHS } from './screens/home/app_page_paths';
 import { preloadHomeMenu } from './screens/home/home_menu';
 import { HomeScreen } from './screens/home/home_screen';
 
-export const APP_LOCALE = 'en-US';
+const APP_LOCALE = 'en-US';
 
 // One rate check per state container; the app has one container per start, so this also holds
 // when React runs the root's effects twice.
@@ -107,7 +107,7 @@ const PAGES: readonly PageRoute[] = [
   },
 ];
 
-export interface ZeprilAppProps {
+interface ZeprilAppProps {
   /** The host that shows the kit's dialogs (the same one the kit provider was given). */
   dialogHost: DialogHost;
   /** The page layer's navigation (the same one the kit opens the licences page with). */

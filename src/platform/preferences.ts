@@ -4,7 +4,7 @@
 // The settings name their own keys beside their holders (`PREFERENCE_KEYS`), as the design kit
 // does (`RATE_PREFERENCE_KEYS`); the store reads whatever keys the device holds, so it needs no list.
 
-export type PreferenceValue = number | boolean;
+type PreferenceValue = number | boolean;
 
 export interface PreferenceStore {
   /** An integer stored under `key`; undefined when absent or of another kind. */
@@ -44,7 +44,7 @@ function parseEntry(raw: string | null): Entry | undefined {
   return undefined;
 }
 
-export class MemoryBackedPreferences implements PreferenceStore {
+class MemoryBackedPreferences implements PreferenceStore {
   private readonly entries = new Map<string, Entry>();
 
   constructor(private readonly storage: KeyValueStorage | undefined) {}

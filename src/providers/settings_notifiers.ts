@@ -8,10 +8,10 @@ export const PREFERENCE_KEYS = {
   frequency: 'frequency',
 } as const;
 
-export const WPM_DEFAULT = 20;
+const WPM_DEFAULT = 20;
 export const WPM_MIN = 5;
 export const WPM_MAX = 40;
-export const FREQUENCY_DEFAULT = 700.0;
+const FREQUENCY_DEFAULT = 700.0;
 export const FREQUENCY_MIN = 300.0;
 export const FREQUENCY_MAX = 1200.0;
 

@@ -12,7 +12,7 @@ import { tapInputProvider } from '../providers/tap_input_providers';
 import { operationFor } from './keyer_operations';
 
 /** How often a resting key looks at the pause, in ms: well under a unit at 40 WPM (30 ms). */
-export const IDLE_POLL_MS = 25;
+const IDLE_POLL_MS = 25;
 /** Units of rest after which nothing more can come of the pause, so the timer ends. */
 const IDLE_UNITS_MAX = 30;
 const FALLBACK_UNIT_MS = 1200 / 5;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { usePlatform } from '../platform/platform_context';
 import { useShowSnackBar } from './snack_bar_host';
 
-export const COPY_FAILED_MESSAGE = "Couldn't copy to the clipboard";
+const COPY_FAILED_MESSAGE = "Couldn't copy to the clipboard";
 
 /**
  * Returns `copy(text, confirmation)`: writes `text` to the clipboard, then shows `confirmation`

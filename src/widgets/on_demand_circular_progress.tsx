@@ -6,7 +6,7 @@ import { forwardRef, lazy, Suspense } from 'react';
 
 const CircularProgress = lazy(() => import('@mui/material/CircularProgress'));
 
-export const OnDemandCircularProgress = forwardRef<HTMLSpanElement, CircularProgressProps>(
+const OnDemandCircularProgress = forwardRef<HTMLSpanElement, CircularProgressProps>(
   function OnDemandCircularProgress(props, ref) {
     return (
       <Suspense fallback={null}>

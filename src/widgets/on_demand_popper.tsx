@@ -6,18 +6,16 @@ import { forwardRef, lazy, Suspense, useState } from 'react';
 
 const Popper = lazy(() => import('@mui/material/Popper'));
 
-export const OnDemandPopper = forwardRef<HTMLDivElement, PopperProps>(
-  function OnDemandPopper(props, ref) {
-    // Once opened it stays rendered, so closing can play the exit transition.
-    const [opened, setOpened] = useState(false);
-    if (props.open && !opened) setOpened(true);
-    if (!opened && !props.open) return null;
-    return (
-      <Suspense fallback={null}>
-        <Popper ref={ref} {...props} />
-      </Suspense>
-    );
-  },
-);
+const OnDemandPopper = forwardRef<HTMLDivElement, PopperProps>(function OnDemandPopper(props, ref) {
+  // Once opened it stays rendered, so closing can play the exit transition.
+  const [opened, setOpened] = useState(false);
+  if (props.open && !opened) setOpened(true);
+  if (!opened && !props.open) return null;
+  return (
+    <Suspense fallback={null}>
+      <Popper ref={ref} {...props} />
+    </Suspense>
+  );
+});
 
 export default OnDemandPopper;

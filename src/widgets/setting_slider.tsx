@@ -39,7 +39,7 @@ interface SettingSliderProps {
 }
 
 /** A named setting: its value in blue on the right, and a slider under the row. */
-export function SettingSlider({
+function SettingSlider({
   name,
   value,
   valueText,

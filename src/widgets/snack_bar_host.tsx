@@ -17,7 +17,7 @@ export function preloadSnackBar(): Promise<unknown> {
 
 export type ShowSnackBar = (message: string, durationMs?: number) => void;
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 

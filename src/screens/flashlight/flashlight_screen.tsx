@@ -28,7 +28,7 @@ import { Heading } from '../../widgets/screen_heading';
 import { SpeedSlider } from '../../widgets/setting_slider';
 
 /** The indicator's edge length: a fixed circle, never squeezed by the column around it. */
-export const TORCH_INDICATOR_SIZE = 140;
+const TORCH_INDICATOR_SIZE = 140;
 // A run goes on without light rather than saying it flashes.
 const FLASHING_WITHOUT_TORCH = 'Flashing... — no torch found, follow the screen';
 
@@ -36,7 +36,7 @@ const FLASHING_WITHOUT_TORCH = 'Flashing... — no torch found, follow the scree
  * Starts a torch run of `morse`, or stops the one going on. Does not wait for the run; its
  * callbacks write the flags only while it is the screen's newest run and the screen is mounted.
  */
-export function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: number): void {
+function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: number): void {
   const service = store.get(flashlightServiceProvider);
   toggleRun(store, runs, {
     running: isFlashingProvider,

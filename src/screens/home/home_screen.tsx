@@ -23,7 +23,7 @@ import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
 import { tabFromAddress } from './start_tab';
 
-export interface HomeTab {
+interface HomeTab {
   label: string;
   icon: ReactElement;
   selectedIcon: ReactElement;
@@ -49,7 +49,7 @@ export function preloadHomeParts(): Promise<unknown> {
   ]);
 }
 
-export const HOME_TABS: readonly HomeTab[] = [
+const HOME_TABS: readonly HomeTab[] = [
   { label: 'Translate', icon: <Translate />, selectedIcon: <Translate />, Page: TranslateScreen },
   {
     label: 'Flashlight',
@@ -66,12 +66,12 @@ export const HOME_TABS: readonly HomeTab[] = [
 ];
 
 /** Height of the navigation bar, without the device's bottom inset. */
-export const NAVIGATION_BAR_HEIGHT = 64;
+const NAVIGATION_BAR_HEIGHT = 64;
 
 const PAGE_MAX_WIDTH = 840;
 
 /** Width of the navigation bar when it stands as a rail at the side. */
-export const NAVIGATION_RAIL_WIDTH = 80;
+const NAVIGATION_RAIL_WIDTH = 80;
 
 // A phone held sideways: a bar at the bottom would leave the page too little height, so the
 // navigation stands as a rail at the start side instead.

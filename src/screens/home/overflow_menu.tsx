@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import type { KitDialogControl } from '../../brovane_theme/brovane_theme';
 import { HOME_MENU_ENTRIES } from './home_menu_entries';
 
-export interface OverflowMenuProps {
+interface OverflowMenuProps {
   control: KitDialogControl;
   anchor: HTMLElement;
   menuId: string;

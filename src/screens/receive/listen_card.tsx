@@ -26,13 +26,13 @@ export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
 };
 
 /** "18 WPM · 710 Hz" once the decoder has locked on. */
-export function estimateText(reading: ListenReading): string {
+function estimateText(reading: ListenReading): string {
   if (reading.wpm === null || reading.pitch === null) return 'Waiting for a tone';
   return `${reading.wpm} WPM · ${reading.pitch} Hz`;
 }
 
 /** Draws a level on the meter's bar straight onto the page, at the rate batches arrive. */
-export function drawLevel(bar: HTMLElement | null, level: number): void {
+function drawLevel(bar: HTMLElement | null, level: number): void {
   if (!bar) return;
   bar.style.transform = `scaleX(${level})`;
   bar.parentElement?.setAttribute('aria-valuenow', String(Math.round(level * 100)));

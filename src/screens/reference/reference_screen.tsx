@@ -32,14 +32,14 @@ export function filteredItems(filter: string): Array<[string, string]> {
 // scrolls with the chart, in one scroller.
 const SHORT_SCREEN = '@media (max-height: 599.98px)';
 
-export interface FilterChipProps {
+interface FilterChipProps {
   label: string;
   value: string;
   selectedValue: string;
   onSelected: (value: string) => void;
 }
 
-export function FilterChip({ label, value, selectedValue, onSelected }: FilterChipProps) {
+function FilterChip({ label, value, selectedValue, onSelected }: FilterChipProps) {
   const selected = value === selectedValue;
   const colors = useBrovaneColors();
   return (
@@ -83,13 +83,13 @@ function spoken(code: string): string {
     .join(' ');
 }
 
-export interface ReferenceCardProps {
+interface ReferenceCardProps {
   character: string;
   code: string;
 }
 
 /** One chart card; a tap copies the code (dots and dashes only) and confirms it. */
-export const ReferenceCard = memo(function ReferenceCard({ character, code }: ReferenceCardProps) {
+const ReferenceCard = memo(function ReferenceCard({ character, code }: ReferenceCardProps) {
   const copy = useCopyWithFeedback();
   const onTap = () => void copy(code, `'${character}' morse copied: ${code}`);
   const colors = useBrovaneColors();
@@ -141,12 +141,12 @@ export const ReferenceCard = memo(function ReferenceCard({ character, code }: Re
   );
 });
 
-export interface TimingRowProps {
+interface TimingRowProps {
   label: string;
   value: string;
 }
 
-export function TimingRow({ label, value }: TimingRowProps) {
+function TimingRow({ label, value }: TimingRowProps) {
   const colors = useBrovaneColors();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: 0.25 }}>

@@ -39,14 +39,14 @@ const focusRing = (colors: BrovaneColorSet) => ({
  */
 const TAP_KEY_MIN_WIDTH = 56;
 
-export interface TapButtonProps {
+interface TapButtonProps {
   symbol: string;
   label: string;
   onTap: () => void;
 }
 
 /** A large key: glyph over caption, with a light haptic pulse before its action. */
-export function TapButton({ symbol, label, onTap }: TapButtonProps) {
+function TapButton({ symbol, label, onTap }: TapButtonProps) {
   const { haptics } = usePlatform();
   const colors = useBrovaneColors();
   return (
@@ -84,13 +84,13 @@ export function TapButton({ symbol, label, onTap }: TapButtonProps) {
   );
 }
 
-export interface SmallActionButtonProps {
+interface SmallActionButtonProps {
   icon: ReactNode;
   tooltip: string;
   onPressed: () => void;
 }
 
-export function SmallActionButton({ icon, tooltip, onPressed }: SmallActionButtonProps) {
+function SmallActionButton({ icon, tooltip, onPressed }: SmallActionButtonProps) {
   const colors = useBrovaneColors();
   return (
     <Tooltip title={tooltip}>

@@ -49,7 +49,7 @@ import {
  * Starts an audio run of `morse`, or stops the one going on. Does not wait for the run; its
  * callbacks write the flags only while it is the screen's newest run and the screen is mounted.
  */
-export function toggleAudioPlayback(
+function toggleAudioPlayback(
   store: Store,
   runs: RunTokens,
   morse: string,
@@ -65,13 +65,13 @@ export function toggleAudioPlayback(
   });
 }
 
-export interface ModeButtonProps {
+interface ModeButtonProps {
   label: string;
   isSelected: boolean;
   onTap: () => void;
 }
 
-export const ModeButton = memo(function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
+const ModeButton = memo(function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
   const colors = useBrovaneColors();
   return (
     <ButtonBase
@@ -95,11 +95,11 @@ export const ModeButton = memo(function ModeButton({ label, isSelected, onTap }:
   );
 });
 
-export function SpeedControl({ wpm }: { wpm: number }) {
+function SpeedControl({ wpm }: { wpm: number }) {
   return <SpeedSlider name="Speed" wpm={wpm} />;
 }
 
-export function FrequencyControl({ frequency }: { frequency: number }) {
+function FrequencyControl({ frequency }: { frequency: number }) {
   return <FrequencySlider name="Tone Frequency" frequency={frequency} />;
 }
 
