@@ -6,24 +6,19 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
+import { PAGES } from './app_pages';
 import {
-  BrovaneAboutDialog,
   type BrovaneContext,
   BrovaneHighContrastColors,
-  BrovaneLicensesPage,
   BrovaneRateDialog,
-  BrovaneTermsOfService,
   BrovaneTheme,
   createBrovaneTheme,
-  onDemandView,
-  RateDialogWidget,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
-import { APP_ID, APP_NAME, APP_VERSION } from './config';
+import { APP_ID, APP_NAME } from './config';
+import { useOnDemandSchedule } from './on_demand_schedule';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
-import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
-import { APP_PAGE_PATHS } from './screens/home/app_page_paths';
-import { preloadHomeMenu } from './screens/home/home_menu';
+import { PageLayer, type PageNavigation } from './platform/page_layer';
 import { HomeScreen } from './screens/home/home_screen';
 
 const APP_LOCALE = 'en-US';
@@ -54,59 +49,6 @@ function useStartupRateCheck(context: BrovaneContext) {
   }, [store, context]);
 }
 
-// Loaded when first shown; the page layer holds its place meanwhile.
-const AppPrivacyPolicyPage = onDemandView(() =>
-  import('./app_privacy_policy_page').then((module) => module.AppPrivacyPolicyPage),
-);
-
-/**
- * Once the start is over and the page is idle, fetches the code of the pages, dialogs and menu,
- * so they open at once, and so an update that replaces the app's files while it is open cannot
- * leave one of them unable to load.
- */
-function usePreloadedPages() {
-  useEffect(() => {
-    const preload = () => {
-      for (const view of [
-        AppPrivacyPolicyPage,
-        BrovaneTermsOfService,
-        BrovaneLicensesPage,
-        BrovaneAboutDialog,
-        RateDialogWidget,
-      ]) {
-        void view.preload();
-      }
-      void preloadHomeMenu();
-    };
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      const idle = globalThis.requestIdleCallback(preload, { timeout: 3000 });
-      return () => globalThis.cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(preload, 0);
-    return () => clearTimeout(timer);
-  }, []);
-}
-
-const PAGES: readonly PageRoute[] = [
-  {
-    path: APP_PAGE_PATHS.privacy,
-    label: 'Privacy Policy',
-    render: (close) => <AppPrivacyPolicyPage onBack={close} />,
-  },
-  {
-    path: APP_PAGE_PATHS.terms,
-    label: 'Terms of Service',
-    render: (close) => <BrovaneTermsOfService appName={APP_NAME} onBack={close} />,
-  },
-  {
-    path: APP_PAGE_PATHS.licenses,
-    label: 'Licenses',
-    render: (close) => (
-      <BrovaneLicensesPage appName={APP_NAME} version={APP_VERSION} onBack={close} />
-    ),
-  },
-];
-
 interface ZeprilAppProps {
   /** The host that shows the kit's dialogs (the same one the kit provider was given). */
   dialogHost: DialogHost;
@@ -123,7 +65,7 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   );
   const context = useBrovaneContext();
   useStartupRateCheck(context);
-  usePreloadedPages();
+  useOnDemandSchedule();
   useEffect(() => {
     document.documentElement.lang = APP_LOCALE;
   }, []);

@@ -24,8 +24,16 @@ export {
   useBrovaneContext,
   useBrovaneKit,
 } from './src/kit_context';
-/** `onDemandView(load)`: a view whose code loads on first use or on `preload()`. */
-export { type OnDemandView, onDemandView } from './src/on_demand_view';
+/**
+ * `onDemandView(load)`: a view whose code loads on first use, on `preload()` or on `load()`; a
+ * failed load throws where the view renders, for an `OnDemandBoundary` above to catch.
+ */
+export {
+  OnDemandBoundary,
+  type OnDemandBoundaryProps,
+  type OnDemandView,
+  onDemandView,
+} from './src/on_demand_view';
 export type { SdkDisclosure } from './src/sdk_disclosure';
 /**
  * `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it.

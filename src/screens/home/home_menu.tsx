@@ -15,6 +15,7 @@ import {
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../../config';
 import { usePageNavigation } from '../../platform/page_layer';
 import { APP_PAGE_PATHS } from './app_page_paths';
+import { OverflowMenu } from './home_parts_on_demand';
 
 /** Runs the action of the chosen entry; a value that matches no entry does nothing. */
 export function handleHomeMenuChoice(
@@ -29,14 +30,6 @@ export function handleHomeMenuChoice(
   } else if (value === 'terms') {
     push(APP_PAGE_PATHS.terms);
   }
-}
-
-// The open menu's code loads when the menu is first opened; the start does not carry it.
-const loadOverflowMenu = () => import('./overflow_menu');
-
-/** Fetches the open menu's code ahead of the first press; never rejects. */
-export function preloadHomeMenu(): Promise<unknown> {
-  return loadOverflowMenu().catch(() => undefined);
 }
 
 /** The about button and the overflow menu, in that order, for the app bar's trailing end. */
@@ -56,11 +49,12 @@ export function HomeMenu() {
     setExpanded(true);
     const choose = (value: string) =>
       handleHomeMenuChoice(value, context, (path) => navigation.open(path));
-    void loadOverflowMenu()
-      .then(({ OverflowMenu }) => {
+    // The open menu's code loads when the menu is first opened; the start does not carry it.
+    void OverflowMenu.load()
+      .then((Menu) => {
         loading.current = false;
         return context.kit.dialogs.open((control) => (
-          <OverflowMenu
+          <Menu
             control={control}
             anchor={anchor}
             menuId={menuId}

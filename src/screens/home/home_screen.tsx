@@ -13,14 +13,18 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
-import { BrovaneAppBar, onDemandView, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import {
+  BrovaneAppBar,
+  OnDemandBoundary,
+  useBrovaneColors,
+} from '../../brovane_theme/brovane_theme';
 import { APP_NAME } from '../../config';
 import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
-import { preloadSnackBar, SnackBarHost } from '../../widgets/snack_bar_host';
-import { preloadTranslateParts } from '../translate/translate_parts_on_demand';
+import { SnackBarHost } from '../../widgets/snack_bar_host';
 import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
+import { FlashlightScreen, ReferenceScreen } from './home_parts_on_demand';
 import { tabFromAddress } from './start_tab';
 
 interface HomeTab {
@@ -28,25 +32,6 @@ interface HomeTab {
   icon: ReactElement;
   selectedIcon: ReactElement;
   Page: ComponentType;
-}
-
-// The pages hidden at start come in their own chunks, fetched and created just after the first
-// paint.
-const FlashlightScreen = onDemandView(() =>
-  import('../flashlight/flashlight_screen').then((module) => module.FlashlightScreen),
-);
-const ReferenceScreen = onDemandView(() =>
-  import('../reference/reference_screen').then((module) => module.ReferenceScreen),
-);
-
-/** Fetches the code that the home screen shows only later; resolves once it is all in place. */
-export function preloadHomeParts(): Promise<unknown> {
-  return Promise.all([
-    FlashlightScreen.preload(),
-    ReferenceScreen.preload(),
-    preloadTranslateParts(),
-    preloadSnackBar(),
-  ]);
 }
 
 const HOME_TABS: readonly HomeTab[] = [
@@ -87,10 +72,7 @@ function useAfterFirstPaint(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void preloadHomeParts();
-        startTransition(() => setPainted(true));
-      }, 0);
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -153,9 +135,11 @@ export function HomeScreen() {
               >
                 {/* On a wide screen the page keeps a readable width, centred. */}
                 <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
-                  <Suspense fallback={null}>
-                    {afterFirstPaint || created.has(index) ? <Page /> : null}
-                  </Suspense>
+                  <OnDemandBoundary>
+                    <Suspense fallback={null}>
+                      {afterFirstPaint || created.has(index) ? <Page /> : null}
+                    </Suspense>
+                  </OnDemandBoundary>
                 </Box>
               </Box>
             ))}

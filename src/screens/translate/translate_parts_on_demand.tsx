@@ -1,9 +1,10 @@
 // Parts of the Translate tab that are not on screen at start (the tap keyer and the receiving
 // cards of the Morse mode, the output card with its text and Morse display, the speed and tone
-// sliders of the audio card) come in their own chunks. The home screen fetches them just after
-// the first paint; each holds its own place if it is asked for before it has loaded.
-import { type ComponentProps, Suspense } from 'react';
-import { onDemandView } from '../../brovane_theme/brovane_theme';
+// sliders of the audio card) come in their own chunks. The app shell's schedule fetches them just
+// after the first paint; each holds its own place if it is asked for before
+// it has loaded, and shows nothing if its code cannot be fetched.
+import { type ComponentProps, type ReactNode, Suspense } from 'react';
+import { OnDemandBoundary, onDemandView } from '../../brovane_theme/brovane_theme';
 import type {
   FrequencySlider as FrequencySliderView,
   SpeedSlider as SpeedSliderView,
@@ -27,55 +28,59 @@ const FrequencySliderOnDemand = onDemandView(() =>
   import('../../widgets/setting_slider').then((module) => module.FrequencySlider),
 );
 
-/** Fetches the parts' code; resolves once they all render at once. */
-export function preloadTranslateParts(): Promise<unknown> {
-  return Promise.all(
-    [
-      TapInputSectionOnDemand,
-      ReceiveCardsOnDemand,
-      TranslateOutputCardOnDemand,
-      SpeedSliderOnDemand,
-      FrequencySliderOnDemand,
-    ].map((view) => view.preload()),
+/** What the Translate tab loads later, for the app shell's schedule. */
+export const TRANSLATE_PARTS = [
+  TapInputSectionOnDemand,
+  ReceiveCardsOnDemand,
+  TranslateOutputCardOnDemand,
+  SpeedSliderOnDemand,
+  FrequencySliderOnDemand,
+];
+
+function Part({ children }: { children: ReactNode }) {
+  return (
+    <OnDemandBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </OnDemandBoundary>
   );
 }
 
 export function TapInputSection(props: TapInputSectionProps) {
   return (
-    <Suspense fallback={null}>
+    <Part>
       <TapInputSectionOnDemand {...props} />
-    </Suspense>
+    </Part>
   );
 }
 
 export function ReceiveCards() {
   return (
-    <Suspense fallback={null}>
+    <Part>
       <ReceiveCardsOnDemand />
-    </Suspense>
+    </Part>
   );
 }
 
 export function TranslateOutputCard(props: TranslateOutputCardProps) {
   return (
-    <Suspense fallback={null}>
+    <Part>
       <TranslateOutputCardOnDemand {...props} />
-    </Suspense>
+    </Part>
   );
 }
 
 export function SpeedSlider(props: ComponentProps<typeof SpeedSliderView>) {
   return (
-    <Suspense fallback={null}>
+    <Part>
       <SpeedSliderOnDemand {...props} />
-    </Suspense>
+    </Part>
   );
 }
 
 export function FrequencySlider(props: ComponentProps<typeof FrequencySliderView>) {
   return (
-    <Suspense fallback={null}>
+    <Part>
       <FrequencySliderOnDemand {...props} />
-    </Suspense>
+    </Part>
   );
 }
