@@ -1,5 +1,5 @@
-// The floor of the start benchmark: a bare React page built by Vite, with one heading and one
-// line of text, and nothing else.
+// The floor of the start benchmark: a bare React page built by Vite, with one heading, one line
+// of text and a text field (whose moment of taking input is measured beside the app's).
 import { createRoot } from 'react-dom/client';
 
 const container = document.getElementById('root');
@@ -8,6 +8,7 @@ if (container) {
     <main>
       <h1>ZEPRIL</h1>
       <p>Morse code translator</p>
+      <textarea aria-label="Message" />
     </main>,
   );
 }
