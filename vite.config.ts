@@ -7,6 +7,7 @@ import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
 import { onDemandPartsPlugin } from './build/on_demand_parts_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
+import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts';
 
 // ZEPRIL_BASE=/zepril/ builds for a sub-path; ZEPRIL_HTTPS=1 (set by `npm run start:lan`) serves
 // over HTTPS with a self-signed certificate made on the fly.
@@ -16,6 +17,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
+    brovaneTokensPlugin(),
     onDemandPartsPlugin(),
     bundledLicensesPlugin(),
     pwa(base),

@@ -1,25 +1,22 @@
 // The application root: the fixed dark theme, the title and language, the home screen under its
 // pushed pages, the dialogs, and the rate check once per start after the first frame.
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
-  BrovaneHighContrastColors,
   BrovaneLicensesPage,
   BrovaneRateDialog,
   BrovaneTermsOfService,
-  BrovaneTheme,
-  createBrovaneTheme,
   onDemandView,
   RateDialogWidget,
+  useBrovaneColors,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
+import { legacyMuiTheme } from './legacy_mui_theme';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
 import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
@@ -116,11 +113,8 @@ export interface ZeprilAppProps {
 
 export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   // The same dark look, with the kit's high-contrast colours when the system asks for more.
-  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
-  const theme = useMemo(
-    () => (moreContrast ? createBrovaneTheme(BrovaneHighContrastColors) : BrovaneTheme.dark),
-    [moreContrast],
-  );
+  const colors = useBrovaneColors();
+  const theme = useMemo(() => legacyMuiTheme(colors), [colors]);
   const context = useBrovaneContext();
   useStartupRateCheck(context);
   usePreloadedPages();
@@ -130,14 +124,13 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
       <title>{APP_NAME}</title>
       <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
         <PageLayer
           home={<HomeScreen />}
           navigation={navigation}
           pages={PAGES}
-          background={theme.brovane.pageBackground}
+          background={colors.pageBackground}
         />
       </Box>
       <DialogOutlet host={dialogHost} />

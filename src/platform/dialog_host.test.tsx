@@ -8,12 +8,12 @@ import {
   BrovaneKitProvider,
   type BrovaneKitServices,
   BrovaneRateDialog,
-  BrovaneTheme,
   type KitDialogs,
   type KitPreferences,
   type UrlLauncherLike,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
+import { legacyMuiTheme } from '../legacy_mui_theme';
 import { browserHistory, createDialogHost, DialogOutlet, type HistoryPort } from './dialog_host';
 import { type MemoryHistory, memoryHistory } from './fake_history';
 import { memoryPreferences } from './fake_preferences';
@@ -61,7 +61,7 @@ function setUp(history: HistoryPort, launchCount: number) {
     openLicenses: () => {},
   };
   render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
+    <ThemeProvider theme={legacyMuiTheme()}>
       <BrovaneKitProvider {...kit}>
         <Grab take={(c) => (context = c)} />
         <DialogOutlet host={host} />

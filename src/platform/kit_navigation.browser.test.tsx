@@ -1,4 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -9,9 +8,9 @@ import {
   BrovaneKitProvider,
   BrovaneLicensesPage,
   BrovaneRateDialog,
-  BrovaneTheme,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
+import { legacyMuiTheme } from '../legacy_mui_theme';
 import { browserHistory, createDialogHost, DialogOutlet } from './dialog_host';
 import { memoryPreferences } from './fake_preferences';
 import { fakeUrlLauncher } from './fake_url_launcher';
@@ -29,8 +28,7 @@ function Home() {
 function mountApp(initial: Record<string, string> = {}) {
   const host = createDialogHost(browserHistory());
   render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
-      <CssBaseline />
+    <ThemeProvider theme={legacyMuiTheme()}>
       <BrovaneKitProvider
         urlLauncher={fakeUrlLauncher()}
         openPreferences={memoryPreferences(initial).open}

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { onTestFinished } from 'vitest';
-import { BrovaneTheme } from '../brovane_theme/brovane_theme';
+import { legacyMuiTheme } from '../legacy_mui_theme';
 import type { FakeUiPlatform } from '../platform/fake_ui_platform';
 import { fakeUiPlatform } from '../platform/fake_ui_platform';
 import { PlatformProvider } from '../platform/platform_context';
@@ -24,7 +24,7 @@ export function renderScreen(ui: ReactElement, options: HarnessOptions = {}) {
   const state: TestStore = createTestStore(options.store);
   onTestFinished(() => state.dispose());
   const view = render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
+    <ThemeProvider theme={legacyMuiTheme()}>
       <PlatformProvider platform={platform}>
         <AppStoreProvider store={state.store}>
           <SnackBarHost>{ui}</SnackBarHost>

@@ -1,36 +1,17 @@
-// Component settings of the dark theme; merged into the theme once, by `theme.ts`.
+// Component settings of the toolkit theme of the views still on Material UI; merged into it once,
+// by `legacy_mui_theme.ts`. The page's baseline (typeface, background, reduced motion) is the
+// kit's static stylesheet.
 import type { Components, Theme } from '@mui/material/styles';
-import { interFontFace } from './inter_font';
 import {
   type BrovaneColorSet,
   BrovaneColors,
   BrovaneFontFamily,
   BrovaneShape,
   MIN_TOUCH_TARGET,
-} from './theme_primitives';
-
-// The one rule for users who ask for less motion: the baseline cuts every animation and
-// transition of the page short, so components carry no rule of their own.
-const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+} from './brovane_theme/brovane_theme';
 
 export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Components<Theme> {
   return {
-    MuiCssBaseline: {
-      styleOverrides: {
-        '@font-face': interFontFace,
-        body: { backgroundColor: colors.pageBackground },
-        // Native controls take the UA's system font unless told to inherit the page's.
-        'button, input, select, textarea': { fontFamily: 'inherit' },
-        [REDUCED_MOTION]: {
-          '*, *::before, *::after': {
-            animationDuration: '0.01ms !important',
-            animationIterationCount: '1 !important',
-            transitionDuration: '0.01ms !important',
-            scrollBehavior: 'auto !important',
-          },
-        },
-      },
-    },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'default' },
       styleOverrides: {
