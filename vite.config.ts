@@ -4,7 +4,6 @@ import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
 import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
 import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
-import { onDemandPartsPlugin } from './build/on_demand_parts_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts';
@@ -18,7 +17,6 @@ export default defineConfig({
   plugins: [
     react(),
     brovaneTokensPlugin(),
-    onDemandPartsPlugin(),
     bundledLicensesPlugin(),
     pwa(base),
     baseRedirectPlugin(),

@@ -1,7 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts';
+import {
+  brovaneTokensPlugin,
+  inlineBrovaneTokens,
+} from './src/brovane_theme/build/tokens_plugin.ts';
 
 // Two projects: `unit` runs in Node (component tests opt into jsdom per file with
 // `// @vitest-environment jsdom`); `browser` runs `*.browser.test.ts(x)` in the system Chromium,
@@ -21,6 +24,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // jsdom computes no custom properties: its pages get the tokens' values written in.
+        css: { postcss: { plugins: [inlineBrovaneTokens()] } },
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}', 'build/**/*.test.ts'],

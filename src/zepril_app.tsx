@@ -1,9 +1,7 @@
 // The application root: the fixed dark theme, the title and language, the home screen under its
 // pushed pages, the dialogs, and the rate check once per start after the first frame.
-import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
@@ -16,12 +14,12 @@ import {
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME, APP_VERSION } from './config';
-import { legacyMuiTheme } from './legacy_mui_theme';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
 import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
 import { APP_PAGE_PATHS } from './screens/app_page_paths';
 import { preloadHomeMenu } from './screens/home_menu';
 import { HomeScreen } from './screens/home_screen';
+import styles from './zepril_app.module.css';
 
 export const APP_LOCALE = 'en-US';
 
@@ -114,7 +112,6 @@ export interface ZeprilAppProps {
 export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   // The same dark look, with the kit's high-contrast colours when the system asks for more.
   const colors = useBrovaneColors();
-  const theme = useMemo(() => legacyMuiTheme(colors), [colors]);
   const context = useBrovaneContext();
   useStartupRateCheck(context);
   usePreloadedPages();
@@ -123,17 +120,17 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
+    <>
       <title>{APP_NAME}</title>
-      <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
+      <div className={styles.app}>
         <PageLayer
           home={<HomeScreen />}
           navigation={navigation}
           pages={PAGES}
           background={colors.pageBackground}
         />
-      </Box>
+      </div>
       <DialogOutlet host={dialogHost} />
-    </ThemeProvider>
+    </>
   );
 }

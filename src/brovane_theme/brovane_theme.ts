@@ -98,6 +98,8 @@ export {
   storeLinks,
 } from './src/widgets/brovane_rate_dialog';
 export type { BrovaneTermsOfServiceProps } from './src/widgets/brovane_terms_of_service';
+/** `BrovaneTooltip({ title, children })`: a label below the control `children`. */
+export { BrovaneTooltip, type BrovaneTooltipProps } from './src/widgets/brovane_tooltip';
 /**
  * Pages, to be shown above the home screen; each loads on first render, so place it under a
  * `Suspense`. `BrovaneLicensesPage({ appName, version, packages?, onBack? })` lists the build's

@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,7 +9,6 @@ import {
   BrovaneRateDialog,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
-import { legacyMuiTheme } from '../legacy_mui_theme';
 import { browserHistory, createDialogHost, DialogOutlet } from './dialog_host';
 import { memoryPreferences } from './fake_preferences';
 import { fakeUrlLauncher } from './fake_url_launcher';
@@ -28,42 +26,35 @@ function Home() {
 function mountApp(initial: Record<string, string> = {}) {
   const host = createDialogHost(browserHistory());
   render(
-    <ThemeProvider theme={legacyMuiTheme()}>
-      <BrovaneKitProvider
-        urlLauncher={fakeUrlLauncher()}
-        openPreferences={memoryPreferences(initial).open}
-        dialogs={host}
-        storeScheme="market:"
-        storeWebHost="play.google.com"
-        maker={{
-          website: 'https://brovane.com',
-          privacyPage: 'https://brovane.com/privacy',
-          privacyEmail: 'privacy@brovane.com',
-          legalEmail: 'legal@brovane.com',
-        }}
-        openLicenses={() => navigation.open('/licenses')}
-      >
-        <PageLayer
-          home={<Home />}
-          navigation={navigation}
-          pages={[
-            {
-              path: '/licenses',
-              label: 'Licenses',
-              render: (close) => (
-                <BrovaneLicensesPage
-                  appName="ZEPRIL"
-                  version="1.0.0"
-                  packages={[]}
-                  onBack={close}
-                />
-              ),
-            },
-          ]}
-        />
-        <DialogOutlet host={host} />
-      </BrovaneKitProvider>
-    </ThemeProvider>,
+    <BrovaneKitProvider
+      urlLauncher={fakeUrlLauncher()}
+      openPreferences={memoryPreferences(initial).open}
+      dialogs={host}
+      storeScheme="market:"
+      storeWebHost="play.google.com"
+      maker={{
+        website: 'https://brovane.com',
+        privacyPage: 'https://brovane.com/privacy',
+        privacyEmail: 'privacy@brovane.com',
+        legalEmail: 'legal@brovane.com',
+      }}
+      openLicenses={() => navigation.open('/licenses')}
+    >
+      <PageLayer
+        home={<Home />}
+        navigation={navigation}
+        pages={[
+          {
+            path: '/licenses',
+            label: 'Licenses',
+            render: (close) => (
+              <BrovaneLicensesPage appName="ZEPRIL" version="1.0.0" packages={[]} onBack={close} />
+            ),
+          },
+        ]}
+      />
+      <DialogOutlet host={host} />
+    </BrovaneKitProvider>,
   );
 }
 

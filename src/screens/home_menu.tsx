@@ -1,19 +1,20 @@
 // The home screen's two app-bar actions: the about button and the "More options" menu, which
 // opens the rate prompt and pushes the legal pages. The menu is shown by the dialog host, so it
 // owns a history entry like a dialog: back closes it instead of leaving the app.
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import StarRounded from '@mui/icons-material/StarRounded';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg?raw';
+import infoOutlined from '@material-design-icons/svg/outlined/info.svg?raw';
+import privacyTipOutlined from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
+import starRounded from '@material-design-icons/svg/round/star.svg?raw';
 import type { ReactElement } from 'react';
 import { useCallback, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
+  BrovaneIcon,
   BrovaneRateDialog,
+  BrovaneTooltip,
+  brovaneStyles,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../config';
@@ -27,9 +28,17 @@ export interface HomeMenuEntry {
 }
 
 export const HOME_MENU_ENTRIES: readonly HomeMenuEntry[] = [
-  { value: 'rate', label: 'Rate App', icon: <StarRounded fontSize="small" /> },
-  { value: 'privacy', label: 'Privacy Policy', icon: <PrivacyTipOutlined fontSize="small" /> },
-  { value: 'terms', label: 'Terms of Service', icon: <DescriptionOutlined fontSize="small" /> },
+  { value: 'rate', label: 'Rate App', icon: <BrovaneIcon svg={starRounded} size={20} /> },
+  {
+    value: 'privacy',
+    label: 'Privacy Policy',
+    icon: <BrovaneIcon svg={privacyTipOutlined} size={20} />,
+  },
+  {
+    value: 'terms',
+    label: 'Terms of Service',
+    icon: <BrovaneIcon svg={descriptionOutlined} size={20} />,
+  },
 ];
 
 /** Runs the action of the chosen entry; a value that matches no entry does nothing. */
@@ -94,9 +103,10 @@ export function HomeMenu() {
 
   return (
     <>
-      <IconButton
+      <button
+        type="button"
+        className={brovaneStyles.iconButton}
         aria-label="About"
-        color="inherit"
         onClick={() =>
           BrovaneAboutDialog.show(context, {
             appName: APP_NAME,
@@ -105,21 +115,22 @@ export function HomeMenu() {
           })
         }
       >
-        <InfoOutlined />
-      </IconButton>
-      <Tooltip title="More options">
-        <IconButton
+        <BrovaneIcon svg={infoOutlined} />
+      </button>
+      <BrovaneTooltip title="More options">
+        <button
+          type="button"
+          className={brovaneStyles.iconButton}
           id={buttonId}
           aria-label="More options"
           aria-haspopup="menu"
           aria-controls={expanded ? menuId : undefined}
           aria-expanded={expanded ? 'true' : undefined}
-          color="inherit"
           onClick={(event) => showMenu(event.currentTarget)}
         >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
+          <BrovaneIcon svg={moreVert} />
+        </button>
+      </BrovaneTooltip>
     </>
   );
 }

@@ -7,7 +7,7 @@ import {
   BrovaneFontFamily,
   BrovaneHighContrastColors,
   BrovaneShape,
-} from './theme_primitives';
+} from './theme_primitives.ts';
 
 /** `--brovane-` and the kebab-case of a key: `blueText` → `--brovane-blue-text`. */
 export function brovaneTokenName(key: string): string {
