@@ -58,7 +58,14 @@ export function OverflowMenu({
       }}
     >
       <Menu.Portal>
-        <Menu.Positioner anchor={anchor} side="bottom" align="end" className={styles.positioner}>
+        <Menu.Positioner
+          anchor={anchor}
+          side="bottom"
+          align="end"
+          // The menu keeps 16 clear of the window's edges.
+          collisionPadding={16}
+          className={styles.positioner}
+        >
           <Menu.Popup id={menuId} aria-labelledby={buttonId} className={brovaneStyles.menu}>
             {HOME_MENU_ENTRIES.map((entry) => (
               <Menu.Item

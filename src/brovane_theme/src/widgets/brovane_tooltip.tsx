@@ -15,7 +15,7 @@ export function BrovaneTooltip({ title, children }: BrovaneTooltipProps) {
     <Tooltip.Root>
       <Tooltip.Trigger delay={100} render={children} />
       <Tooltip.Portal>
-        <Tooltip.Positioner side="bottom" sideOffset={14}>
+        <Tooltip.Positioner side="bottom" sideOffset={14} collisionPadding={0}>
           <Tooltip.Popup className={brovaneStyles.tooltip}>{title}</Tooltip.Popup>
         </Tooltip.Positioner>
       </Tooltip.Portal>
