@@ -7,7 +7,7 @@ import styles from './snack_bar_host.module.css';
 
 export type ShowSnackBar = (message: string, durationMs?: number) => void;
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 // The exit's length; the bar leaves the page once it has played.
 const EXIT_MS = 195;
 

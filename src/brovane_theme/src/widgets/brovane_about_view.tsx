@@ -1,7 +1,7 @@
 // The about box itself, loaded when it is first opened.
 import { useId } from 'react';
 import { brovaneStyles, classNames } from '../styles/brovane_styles';
-import { BROVANE_RIGHTS_NOTICE, type BrovaneAboutDialogProps } from './brovane_about';
+import { BROVANE_RIGHTS_NOTICE, type BrovaneAboutDialogProps } from './brovane_about_info';
 import { KitDialog } from './kit_dialog';
 import styles from './kit_dialogs.module.css';
 

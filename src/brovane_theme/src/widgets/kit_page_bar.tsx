@@ -13,7 +13,7 @@ export interface KitPageBarProps {
 }
 
 /** A pushed page's top bar: back control at the start, the title centred. */
-export function KitPageBar({ title, onBack, legal }: KitPageBarProps) {
+function KitPageBar({ title, onBack, legal }: KitPageBarProps) {
   return (
     <header className={classNames(styles.bar, legal && styles.legalBar)}>
       <div className={styles.toolbar}>

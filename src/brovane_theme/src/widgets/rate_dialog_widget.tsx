@@ -3,9 +3,9 @@ import starRounded from '@material-design-icons/svg/round/star.svg?raw';
 import { useId, useRef } from 'react';
 import { brovaneStyles, classNames } from '../styles/brovane_styles';
 import { BrovaneIcon } from './brovane_icon';
-import { markAsRatedIn, openPlayStore, type RateDialogWidgetProps } from './brovane_rate_dialog';
 import { KitDialog } from './kit_dialog';
 import styles from './kit_dialogs.module.css';
+import { markAsRatedIn, openPlayStore, type RateDialogWidgetProps } from './rate_store';
 import { useMountedRef } from './use_mounted';
 
 /** The rate prompt's content and buttons. */

@@ -1,0 +1,284 @@
+// Translation in either direction, with copy and share of the result, and audio playback of the
+// Morse text with its speed and tone controls.
+import clear from '@material-design-icons/svg/filled/clear.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import stop from '@material-design-icons/svg/filled/stop.svg?raw';
+import type { Store } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import {
+  BrovaneButton,
+  BrovaneCard,
+  BrovaneIcon,
+  BrovaneLiveRegion,
+  brovaneStyles,
+  classNames,
+} from '../../brovane_theme/brovane_theme';
+import { MorseCode } from '../../models/morse_code';
+import { usePlatform } from '../../platform/platform_context';
+import {
+  audioServiceProvider,
+  frequencyInRangeProvider,
+  inputTextProvider,
+  isPlayingAudioProvider,
+  outputTextProvider,
+  TranslateMode,
+  translateModeProvider,
+  wpmInRangeProvider,
+} from '../../providers/app_providers';
+import { announcedText } from '../../widgets/announced_text';
+import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
+import { OutlinedTextField } from '../../widgets/outlined_text_field';
+import type { RunTokens } from '../../widgets/run_tokens';
+import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
+import { SCREEN_COLUMN_CLASS } from '../../widgets/screen_column';
+import { Heading } from '../../widgets/screen_heading';
+import {
+  FrequencySlider,
+  ReceiveCards,
+  SpeedSlider,
+  TapInputSection,
+  TranslateOutputCard,
+} from './translate_parts_on_demand';
+import styles from './translate_screen.module.css';
+
+/**
+ * Starts an audio run of `morse`, or stops the one going on. Does not wait for the run; its
+ * callbacks write the flags only while it is the screen's newest run and the screen is mounted.
+ */
+function toggleAudioPlayback(
+  store: Store,
+  runs: RunTokens,
+  morse: string,
+  wpm: number,
+  frequency: number,
+): void {
+  const service = store.get(audioServiceProvider);
+  toggleRun(store, runs, {
+    running: isPlayingAudioProvider,
+    stop: () => service.stop(),
+    start: (onComplete, onSignal) =>
+      service.play(MorseCode.getSignals(morse, wpm), onComplete, onSignal, frequency),
+  });
+}
+
+interface ModeButtonProps {
+  label: string;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+const ModeButton = memo(function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
+  return (
+    <button
+      type="button"
+      className={classNames(brovaneStyles.pressable, styles.mode)}
+      aria-pressed={isSelected}
+      onClick={() => onTap()}
+    >
+      {label}
+    </button>
+  );
+});
+
+function SpeedControl({ wpm }: { wpm: number }) {
+  return <SpeedSlider name="Speed" wpm={wpm} />;
+}
+
+function FrequencyControl({ frequency }: { frequency: number }) {
+  return <FrequencySlider name="Tone Frequency" frequency={frequency} />;
+}
+
+const AudioCard = memo(function AudioCard({
+  isPlaying,
+  showsControls,
+  wpm,
+  frequency,
+  onToggle,
+}: {
+  isPlaying: boolean;
+  showsControls: boolean;
+  wpm: number;
+  frequency: number;
+  onToggle: () => void;
+}) {
+  return (
+    <BrovaneCard>
+      <div className={styles.audio}>
+        <Heading>Audio Playback</Heading>
+        <BrovaneButton
+          fullWidth
+          label={isPlaying ? 'Stop' : 'Play Morse'}
+          icon={<BrovaneIcon svg={isPlaying ? stop : playArrow} />}
+          onPressed={onToggle}
+        />
+        {showsControls && (
+          <>
+            <SpeedControl wpm={wpm} />
+            <FrequencyControl frequency={frequency} />
+          </>
+        )}
+      </div>
+    </BrovaneCard>
+  );
+});
+
+export function TranslateScreen() {
+  const store = useStore();
+  const runs = useRunTokens();
+  const { shareSheet } = usePlatform();
+  const copyWithFeedback = useCopyWithFeedback();
+  const mode = useAtomValue(translateModeProvider);
+  const output = useAtomValue(outputTextProvider);
+  // The output card follows a keystroke after the field has shown it, in work React may put off.
+  const shownOutput = useDeferredValue(output);
+  // Shown and played in range, whatever the store held.
+  const wpm = useAtomValue(wpmInRangeProvider);
+  const frequency = useAtomValue(frequencyInRangeProvider);
+  const isPlaying = useAtomValue(isPlayingAudioProvider);
+  // The texts being edited, one per direction. They live in the field, which is uncontrolled: a
+  // keystroke renders nothing but the text area, and the store takes the text in a transition.
+  // A new text from outside (a clear, the keyer) remounts the field with it.
+  const texts = useRef({ text: '', morse: '' });
+  const [fieldKey, setFieldKey] = useState(0);
+  const headingId = useId();
+
+  const textToMorse = mode === TranslateMode.textToMorse;
+  const outputHeading = textToMorse ? 'Morse Code' : 'Decoded Text';
+
+  const edit = (value: string) => {
+    if (textToMorse) texts.current.text = value;
+    else texts.current.morse = value;
+    startTransition(() => store.set(inputTextProvider, value));
+  };
+
+  const clearInput = useCallback(() => {
+    store.set(inputTextProvider, '');
+    texts.current = { text: '', morse: '' };
+    setFieldKey((key) => key + 1);
+  }, [store]);
+
+  const selectMode = useCallback(
+    (next: TranslateMode) => {
+      store.set(translateModeProvider, next);
+      clearInput();
+    },
+    [store, clearInput],
+  );
+  const selectTextToMorse = useCallback(() => selectMode(TranslateMode.textToMorse), [selectMode]);
+  const selectMorseToText = useCallback(() => selectMode(TranslateMode.morseToText), [selectMode]);
+
+  const applyTapInput = (morse: string) => {
+    texts.current.morse = morse;
+    setFieldKey((key) => key + 1);
+    store.set(inputTextProvider, morse);
+  };
+
+  // Stable across keystrokes, so the memoised output card is left alone by them.
+  const copy = useCallback(
+    (text: string) => void copyWithFeedback(text, 'Copied to clipboard'),
+    [copyWithFeedback],
+  );
+
+  // Without a share sheet the text is copied instead, so the button always does something.
+  const share = useCallback(
+    (text: string) =>
+      void shareSheet.share(text).then((result) => {
+        if (result === 'unavailable') copy(text);
+      }),
+    [shareSheet, copy],
+  );
+
+  const showsAudioCard = textToMorse && shownOutput !== '';
+
+  // The output this build read, for the play button, whose card need not render per keystroke.
+  const lastOutput = useRef(output);
+  lastOutput.current = output;
+  const togglePlayback = useCallback(
+    () => toggleAudioPlayback(store, runs, lastOutput.current, wpm, frequency),
+    [store, runs, wpm, frequency],
+  );
+
+  return (
+    <div className={SCREEN_COLUMN_CLASS}>
+      <BrovaneCard>
+        {/* biome-ignore lint/a11y/useSemanticElements: a native group or region element would bring its own frame or landmark; the role names this box as it is */}
+        <div role="group" aria-label="Direction" className={styles.modes}>
+          <ModeButton label="Text → Morse" isSelected={textToMorse} onTap={selectTextToMorse} />
+          <ModeButton label="Morse → Text" isSelected={!textToMorse} onTap={selectMorseToText} />
+        </div>
+      </BrovaneCard>
+
+      <BrovaneCard>
+        <div className={styles.input}>
+          <Heading id={headingId}>{textToMorse ? 'Enter Text' : 'Enter Morse Code'}</Heading>
+          {!textToMorse && (
+            <p className={classNames(brovaneStyles.body2, styles.hint)}>
+              Use . and - separated by spaces, / for word gaps
+            </p>
+          )}
+          <OutlinedTextField
+            key={`${mode}-${fieldKey}`}
+            rows={4}
+            defaultValue={textToMorse ? texts.current.text : texts.current.morse}
+            placeholder={textToMorse ? 'Type your message...' : '... --- ... / .... . .-.. .--.'}
+            labelledBy={headingId}
+            onText={edit}
+            endAdornment={
+              <button
+                type="button"
+                className={classNames(
+                  brovaneStyles.iconButton,
+                  brovaneStyles.iconButtonEnd,
+                  styles.clear,
+                )}
+                aria-label="Clear text"
+                onClick={clearInput}
+              >
+                <BrovaneIcon svg={clear} size={20} />
+              </button>
+            }
+          />
+        </div>
+      </BrovaneCard>
+
+      {/* Always mounted, so each new translation is announced; the card comes and goes. */}
+      <BrovaneLiveRegion
+        text={output === '' ? '' : announcedText(outputHeading, output)}
+        label={outputHeading}
+      />
+
+      {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
+      {!textToMorse && <ReceiveCards />}
+
+      {shownOutput !== '' && (
+        <TranslateOutputCard
+          heading={outputHeading}
+          output={shownOutput}
+          textToMorse={textToMorse}
+          onCopy={copy}
+          onShare={share}
+        />
+      )}
+
+      {/* A run outlives a clear or a switch of mode; its Stop button stays, alone in the card. */}
+      {(showsAudioCard || isPlaying) && (
+        <AudioCard
+          isPlaying={isPlaying}
+          showsControls={showsAudioCard}
+          wpm={wpm}
+          frequency={frequency}
+          onToggle={togglePlayback}
+        />
+      )}
+    </div>
+  );
+}
