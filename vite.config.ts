@@ -4,9 +4,9 @@ import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
 import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
 import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
-import { onDemandPartsPlugin } from './build/on_demand_parts_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
+import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts';
 
 // ZEPRIL_BASE=/zepril/ builds for a sub-path; ZEPRIL_HTTPS=1 (set by `npm run start:lan`) serves
 // over HTTPS with a self-signed certificate made on the fly.
@@ -16,7 +16,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
-    onDemandPartsPlugin(),
+    brovaneTokensPlugin(),
     bundledLicensesPlugin(),
     pwa(base),
     baseRedirectPlugin(),

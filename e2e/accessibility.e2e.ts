@@ -227,7 +227,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
       const hint = getComputedStyle(input, '::placeholder');
       const fill = channels(
-        getComputedStyle(input.closest('.MuiInputBase-root') ?? input).backgroundColor,
+        getComputedStyle(input.closest('[data-text-field]') ?? input).backgroundColor,
       );
       const [r = 0, g = 0, b = 0, alpha = 1] = channels(hint.color);
       // The hint as seen: its colour laid over the fill at its alpha and opacity.
@@ -348,7 +348,7 @@ test.describe('motion and touch targets', () => {
   async function smallTargets(page: Page): Promise<string[]> {
     await settle(page);
     return page.evaluate(() => {
-      const selector = 'button, [role="button"], a[href], summary, .MuiSlider-root';
+      const selector = 'button, [role="button"], a[href], summary, [data-setting-slider]';
       const small: string[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (element.closest('[aria-hidden="true"], [inert]')) continue;

@@ -1,12 +1,14 @@
 // The open "More options" menu, loaded when the menu is first opened. It is shown by the dialog
 // host, so it owns a history entry like a dialog.
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { Menu } from '@base-ui/react/menu';
 import { useEffect, useRef } from 'react';
-import type { KitDialogControl } from '../../brovane_theme/brovane_theme';
+import {
+  brovaneStyles,
+  classNames,
+  type KitDialogControl,
+} from '../../brovane_theme/brovane_theme';
 import { HOME_MENU_ENTRIES } from './home_menu_entries';
+import styles from './overflow_menu.module.css';
 
 interface OverflowMenuProps {
   control: KitDialogControl;
@@ -45,27 +47,45 @@ export function OverflowMenu({
   };
 
   return (
-    <Menu
-      id={menuId}
-      anchorEl={anchor}
+    <Menu.Root
       open={open}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' || reason === 'escapeKeyDown') control.requestClose(reason);
+      onOpenChange={(next, details) => {
+        if (next) return;
+        // The host alone closes the menu: a tap outside and Escape ask it, anything else closes.
+        details.cancel();
+        if (details.reason === 'outside-press') control.requestClose('backdropClick');
+        else if (details.reason === 'escape-key') control.requestClose('escapeKeyDown');
         else void control.close();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{
-        list: { 'aria-labelledby': buttonId, dense: true },
-        transition: { onExited: () => control.exited() },
+      onOpenChangeComplete={(isOpen) => {
+        if (!isOpen) control.exited();
       }}
     >
-      {HOME_MENU_ENTRIES.map((entry) => (
-        <MenuItem key={entry.value} onClick={() => void choose(entry.value)}>
-          <ListItemIcon>{entry.icon}</ListItemIcon>
-          <ListItemText>{entry.label}</ListItemText>
-        </MenuItem>
-      ))}
-    </Menu>
+      <Menu.Portal>
+        <Menu.Positioner
+          anchor={anchor}
+          side="bottom"
+          align="end"
+          // The menu keeps 16 clear of the window's edges.
+          collisionPadding={16}
+          className={styles.positioner}
+        >
+          <Menu.Popup id={menuId} aria-labelledby={buttonId} className={brovaneStyles.menu}>
+            {HOME_MENU_ENTRIES.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                className={brovaneStyles.menuItem}
+                // The choice closes the menu itself, once, through the host.
+                closeOnClick={false}
+                onClick={() => void choose(entry.value)}
+              >
+                <span className={brovaneStyles.menuItemIcon}>{entry.icon}</span>
+                <span className={classNames(brovaneStyles.body2, styles.text)}>{entry.label}</span>
+              </Menu.Item>
+            ))}
+          </Menu.Popup>
+        </Menu.Positioner>
+      </Menu.Portal>
+    </Menu.Root>
   );
 }

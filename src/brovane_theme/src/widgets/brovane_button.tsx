@@ -1,5 +1,5 @@
-import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
 
 export interface BrovaneButtonProps {
   label: string;
@@ -14,18 +14,14 @@ export interface BrovaneButtonProps {
 /** A filled button with an icon before its label; its look is the theme's filled-button style. */
 export function BrovaneButton({ label, icon, onPressed, fullWidth, disabled }: BrovaneButtonProps) {
   return (
-    <Button
-      variant="contained"
-      startIcon={icon}
+    <button
+      type="button"
+      className={classNames(brovaneStyles.filledButton, fullWidth && brovaneStyles.fullWidth)}
       onClick={() => onPressed()}
-      fullWidth={fullWidth ?? false}
       disabled={disabled ?? false}
-      sx={{
-        '& .MuiButton-startIcon': { marginLeft: 0, marginRight: '8px' },
-        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-      }}
     >
+      <span className={brovaneStyles.startIconFlush}>{icon}</span>
       {label}
-    </Button>
+    </button>
   );
 }

@@ -1,23 +1,23 @@
-// @vitest-environment jsdom
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { BrovaneTheme } from '../theme';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrovaneButton } from './brovane_button';
+
+afterEach(cleanup);
+
+function PlayArrow(props: { 'data-testid'?: string }) {
+  return <svg {...props} />;
+}
 
 describe('BrovaneButton', () => {
   it('shows its icon before the label as a filled blue button and runs onPressed', async () => {
     const onPressed = vi.fn();
     render(
-      <ThemeProvider theme={BrovaneTheme.dark}>
-        <BrovaneButton
-          label="Play Morse"
-          icon={<PlayArrow data-testid="icon" />}
-          onPressed={onPressed}
-        />
-      </ThemeProvider>,
+      <BrovaneButton
+        label="Play Morse"
+        icon={<PlayArrow data-testid="icon" />}
+        onPressed={onPressed}
+      />,
     );
     const button = screen.getByRole('button', { name: 'Play Morse' });
     expect(button.firstElementChild?.contains(screen.getByTestId('icon'))).toBe(true);
@@ -31,10 +31,11 @@ describe('BrovaneButton', () => {
 
   it('spans its parent when fullWidth', () => {
     render(
-      <ThemeProvider theme={BrovaneTheme.dark}>
+      <div style={{ width: 300 }}>
         <BrovaneButton label="Stop" icon={<PlayArrow />} onPressed={() => {}} fullWidth />
-      </ThemeProvider>,
+      </div>,
     );
-    expect(getComputedStyle(screen.getByRole('button', { name: 'Stop' })).width).toBe('100%');
+    // The computed width of a laid-out box is in pixels: the parent's whole width.
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Stop' })).width).toBe('300px');
   });
 });
