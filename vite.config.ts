@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { resolveBase } from './build/base_path.ts';
 import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
 import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
+import { prerenderPlugin } from './build/prerender_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts';
@@ -12,16 +13,23 @@ import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts'
 // over HTTPS with a self-signed certificate made on the fly.
 const base = resolveBase(process.env.ZEPRIL_BASE);
 
-export default defineConfig({
+// The server build that renders the first screen into the page (build/prerender_plugin.ts) takes
+// the views' plugins only: no page, worker or manifest of its own.
+export default defineConfig(({ isSsrBuild }) => ({
   base,
   plugins: [
     react(),
     brovaneTokensPlugin(),
     bundledLicensesPlugin(),
-    pwa(base),
-    baseRedirectPlugin(),
-    notFoundPagePlugin(),
-    process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
+    ...(isSsrBuild
+      ? []
+      : [
+          prerenderPlugin('build/prerender_app.tsx'),
+          pwa(base),
+          baseRedirectPlugin(),
+          notFoundPagePlugin(),
+          process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
+        ]),
   ],
   build: {
     outDir: 'dist',
@@ -32,4 +40,4 @@ export default defineConfig({
     port: 4173,
     strictPort: true,
   },
-});
+}));

@@ -1,7 +1,7 @@
 // The entry point: the real browser adapters are made here and only here, with the one state
 // container, which lives as long as the page, and handed to the app's one composition.
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
@@ -47,16 +47,21 @@ function main() {
     if (!event.persisted) dispose();
   });
 
-  // The first render may yield to the browser between components, so no single task holds the
-  // page for the whole of it on a slow phone.
-  const root = createRoot(container);
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <AppRoot deps={deps} />
-      </StrictMode>,
-    );
-  });
+  const app = (
+    <StrictMode>
+      <AppRoot deps={deps} />
+    </StrictMode>
+  );
+  // The build writes the first screen into the page (build/prerender_app.tsx), on the defaults
+  // this first render also uses; hydration takes it over, text typed meanwhile included. Either
+  // way the first render may yield to the browser between components, so no single task holds
+  // the page for the whole of it on a slow phone.
+  if (container.firstElementChild) {
+    hydrateRoot(container, app);
+  } else {
+    const root = createRoot(container);
+    startTransition(() => root.render(app));
+  }
   registerServiceWorker();
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   fetchAfterLoad();

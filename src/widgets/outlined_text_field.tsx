@@ -2,7 +2,7 @@
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field.
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { brovaneStyles } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
@@ -28,9 +28,19 @@ export function OutlinedTextField({
   labelledBy,
   endAdornment,
 }: OutlinedTextFieldProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Text typed into the page before its script took it over raised no change for this view;
+  // it is handed on once here, as an edit would have been.
+  const typedEarly = useRef(onText);
+  typedEarly.current = onText;
+  useLayoutEffect(() => {
+    const text = field.current?.value;
+    if (text !== undefined && text !== defaultValue) typedEarly.current(text);
+  }, [defaultValue]);
   return (
     <div className={brovaneStyles.field} data-text-field="">
       <textarea
+        ref={field}
         className={brovaneStyles.fieldInput}
         rows={rows}
         defaultValue={defaultValue}
