@@ -3,6 +3,7 @@
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field.
 import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { brovaneStyles } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
@@ -28,9 +29,18 @@ export function OutlinedTextField({
   labelledBy,
   endAdornment,
 }: OutlinedTextFieldProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Text typed into the page's prerendered field before its script ran is in the element, not
+  // yet in the store: it is handed on once, as an edit, when the field is taken over.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the text found at mount counts
+  useEffect(() => {
+    const typed = field.current?.value;
+    if (typed !== undefined && typed !== defaultValue) onText(typed);
+  }, []);
   return (
     <div className={brovaneStyles.field} data-text-field="">
       <textarea
+        ref={field}
         className={brovaneStyles.fieldInput}
         rows={rows}
         defaultValue={defaultValue}
