@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -13,24 +15,27 @@ import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts'
 // over HTTPS with a self-signed certificate made on the fly.
 const base = resolveBase(process.env.ZEPRIL_BASE);
 
-// The server build that renders the first screen into the page (build/prerender_plugin.ts) takes
-// the views' plugins only: no page, worker or manifest of its own.
-export default defineConfig(({ isSsrBuild }) => ({
+// A class's name depends on its file (from the project root) and its own name only, so the page
+// rendered at build time and the bundle that takes it over name every class alike.
+function scopedName(name: string, filename: string): string {
+  const file = relative(import.meta.dirname, filename.split('?')[0]!);
+  const hash = createHash('sha256').update(`${file}:${name}`).digest('base64url').slice(0, 6);
+  return `${name}_${hash.replace(/^[-\d]/, '_')}`;
+}
+
+export default defineConfig({
   base,
   plugins: [
     react(),
     brovaneTokensPlugin(),
     bundledLicensesPlugin(),
-    ...(isSsrBuild
-      ? []
-      : [
-          prerenderPlugin('build/prerender_app.tsx'),
-          pwa(base),
-          baseRedirectPlugin(),
-          notFoundPagePlugin(),
-          process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
-        ]),
+    pwa(base),
+    baseRedirectPlugin(),
+    prerenderPlugin(),
+    notFoundPagePlugin(),
+    process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
   ],
+  css: { modules: { generateScopedName: scopedName } },
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -40,4 +45,4 @@ export default defineConfig(({ isSsrBuild }) => ({
     port: 4173,
     strictPort: true,
   },
-}));
+});

@@ -1,76 +1,44 @@
-// Writes the shell and the first screen into the page at build time, so the text field shows and
-// takes text before the script has run; the entry point then hydrates it. The first screen is
-// rendered by React's server renderer from a server build of `entry` (same config, same CSS
-// Module names as the page's own build), over the app's composition on build-time defaults.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+// Renders the app's shell and first screen into index.html at build time, with React's server
+// renderer over the app's own modules (loaded through Vite, so the class names and assets are the
+// build's). The page then shows the text field and takes text before its script has run; the
+// entry point hydrates the markup. 404.html, copied from the page later, carries it too.
+import type { Plugin, ResolvedConfig } from 'vite';
+import { createServer } from 'vite';
 
-/** The page's root element, empty as index.html has it. */
-const ROOT_ELEMENT = '<div id="root"></div>';
+const ROOT = '<div id="root"></div>';
 
-// The title React hoists to the head when the app runs; the page has its own already.
-const HOISTED_TITLE = /^<title>[^<]*<\/title>/;
-
-/**
- * Puts `markup` inside the page's root element, without a leading title; a page without an empty
- * root is an error.
- */
-export function withPrerenderedRoot(html: string, markup: string): string {
-  if (!html.includes(ROOT_ELEMENT)) {
-    throw new Error(`The page has no empty ${ROOT_ELEMENT} to prerender into.`);
-  }
-  const body = markup.replace(HOISTED_TITLE, '');
-  return html.replace(ROOT_ELEMENT, () => `<div id="root">${body}</div>`);
-}
-
-/** A module that renders the first screen to markup. */
-interface PrerenderEntry {
-  renderFirstScreen(): string;
-}
-
-async function renderWithServerBuild(config: ResolvedConfig, entry: string): Promise<string> {
-  // Inside the project, so the server build's imports of packages resolve from node_modules.
-  const cache = join(config.root, 'node_modules', '.cache');
-  mkdirSync(cache, { recursive: true });
-  const outDir = mkdtempSync(join(cache, 'zepril-prerender-'));
-  try {
-    await build({
-      configFile: config.configFile ?? false,
-      mode: config.mode,
-      root: config.root,
-      // Its warnings are about the stand-ins' chunks, which this build never ships.
-      logLevel: 'error',
-      build: {
-        ssr: entry,
-        outDir,
-        emptyOutDir: true,
-        copyPublicDir: false,
-        rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
-      },
-    });
-    const module = (await import(
-      pathToFileURL(join(outDir, 'prerender.mjs')).href
-    )) as PrerenderEntry;
-    return module.renderFirstScreen();
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-export function prerenderPlugin(entry: string): Plugin {
+export function prerenderPlugin(entry = '/src/prerender.tsx'): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'zepril-prerender',
-    apply: (_config, { command, isSsrBuild }) => command === 'build' && !isSsrBuild,
+    apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        return withPrerenderedRoot(html, await renderWithServerBuild(config, entry));
+        if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT} to fill`);
+        const server = await createServer({
+          configFile: config.configFile ?? false,
+          mode: config.mode,
+          base: config.base,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { prerenderApp } = (await server.ssrLoadModule(entry)) as {
+            prerenderApp: () => string;
+          };
+          // The app's <title> is hoisted into the head by the browser's render; the page has it
+          // there already, so the server's copy of it is left out of the body.
+          const body = prerenderApp().replace(/^<title>[^<]*<\/title>/, '');
+          return html.replace(ROOT, `<div id="root">${body}</div>`);
+        } finally {
+          await server.close();
+        }
       },
     },
   };

@@ -9,6 +9,7 @@ import {
   BrovaneLicensesPage,
   BrovanePrivacyPolicy,
   BrovaneTermsOfService,
+  BrovaneTooltip,
   RateDialogWidget,
 } from './brovane_theme/brovane_theme';
 import { microphoneModule } from './platform/microphone_on_demand';
@@ -27,7 +28,7 @@ interface OnDemandPart {
 export const ON_DEMAND_SCHEDULE = {
   /** Just after the first paint: the hidden tabs and the Translate tab's parts. */
   afterFirstPaint: [...HOME_PAGES, ...TRANSLATE_PARTS],
-  /** Once the start is over and the page is idle: the pages, dialogs and menu. */
+  /** Once the start is over and the page is idle: the pages, dialogs, menu and tooltips. */
   whenIdle: [
     AppPrivacyPolicyPage,
     BrovanePrivacyPolicy,
@@ -36,6 +37,7 @@ export const ON_DEMAND_SCHEDULE = {
     BrovaneAboutDialog,
     RateDialogWidget,
     OverflowMenu,
+    BrovaneTooltip,
   ],
   /** Once the page has loaded (the entry point's part): the browser adapters' own code. */
   afterLoad: [webTorchModule, microphoneModule, sidetoneModule, wakeLockModule, launcherModule],

@@ -99,7 +99,10 @@ export type { BrovanePrivacyPolicyProps } from './src/widgets/brovane_privacy_po
  */
 export { BrovaneRateDialog, RateDialogWidget } from './src/widgets/brovane_rate_dialog';
 export type { BrovaneTermsOfServiceProps } from './src/widgets/brovane_terms_of_service';
-/** `BrovaneTooltip({ title, children })`: a label below the control `children`. */
+/**
+ * `BrovaneTooltip({ title, children })`: a label below the control `children`; its code loads on
+ * the first hover or keyboard focus, or on `BrovaneTooltip.load()`.
+ */
 export { BrovaneTooltip, type BrovaneTooltipProps } from './src/widgets/brovane_tooltip';
 /**
  * Pages, to be shown above the home screen; each loads on first render, so place it under a

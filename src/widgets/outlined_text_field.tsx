@@ -2,7 +2,8 @@
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field.
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { brovaneStyles } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
@@ -29,14 +30,13 @@ export function OutlinedTextField({
   endAdornment,
 }: OutlinedTextFieldProps) {
   const field = useRef<HTMLTextAreaElement>(null);
-  // Text typed into the page before its script took it over raised no change for this view;
-  // it is handed on once here, as an edit would have been.
-  const typedEarly = useRef(onText);
-  typedEarly.current = onText;
-  useLayoutEffect(() => {
-    const text = field.current?.value;
-    if (text !== undefined && text !== defaultValue) typedEarly.current(text);
-  }, [defaultValue]);
+  // Text typed into the page's prerendered field before its script ran is in the element, not
+  // yet in the store: it is handed on once, as an edit, when the field is taken over.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the text found at mount counts
+  useEffect(() => {
+    const typed = field.current?.value;
+    if (typed !== undefined && typed !== defaultValue) onText(typed);
+  }, []);
   return (
     <div className={brovaneStyles.field} data-text-field="">
       <textarea

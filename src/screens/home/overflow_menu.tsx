@@ -33,6 +33,16 @@ export function OverflowMenu({
     if (!open) onClosing();
   }, [open, onClosing]);
 
+  // The open menu takes the focus on its first entry, so arrows and Enter choose at once; once
+  // closed, the focus goes back to the menu's button.
+  const firstEntry = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => firstEntry.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+  const returnFocus = useRef(anchor);
+
   // The entry acts once the menu's history entry is given back, so a pushed page or prompt never
   // lands under it. The menu goes at once rather than after its exit, which would only delay
   // what was chosen. A second tap while the menu closes chooses nothing.
@@ -70,10 +80,16 @@ export function OverflowMenu({
           collisionPadding={16}
           className={styles.positioner}
         >
-          <Menu.Popup id={menuId} aria-labelledby={buttonId} className={brovaneStyles.menu}>
-            {HOME_MENU_ENTRIES.map((entry) => (
+          <Menu.Popup
+            id={menuId}
+            aria-labelledby={buttonId}
+            className={brovaneStyles.menu}
+            finalFocus={returnFocus}
+          >
+            {HOME_MENU_ENTRIES.map((entry, index) => (
               <Menu.Item
                 key={entry.value}
+                ref={index === 0 ? firstEntry : undefined}
                 className={brovaneStyles.menuItem}
                 // The choice closes the menu itself, once, through the host.
                 closeOnClick={false}
