@@ -39,6 +39,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Every browser the app targets preloads modules itself; the polyfill would only add to the
+    // first script.
+    modulePreload: { polyfill: false },
   },
   preview: {
     host: '127.0.0.1',

@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
-import { WebAudioPlayer } from './platform/audio_player';
+import { onDemandAudioPlayer } from './platform/audio_player_on_demand';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { MethodChannel } from './platform/method_channel';
 import { hashNavigation } from './platform/page_layer';
@@ -30,7 +30,7 @@ export function browserApp(): BrowserApp {
   registerWebTorchOnDemand(TORCH_CHANNEL_NAME);
   const { store, dispose } = createAppStore({
     openPreferences,
-    createAudioPlayer: () => new WebAudioPlayer(),
+    createAudioPlayer: onDemandAudioPlayer,
     torchChannel: new MethodChannel(TORCH_CHANNEL_NAME),
   });
   keepAwakeWhileSending(store, onDemandWakeLock());
