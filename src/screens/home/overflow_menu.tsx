@@ -34,14 +34,15 @@ export function OverflowMenu({
   }, [open, onClosing]);
 
   // The open menu takes the focus on its first entry, so arrows and Enter choose at once; once
-  // closed, the focus goes back to the menu's button.
+  // closed, the focus goes back to the menu's button. The button is found by its id, as it may
+  // have been drawn anew meanwhile (when its tooltip's code came in).
   const firstEntry = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
     const frame = requestAnimationFrame(() => firstEntry.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, [open]);
-  const returnFocus = useRef(anchor);
+  const button = () => document.getElementById(buttonId) ?? anchor;
 
   // The entry acts once the menu's history entry is given back, so a pushed page or prompt never
   // lands under it. The menu goes at once rather than after its exit, which would only delay
@@ -73,7 +74,7 @@ export function OverflowMenu({
     >
       <Menu.Portal>
         <Menu.Positioner
-          anchor={anchor}
+          anchor={button}
           side="bottom"
           align="end"
           // The menu keeps 16 clear of the window's edges.
@@ -84,7 +85,7 @@ export function OverflowMenu({
             id={menuId}
             aria-labelledby={buttonId}
             className={brovaneStyles.menu}
-            finalFocus={returnFocus}
+            finalFocus={button}
           >
             {HOME_MENU_ENTRIES.map((entry, index) => (
               <Menu.Item
