@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, stubTorch, tabs } from './support';
+import { openApp, stored, stubTorch, tabs } from './support';
 
 // @axe-core/playwright brings its own copy of playwright-core; its Page type is the same API.
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
@@ -163,6 +163,8 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'the rate prompt at the second start',
     open: async (page) => {
       await openApp(page);
+      // The page shows before its script has run: the first start is counted once it has.
+      await expect.poll(() => stored(page, 'brovane_launch_count')).toBe(1);
       await page.reload();
       await expect(page.getByRole('button', { name: 'Remind Me Later' })).toBeVisible();
     },
