@@ -1,0 +1,93 @@
+// The keyboard as a pair of paddles: Left Control or "[" is the dot paddle, Right Control or "]"
+// the dash paddle, read by physical key (`event.code`) so the layout does not matter. It listens
+// only while a caller listens, leaves keys typed into a text field to the field, and opens every
+// paddle when the page loses the keyboard (blur, hidden), since the key-up would never come.
+import type { PaddleContact, PaddleListener, PaddleSource } from './paddle_input';
+import { pageEventTime } from './paddle_input';
+
+export const PADDLE_KEY_CODES: Readonly<Record<string, PaddleContact>> = {
+  ControlLeft: 'dot',
+  BracketLeft: 'dot',
+  ControlRight: 'dash',
+  BracketRight: 'dash',
+};
+
+export type PaddleKeyboard = PaddleSource;
+
+/** What the adapter listens to: the window (keys, blur) and the document (visibility). */
+export interface PaddleKeyboardHost {
+  readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  readonly document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
+}
+
+/** Whether typing at `target` belongs to a text field, which keeps its keys. */
+export function isTextField(target: EventTarget | null): boolean {
+  const element = target as Partial<HTMLElement> | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  const tag = element.tagName.toUpperCase();
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || element.isContentEditable === true) return true;
+  // Where isContentEditable is missing (test DOMs), the attribute on the element or above it.
+  return (
+    typeof element.closest === 'function' &&
+    element.closest('[contenteditable]:not([contenteditable="false"])') !== null
+  );
+}
+
+function defaultHost(): PaddleKeyboardHost | null {
+  return typeof window === 'undefined' || typeof document === 'undefined'
+    ? null
+    : { window, document };
+}
+
+export function browserPaddleKeyboard(
+  getHost: () => PaddleKeyboardHost | null = defaultHost,
+): PaddleKeyboard {
+  return {
+    listen(listener: PaddleListener): () => void {
+      const host = getHost();
+      if (!host) return () => {};
+      // The codes held now; a paddle is closed while any of its keys is held.
+      const held = new Map<string, PaddleContact>();
+      const closed = (contact: PaddleContact) => [...held.values()].includes(contact);
+
+      const onKeyDown = (event: KeyboardEvent) => {
+        const contact = PADDLE_KEY_CODES[event.code];
+        if (!contact || isTextField(event.target)) return;
+        event.preventDefault();
+        if (event.repeat || held.has(event.code)) return;
+        const wasClosed = closed(contact);
+        held.set(event.code, contact);
+        if (!wasClosed) listener({ contact, down: true, atMs: pageEventTime(event.timeStamp) });
+      };
+      const onKeyUp = (event: KeyboardEvent) => {
+        const contact = held.get(event.code);
+        if (!contact) return;
+        held.delete(event.code);
+        if (!closed(contact)) {
+          listener({ contact, down: false, atMs: pageEventTime(event.timeStamp) });
+        }
+      };
+      const openAll = () => {
+        const contacts = new Set(held.values());
+        held.clear();
+        const atMs = pageEventTime(Number.NaN);
+        for (const contact of contacts) listener({ contact, down: false, atMs });
+      };
+      const onVisibility = () => {
+        if (host.document.visibilityState === 'hidden') openAll();
+      };
+
+      host.window.addEventListener('keydown', onKeyDown);
+      host.window.addEventListener('keyup', onKeyUp);
+      host.window.addEventListener('blur', openAll);
+      host.document.addEventListener('visibilitychange', onVisibility);
+      return () => {
+        host.window.removeEventListener('keydown', onKeyDown);
+        host.window.removeEventListener('keyup', onKeyUp);
+        host.window.removeEventListener('blur', openAll);
+        host.document.removeEventListener('visibilitychange', onVisibility);
+        openAll();
+      };
+    },
+  };
+}
