@@ -123,6 +123,34 @@ describe('browserPaddleKeyboard', () => {
     ]);
   });
 
+  it.each([
+    ['a checkbox', '<input id="field" type="checkbox">'],
+    ['a slider', '<input id="field" type="range">'],
+    ['a button', '<button id="field">Go</button>'],
+  ])('keeps the paddles on %s, which takes no typing', (_, html) => {
+    document.body.innerHTML = html;
+    const edges = listen();
+    key('keydown', 'ControlRight', { target: document.getElementById('field')! });
+    expect(edges.map((edge) => edge.contact)).toEqual(['dash']);
+  });
+
+  it('leaves the keys alone while the caller says it is not active, but tells a held key-up', () => {
+    let active = true;
+    const edges: PaddleEdge[] = [];
+    stops.push(
+      browserPaddleKeyboard().listen((edge) => edges.push(edge), { isActive: () => active }),
+    );
+    key('keydown', 'ControlLeft');
+    active = false;
+    const ignored = key('keydown', 'BracketRight');
+    key('keyup', 'ControlLeft');
+    expect(edges.map((edge) => [edge.contact, edge.down])).toEqual([
+      ['dot', true],
+      ['dot', false],
+    ]);
+    expect(ignored.defaultPrevented).toBe(false);
+  });
+
   it('does nothing where there is no page', () => {
     const stop = browserPaddleKeyboard(() => null).listen(() => {
       throw new Error('no edge expected');

@@ -12,7 +12,30 @@ export const PADDLE_KEY_CODES: Readonly<Record<string, PaddleContact>> = {
   BracketRight: 'dash',
 };
 
-export type PaddleKeyboard = PaddleSource;
+export interface PaddleKeyboardOptions {
+  /**
+   * Asked at each key press: while it answers false the keys are not paddles and are left alone,
+   * as when the view that keys is on a tab not shown. A key-up of a paddle held is always told.
+   */
+  isActive?: () => boolean;
+}
+
+export interface PaddleKeyboard extends PaddleSource {
+  listen(listener: PaddleListener, options?: PaddleKeyboardOptions): () => void;
+}
+
+/** Input types that take no typing: Control and the brackets stay paddles on them. */
+const UNTYPED_INPUTS = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
 
 /** What the adapter listens to: the window (keys, blur) and the document (visibility). */
 export interface PaddleKeyboardHost {
@@ -20,12 +43,16 @@ export interface PaddleKeyboardHost {
   readonly document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
 }
 
-/** Whether typing at `target` belongs to a text field, which keeps its keys. */
+/** Whether typing at `target` belongs to a text field (not a checkbox or slider), which keeps its keys. */
 export function isTextField(target: EventTarget | null): boolean {
   const element = target as Partial<HTMLElement> | null;
   if (!element || typeof element.tagName !== 'string') return false;
   const tag = element.tagName.toUpperCase();
-  if (tag === 'INPUT' || tag === 'TEXTAREA' || element.isContentEditable === true) return true;
+  if (tag === 'INPUT') {
+    const type = String((element as Partial<HTMLInputElement>).type ?? 'text').toLowerCase();
+    return !UNTYPED_INPUTS.has(type);
+  }
+  if (tag === 'TEXTAREA' || element.isContentEditable === true) return true;
   // Where isContentEditable is missing (test DOMs), the attribute on the element or above it.
   return (
     typeof element.closest === 'function' &&
@@ -43,8 +70,9 @@ export function browserPaddleKeyboard(
   getHost: () => PaddleKeyboardHost | null = defaultHost,
 ): PaddleKeyboard {
   return {
-    listen(listener: PaddleListener): () => void {
+    listen(listener: PaddleListener, options: PaddleKeyboardOptions = {}): () => void {
       const host = getHost();
+      const isActive = options.isActive ?? (() => true);
       if (!host) return () => {};
       // The codes held now; a paddle is closed while any of its keys is held.
       const held = new Map<string, PaddleContact>();
@@ -52,7 +80,7 @@ export function browserPaddleKeyboard(
 
       const onKeyDown = (event: KeyboardEvent) => {
         const contact = PADDLE_KEY_CODES[event.code];
-        if (!contact || isTextField(event.target)) return;
+        if (!contact || isTextField(event.target) || !isActive()) return;
         event.preventDefault();
         if (event.repeat || held.has(event.code)) return;
         const wasClosed = closed(contact);
