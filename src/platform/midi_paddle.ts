@@ -3,7 +3,6 @@
 // in later included. Access is asked for only by `enable`, from a button: asking at start would
 // put a permission prompt before the user has asked for anything.
 import type { PaddleContact, PaddleListener, PaddleSource } from './paddle_input';
-import { pageEventTime } from './paddle_input';
 
 export const MIDI_PADDLE_NOTES: Readonly<Record<number, PaddleContact>> = {
   0: 'straight',
@@ -91,7 +90,7 @@ export function browserMidiPaddle(
   };
   const closed = (contact: PaddleContact) => [...held.values()].includes(contact);
   const openHeld = (keep: (key: string) => boolean) => {
-    const atMs = pageEventTime(Number.NaN);
+    const atMs = performance.now();
     for (const [key, contact] of [...held]) {
       if (keep(key)) continue;
       held.delete(key);
@@ -103,7 +102,7 @@ export function browserMidiPaddle(
     const edge = midiPaddleEdge(data);
     if (!edge) return;
     const key = `${portId}\u0000${edge.note}`;
-    const atMs = pageEventTime(timeStamp);
+    const atMs = timeStamp;
     if (edge.down) {
       if (held.has(key)) return;
       const wasClosed = closed(edge.contact);

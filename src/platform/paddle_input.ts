@@ -6,7 +6,10 @@ export type PaddleContact = 'dot' | 'dash' | 'straight';
 export interface PaddleEdge {
   readonly contact: PaddleContact;
   readonly down: boolean;
-  /** The event's own time on the clock of performance.now(). */
+  /**
+   * The event's own time stamp (`event.timeStamp`, on the clock of performance.now() in current
+   * browsers); the receiver checks it against its clock.
+   */
   readonly atMs: number;
 }
 
@@ -15,12 +18,4 @@ export type PaddleListener = (edge: PaddleEdge) => void;
 /** A source of paddle edges; each listener is told of them until its returned stop is called. */
 export interface PaddleSource {
   listen(listener: PaddleListener): () => void;
-}
-
-/**
- * An event's time on the clock of performance.now(). A stamp on another clock (epoch time in old
- * browsers and test DOMs) or none at all gives the time now.
- */
-export function pageEventTime(stamp: number, now: number = performance.now()): number {
-  return Number.isFinite(stamp) && stamp > 0 && stamp <= now && now - stamp < 1000 ? stamp : now;
 }

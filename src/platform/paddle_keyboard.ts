@@ -3,7 +3,6 @@
 // only while a caller listens, leaves keys typed into a text field to the field, and opens every
 // paddle when the page loses the keyboard (blur, hidden), since the key-up would never come.
 import type { PaddleContact, PaddleListener, PaddleSource } from './paddle_input';
-import { pageEventTime } from './paddle_input';
 
 export const PADDLE_KEY_CODES: Readonly<Record<string, PaddleContact>> = {
   ControlLeft: 'dot',
@@ -85,36 +84,36 @@ export function browserPaddleKeyboard(
         if (event.repeat || held.has(event.code)) return;
         const wasClosed = closed(contact);
         held.set(event.code, contact);
-        if (!wasClosed) listener({ contact, down: true, atMs: pageEventTime(event.timeStamp) });
+        if (!wasClosed) listener({ contact, down: true, atMs: event.timeStamp });
       };
       const onKeyUp = (event: KeyboardEvent) => {
         const contact = held.get(event.code);
         if (!contact) return;
         held.delete(event.code);
         if (!closed(contact)) {
-          listener({ contact, down: false, atMs: pageEventTime(event.timeStamp) });
+          listener({ contact, down: false, atMs: event.timeStamp });
         }
       };
-      const openAll = () => {
+      const openAll = (atMs: number) => {
         const contacts = new Set(held.values());
         held.clear();
-        const atMs = pageEventTime(Number.NaN);
         for (const contact of contacts) listener({ contact, down: false, atMs });
       };
-      const onVisibility = () => {
-        if (host.document.visibilityState === 'hidden') openAll();
+      const onBlur = (event: Event) => openAll(event.timeStamp);
+      const onVisibility = (event: Event) => {
+        if (host.document.visibilityState === 'hidden') openAll(event.timeStamp);
       };
 
       host.window.addEventListener('keydown', onKeyDown);
       host.window.addEventListener('keyup', onKeyUp);
-      host.window.addEventListener('blur', openAll);
+      host.window.addEventListener('blur', onBlur);
       host.document.addEventListener('visibilitychange', onVisibility);
       return () => {
         host.window.removeEventListener('keydown', onKeyDown);
         host.window.removeEventListener('keyup', onKeyUp);
-        host.window.removeEventListener('blur', openAll);
+        host.window.removeEventListener('blur', onBlur);
         host.document.removeEventListener('visibilitychange', onVisibility);
-        openAll();
+        openAll(performance.now());
       };
     },
   };
