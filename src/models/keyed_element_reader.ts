@@ -11,8 +11,8 @@ import { elementTiming, keyerUnitMs, keyerWeight } from './keyer_speed';
 import type { MorseSymbol } from './morse_timing';
 
 /** Units of key-up after which a pause is a character gap, and a word gap. */
-export const CHAR_GAP_UNITS = 2;
-export const WORD_GAP_UNITS = 5;
+const CHAR_GAP_UNITS = 2;
+const WORD_GAP_UNITS = 5;
 
 export interface KeyedElementReaderOptions {
   wpm: number;

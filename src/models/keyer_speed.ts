@@ -1,10 +1,6 @@
 // The timing an electronic keyer sends at: a fixed unit from the speed setting and a weight that
 // lengthens or shortens each key-down at the expense of the key-up after it.
-
-/** The app's speed range in WPM; the keyer times nothing outside it. */
-export const KEYER_WPM_MIN = 5;
-export const KEYER_WPM_MAX = 40;
-export const KEYER_WPM_DEFAULT = 20;
+import { wpmInRange } from './speed_range';
 
 /**
  * The weight range, in percent of the plain key-down (50 is plain). Above 66⅔ a dash's key-down
@@ -21,10 +17,7 @@ function clamp(value: number, min: number, max: number): number {
 
 /** The unit in whole ms, round(1200 / wpm), with the speed taken to the app's range. */
 export function keyerUnitMs(wpm: number): number {
-  const inRange = Number.isFinite(wpm)
-    ? Math.round(clamp(wpm, KEYER_WPM_MIN, KEYER_WPM_MAX))
-    : KEYER_WPM_DEFAULT;
-  return Math.round(1200 / inRange);
+  return Math.round(1200 / wpmInRange(wpm));
 }
 
 /** The weight taken to its range; no number at all gives the plain 50. */

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WPM_MAX, WPM_MIN } from '../providers/settings_notifiers';
 import { KeyedElementReader } from './keyed_element_reader';
-import { KEYER_WPM_MAX, KEYER_WPM_MIN } from './keyer_speed';
 import { MorseCode } from './morse_code';
 import type { Paddle, PaddleMode } from './paddle_keyer';
 import { PaddleKeyer } from './paddle_keyer';
@@ -179,6 +177,7 @@ describe('PaddleKeyer', () => {
     [100, 30, 'D0 U30'],
     [13, 92, 'D0 U92'],
     [1, 240, 'D0 U240'],
+    [Number.POSITIVE_INFINITY, 30, 'D0 U30'],
     [Number.NaN, 60, 'D0 U60'],
   ])('times %d WPM with a unit of %d ms', (wpm, unit, key) => {
     const keyer = new PaddleKeyer({ wpm, mode: 'iambicA', onKey: () => {} });
@@ -250,10 +249,6 @@ describe('PaddleKeyer', () => {
     expect(k.isKeyDown).toBe(true);
     k.releaseAll(10);
     expect(k.isClosed('dot')).toBe(false);
-  });
-
-  it('times nothing outside the app speed range', () => {
-    expect([KEYER_WPM_MIN, KEYER_WPM_MAX]).toEqual([WPM_MIN, WPM_MAX]);
   });
 });
 

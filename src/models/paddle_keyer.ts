@@ -14,9 +14,9 @@ export const PaddleMode = {
 } as const;
 export type PaddleMode = (typeof PaddleMode)[keyof typeof PaddleMode];
 
-export const DEFAULT_PADDLE_MODE: PaddleMode = 'iambicB';
+const DEFAULT_PADDLE_MODE: PaddleMode = 'iambicB';
 
-export function isPaddleMode(value: unknown): value is PaddleMode {
+function isPaddleMode(value: unknown): value is PaddleMode {
   return typeof value === 'string' && Object.hasOwn(PaddleMode, value);
 }
 

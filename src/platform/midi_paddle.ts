@@ -4,7 +4,7 @@
 // put a permission prompt before the user has asked for anything.
 import type { PaddleContact, PaddleListener, PaddleSource } from './paddle_input';
 
-export const MIDI_PADDLE_NOTES: Readonly<Record<number, PaddleContact>> = {
+const MIDI_PADDLE_NOTES: Readonly<Record<number, PaddleContact>> = {
   0: 'straight',
   1: 'dot',
   2: 'dash',

@@ -4,7 +4,7 @@
 // paddle when the page loses the keyboard (blur, hidden), since the key-up would never come.
 import type { PaddleContact, PaddleListener, PaddleSource } from './paddle_input';
 
-export const PADDLE_KEY_CODES: Readonly<Record<string, PaddleContact>> = {
+const PADDLE_KEY_CODES: Readonly<Record<string, PaddleContact>> = {
   ControlLeft: 'dot',
   BracketLeft: 'dot',
   ControlRight: 'dash',
@@ -43,7 +43,7 @@ export interface PaddleKeyboardHost {
 }
 
 /** Whether typing at `target` belongs to a text field (not a checkbox or slider), which keeps its keys. */
-export function isTextField(target: EventTarget | null): boolean {
+function isTextField(target: EventTarget | null): boolean {
   const element = target as Partial<HTMLElement> | null;
   if (!element || typeof element.tagName !== 'string') return false;
   const tag = element.tagName.toUpperCase();

@@ -28,7 +28,7 @@ const MODE_CODES: Readonly<Record<KeyMode, number>> = {
 
 /** The choices in the order shown. */
 export const KEY_MODES: readonly KeyMode[] = ['straight', 'iambicA', 'iambicB', 'ultimatic', 'bug'];
-export const KEY_MODE_DEFAULT: KeyMode = 'iambicB';
+const KEY_MODE_DEFAULT: KeyMode = 'iambicB';
 
 export function isKeyMode(value: unknown): value is KeyMode {
   return typeof value === 'string' && Object.hasOwn(MODE_CODES, value);
@@ -38,7 +38,7 @@ function modeOfCode(code: number | undefined): KeyMode {
   return KEY_MODES.find((mode) => MODE_CODES[mode] === code) ?? KEY_MODE_DEFAULT;
 }
 
-export class KeyModeNotifier {
+class KeyModeNotifier {
   private current: KeyMode;
 
   constructor(private readonly prefs: PreferenceStore | undefined) {
@@ -57,7 +57,7 @@ export class KeyModeNotifier {
 }
 
 /** The weight in whole percent, 25 to 60; a stored value out of range is taken to it. */
-export class KeyerWeightNotifier {
+class KeyerWeightNotifier {
   private current: number;
 
   constructor(private readonly prefs: PreferenceStore | undefined) {
@@ -77,7 +77,7 @@ export class KeyerWeightNotifier {
   }
 }
 
-export class PaddleSwapNotifier {
+class PaddleSwapNotifier {
   private current: boolean;
 
   constructor(private readonly prefs: PreferenceStore | undefined) {
