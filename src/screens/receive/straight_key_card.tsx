@@ -44,10 +44,7 @@ export function StraightKeyCard() {
       setSpeed(estimate === null ? null : Math.round(estimate)),
     );
     keyer.current = made;
-    // Soon after the card shows, not inside the first press.
-    const preparing = setTimeout(() => sidetone.prepare(), 0);
     return () => {
-      clearTimeout(preparing);
       made.dispose();
       keyer.current = null;
     };
