@@ -77,7 +77,7 @@ describe('KeyCard', () => {
       await wait(1000);
       expect(decoded()).toBe(letter);
       expect(platform.sidetone.sounding).toBe(false);
-      expect(within(card()).getByText(letter)).toBeTruthy();
+      expect(within(card()).getByText(`Keyed: ${letter}`)).toBeTruthy();
     },
   );
 

@@ -383,7 +383,7 @@ export function KeyCard() {
         <span className={styles.lamp} data-down={keyDown} aria-hidden="true" />
         {tail ? (
           <span className={styles.keyed} data-key-decoded="">
-            {tail}
+            {`Keyed: ${tail}`}
           </span>
         ) : (
           <span>
