@@ -124,8 +124,9 @@ function Pad({
   const byKey = useRef(false);
   const [pressed, setPressed] = useState(false);
   const change = (down: boolean, stamp: number) => {
-    setPressed(down);
+    // The keyer first: its tone is what the user waits for.
     onEdge(contact, down, stamp);
+    setPressed(down);
   };
   const closed = () => pointers.current.size > 0 || byKey.current;
 
@@ -273,15 +274,15 @@ export function KeyCard() {
     const isActive = () => isShown(root.current);
     const stopKeyboard = paddleKeyboard.listen(
       (edge) => {
-        holdPlace();
         made.hardware(edge, 'keyboard');
+        holdPlace();
       },
       { isActive },
     );
     const stopMidi = midiPaddle.listen((edge) => {
       if (edge.down && !isActive()) return;
-      holdPlace();
       made.hardware(edge, 'midi');
+      holdPlace();
     });
     return () => {
       stopKeyboard();
@@ -292,9 +293,11 @@ export function KeyCard() {
     };
   }, [store, sidetone, paddleKeyboard, midiPaddle, mode, weight, swap, wpm]);
 
+  // The place is read after the keyer has sounded (it makes the page lay out); what the edge
+  // keys reaches the page only with the next render.
   const onEdge: PadEdge = (contact, down, stamp) => {
-    holdPlace();
     session.current?.pad({ contact, down, atMs: stamp });
+    holdPlace();
   };
 
   const paddles = mode !== 'straight';
