@@ -3,6 +3,8 @@ import { FakeClipboard } from './fake_clipboard';
 import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
 import { FakeMicrophone } from './fake_microphone';
+import { FakeMidiPaddle } from './fake_midi_paddle';
+import { FakePaddleKeyboard } from './fake_paddle_keyboard';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeSidetone } from './fake_sidetone';
 import type { UiPlatform } from './platform_context';
@@ -14,6 +16,8 @@ export interface FakeUiPlatform extends UiPlatform {
   microphone: FakeMicrophone;
   sidetone: FakeSidetone;
   decoderWorkers: FakeDecoderWorkers;
+  paddleKeyboard: FakePaddleKeyboard;
+  midiPaddle: FakeMidiPaddle;
 }
 
 export function fakeUiPlatform(): FakeUiPlatform {
@@ -26,5 +30,7 @@ export function fakeUiPlatform(): FakeUiPlatform {
     sidetone: new FakeSidetone(),
     decoderWorkers,
     startDecoderWorker: () => decoderWorkers.start(),
+    paddleKeyboard: new FakePaddleKeyboard(),
+    midiPaddle: new FakeMidiPaddle(),
   };
 }

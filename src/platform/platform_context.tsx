@@ -9,6 +9,10 @@ import type { Haptics } from './haptics';
 import { browserHaptics } from './haptics';
 import type { Microphone } from './microphone';
 import { onDemandMicrophone } from './microphone_on_demand';
+import type { MidiPaddle } from './midi_paddle';
+import { browserMidiPaddle } from './midi_paddle';
+import type { PaddleKeyboard } from './paddle_keyboard';
+import { browserPaddleKeyboard } from './paddle_keyboard';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
 import type { Sidetone } from './sidetone';
@@ -21,6 +25,10 @@ export interface UiPlatform {
   microphone: Microphone;
   sidetone: Sidetone;
   startDecoderWorker: StartDecoderWorker;
+  /** The keyboard's paddle keys, live only while a view listens. */
+  paddleKeyboard: PaddleKeyboard;
+  /** Paddles on Web MIDI, asked for from a button. */
+  midiPaddle: MidiPaddle;
 }
 
 /** The real adapters, for the composition root, which hands in the decoder worker's script. */
@@ -32,6 +40,8 @@ export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor }
     microphone: onDemandMicrophone(),
     sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
+    paddleKeyboard: browserPaddleKeyboard(),
+    midiPaddle: browserMidiPaddle(),
   };
 }
 
