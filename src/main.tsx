@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
+import { browserAppUpdates } from './platform/app_updates';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { MethodChannel } from './platform/method_channel';
@@ -12,7 +13,7 @@ import { preloadMicrophone } from './platform/microphone_on_demand';
 import { hashNavigation } from './platform/page_layer';
 import { browserUiPlatform } from './platform/platform_context';
 import { localStoragePreferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/service_worker';
+import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
 import { preloadSidetone } from './platform/sidetone_on_demand';
 import { onDemandUrlLauncher, preloadUrlLauncher } from './platform/url_launcher_on_demand';
 import { onDemandWakeLock, preloadWakeLock } from './platform/wake_lock_on_demand';
@@ -33,9 +34,10 @@ function main() {
     torchChannel: new MethodChannel(TORCH_CHANNEL_NAME),
   });
   keepAwakeWhileSending(store, onDemandWakeLock());
+  const appUpdates = browserAppUpdates(registerServiceWorker(), browserRegistrar());
   const deps: AppRootDependencies = {
     store,
-    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker }),
+    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker, appUpdates }),
     openPreferences,
     urlLauncher: onDemandUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),
@@ -58,7 +60,6 @@ function main() {
       </StrictMode>,
     );
   });
-  registerServiceWorker();
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   afterLoad(() => {
     void torchHost.preload();

@@ -3,6 +3,7 @@ import {
   browserLoadFailureClassifier,
   classifyLoadFailure,
   failedModuleUrl,
+  isLoadFailure,
   type LoadFailureEnvironment,
   type LoadFailureFacts,
   PartLoadError,
@@ -152,5 +153,20 @@ describe('browserLoadFailureClassifier', () => {
     await expect(browserLoadFailureClassifier(env).classify(IMPORT_FAILED)).resolves.toBe(
       'network',
     );
+  });
+});
+
+describe('isLoadFailure', () => {
+  it.each([
+    [IMPORT_FAILED, true],
+    [new TypeError('Importing a module script failed.'), true],
+    [new Error('Unable to preload CSS for /assets/x.css'), true],
+    [new PartLoadError(new DOMException('Unable to load', 'AbortError')), true],
+    // A fault in code that did arrive is no failed load.
+    [new TypeError("Cannot read properties of undefined (reading 'x')"), false],
+    ['Failed to fetch dynamically imported module', false],
+    [null, false],
+  ])('%s → %s', (error, expected) => {
+    expect(isLoadFailure(error)).toBe(expected);
   });
 });

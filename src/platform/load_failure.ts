@@ -24,6 +24,8 @@ export class PartLoadError extends Error {
 }
 
 export interface LoadFailureClassifier {
+  /** True when `error` is a failed load at all, not a fault in code that did arrive. */
+  recognizes(error: unknown): boolean;
   /** Tells what a failed load means; never rejects (unsure reads as `network`). */
   classify(error: unknown): Promise<LoadFailureKind>;
 }
@@ -58,6 +60,20 @@ export function failedModuleUrl(error: unknown): string | undefined {
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
   if (typeof message !== 'string') return undefined;
   return URL_IN_MESSAGE.exec(message)?.[1];
+}
+
+// What the browsers and the bundler say when a module, a worklet or a style sheet fails to arrive.
+const LOAD_FAILURE_MESSAGE =
+  /dynamically imported module|importing a module script failed|unable to preload|failed to load module script/i;
+
+/** True when `error` is a part of the app's code that could not be fetched, not a fault in it. */
+export function isLoadFailure(error: unknown): boolean {
+  if (error instanceof PartLoadError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return (
+    name === 'ChunkLoadError' || (typeof message === 'string' && LOAD_FAILURE_MESSAGE.test(message))
+  );
 }
 
 /** The error itself, or the cause a `PartLoadError` wraps: whichever names the failed file. */
@@ -114,6 +130,7 @@ export function browserLoadFailureClassifier(
   environment: LoadFailureEnvironment = browserLoadFailureEnvironment(),
 ): LoadFailureClassifier {
   return {
+    recognizes: isLoadFailure,
     async classify(error) {
       try {
         const online = environment.online();
