@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../testing/screen_harness';
@@ -46,6 +46,7 @@ describe('LoadFailureBar', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     await screen.findByRole('button', { name: 'Try again' });
+    await waitFor(() => expect(platform.network.listenerCount).toBe(1));
     act(() => platform.network.goOnline());
     expect(open).toHaveBeenCalledOnce();
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -78,6 +78,7 @@ describe('PartLoadBoundary', () => {
     const part = flakyPart();
     const { platform } = renderScreen(part.ui);
     await screen.findByText(PART_LOAD_LINES.network);
+    await waitFor(() => expect(platform.network.listenerCount).toBe(1));
     part.arrive();
     act(() => platform.network.goOnline());
     expect(await screen.findByText('The part')).toBeTruthy();

@@ -21,10 +21,13 @@ export function PartLoadNotice({
   error,
   onRetry,
   compact = false,
+  retryWhenOnline = true,
 }: {
   error: unknown;
   onRetry: () => void;
   compact?: boolean;
+  /** False where a retry must wait for a press (it would start the microphone). */
+  retryWhenOnline?: boolean;
 }) {
   const { loadFailures, network, appUpdates } = usePlatform();
   const [kind, setKind] = useState<LoadFailureKind | null>(null);
@@ -38,9 +41,9 @@ export function PartLoadNotice({
     };
   }, [loadFailures, error]);
   useEffect(() => {
-    if (kind !== 'network') return;
+    if (kind !== 'network' || !retryWhenOnline) return;
     return network.onOnline(onRetry);
-  }, [kind, network, onRetry]);
+  }, [kind, network, onRetry, retryWhenOnline]);
 
   return (
     <div className={compact ? `${styles.notice} ${styles.compact}` : styles.notice} role="alert">
