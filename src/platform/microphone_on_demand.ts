@@ -5,7 +5,7 @@ import type { Microphone } from './microphone';
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 
 // A fetch that fails rejects with the reason, so the screen can tell it from a refusal.
-const microphoneModule = onDemandModule(() =>
+export const microphoneModule = onDemandModule(() =>
   import('./microphone').catch((error: unknown) => {
     throw new PartLoadError(error);
   }),
