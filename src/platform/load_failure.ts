@@ -147,7 +147,7 @@ export function browserLoadFailureClassifier(
   };
 }
 
-export function browserLoadFailureEnvironment(): LoadFailureEnvironment {
+function browserLoadFailureEnvironment(): LoadFailureEnvironment {
   return {
     fetch: (url, init) => globalThis.fetch(url, init),
     online: () => globalThis.navigator?.onLine !== false,

@@ -8,7 +8,7 @@ import styles from './morse_text.module.css';
 const LONGEST_CODE = 12;
 
 /** The text's runs in order: codes (and slashes) and the spaces between them. */
-export function morsePieces(text: string): string[] {
+function morsePieces(text: string): string[] {
   return text.match(/ +|[^ ]+/g) ?? [];
 }
 

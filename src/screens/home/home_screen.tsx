@@ -13,15 +13,13 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
-import {
-  BrovaneAppBar,
-  OnDemandBoundary,
-  useBrovaneColors,
-} from '../../brovane_theme/brovane_theme';
+import { BrovaneAppBar, useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import { APP_NAME } from '../../config';
 import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
+import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
+import { TabShownContext } from '../../widgets/tab_shown';
 import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
 import { FlashlightScreen, ReferenceScreen } from './home_parts_on_demand';
@@ -135,11 +133,13 @@ export function HomeScreen() {
               >
                 {/* On a wide screen the page keeps a readable width, centred. */}
                 <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
-                  <OnDemandBoundary>
-                    <Suspense fallback={null}>
-                      {afterFirstPaint || created.has(index) ? <Page /> : null}
-                    </Suspense>
-                  </OnDemandBoundary>
+                  <TabShownContext value={index === selected}>
+                    <PartLoadBoundary>
+                      <Suspense fallback={null}>
+                        {afterFirstPaint || created.has(index) ? <Page /> : null}
+                      </Suspense>
+                    </PartLoadBoundary>
+                  </TabShownContext>
                 </Box>
               </Box>
             ))}

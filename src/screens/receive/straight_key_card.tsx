@@ -30,7 +30,7 @@ const isKeyingKey = (event: KeyboardEvent) =>
   KEYING_KEYS.has(event.key) && !event.ctrlKey && !event.metaKey && !event.altKey;
 
 export function StraightKeyCard() {
-  const { sidetone } = usePlatform();
+  const { sidetone, pageVisibility } = usePlatform();
   const store = useStore();
   const wpm = useAtomValue(wpmInRangeProvider);
   const colors = useBrovaneColors();
@@ -52,6 +52,16 @@ export function StraightKeyCard() {
       keyer.current = null;
     };
   }, [sidetone, store]);
+
+  // A key held while the page hides goes silent and up: its release may never come.
+  useEffect(
+    () =>
+      pageVisibility.onHidden(() => {
+        keyer.current?.lift();
+        setDown(false);
+      }),
+    [pageVisibility],
+  );
 
   // A new speed setting is a new starting point for the user's speed.
   useEffect(() => {
@@ -101,7 +111,8 @@ export function StraightKeyCard() {
       <Box
         role="button"
         tabIndex={0}
-        aria-label="Key"
+        // Named by what it says, as a voice command would call it.
+        aria-label="Press and hold to key"
         aria-describedby={helpId}
         aria-pressed={down}
         data-straight-key=""
@@ -132,7 +143,7 @@ export function StraightKeyCard() {
         }}
       >
         <Typography component="span" aria-hidden="true" sx={{ fontSize: 20, fontWeight: 700 }}>
-          {down ? 'Keying' : 'Press and hold'}
+          Press and hold
         </Typography>
       </Box>
       <Typography variant="body2" data-key-speed="" sx={{ color: colors.secondaryGrey }}>

@@ -78,16 +78,22 @@ describe('TranslateScreen', () => {
     expect(output()).toBeUndefined();
   });
 
-  it.each([
-    ['the other mode', 'Morse → Text'],
-    ['the selected mode', 'Text → Morse'],
-  ])('empties the field and the output on a tap of %s', async (_, mode) => {
+  it('empties the field and the output on a tap of the other mode', async () => {
     const { type, press, field, output, store } = await setup();
     type('SOS');
-    press(mode);
+    press('Morse → Text');
     expect(field()).toHaveProperty('value', '');
     expect(store.get(inputTextProvider)).toBe('');
     expect(output()).toBeUndefined();
+  });
+
+  it('keeps the field and the output on a tap of the selected mode', async () => {
+    const { type, press, field, output, store } = await setup();
+    type('SOS');
+    press('Text → Morse');
+    expect(field()).toHaveProperty('value', 'SOS');
+    expect(store.get(inputTextProvider)).toBe('SOS');
+    expect(output()).toBe('... --- ...');
   });
 
   it('in Morse → Text asks for Morse, offers tap input and shows plain decoded text', async () => {

@@ -173,6 +173,8 @@ export function TranslateScreen() {
 
   const selectMode = useCallback(
     (next: TranslateMode) => {
+      // The mode already chosen, pressed again, keeps what was typed.
+      if (store.get(translateModeProvider) === next) return;
       store.set(translateModeProvider, next);
       clearInput();
     },
