@@ -22,12 +22,15 @@ export function PartLoadNotice({
   onRetry,
   compact = false,
   retryWhenOnline = true,
+  onBack,
 }: {
   error: unknown;
   onRetry: () => void;
   compact?: boolean;
   /** False where a retry must wait for a press (it would start the microphone). */
   retryWhenOnline?: boolean;
+  /** A page whose own bar could not load gets its way back here. */
+  onBack?: () => void;
 }) {
   const { loadFailures, network, appUpdates } = usePlatform();
   const [kind, setKind] = useState<LoadFailureKind | null>(null);
@@ -50,11 +53,18 @@ export function PartLoadNotice({
       {kind && (
         <>
           <p className={styles.line}>{PART_LOAD_LINES[kind]}</p>
-          <BrovaneButton
-            label={ACTIONS[kind]}
-            icon={<RefreshIcon />}
-            onPressed={kind === 'updated' ? () => appUpdates.reload() : onRetry}
-          />
+          <div className={styles.actions}>
+            <BrovaneButton
+              label={ACTIONS[kind]}
+              icon={<RefreshIcon />}
+              onPressed={kind === 'updated' ? () => appUpdates.reload() : onRetry}
+            />
+            {onBack && (
+              <button type="button" className={styles.back} onClick={onBack}>
+                Back
+              </button>
+            )}
+          </div>
         </>
       )}
     </div>

@@ -17,9 +17,11 @@ import { BrovaneAppBar, useBrovaneColors } from '../../brovane_theme/brovane_the
 import { APP_NAME } from '../../config';
 import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
+import { LoadFailureBar } from '../../widgets/load_failure_bar';
 import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
 import { TabShownContext } from '../../widgets/tab_shown';
+import { UpdateOffer } from '../../widgets/update_offer';
 import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
 import { FlashlightScreen, ReferenceScreen } from './home_parts_on_demand';
@@ -104,6 +106,11 @@ export function HomeScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      {/* What the app itself has to say: a new version, a part that could not be fetched. */}
+      <Box component="section" aria-label="App notices" sx={{ flex: 'none' }}>
+        <UpdateOffer />
+        <LoadFailureBar />
+      </Box>
       <Box
         sx={{
           flex: 1,
