@@ -19,6 +19,10 @@ export function onDemandView<P extends object>(
 ): OnDemandView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // A render waits on the fetch; when it fails, the render React retries throws the failure
+  // instead of fetching again, which would wait, fail and retry for ever.
+  let renderWaits = false;
+  let failure: { error: unknown } | undefined;
   const fetch = () => {
     pending ??= load().then(
       (view) => {
@@ -29,6 +33,8 @@ export function onDemandView<P extends object>(
         // Not kept: the next render or call tries again.
         pending = undefined;
         if (typeof error === 'object' && error !== null) failedLoads.add(error);
+        if (renderWaits) failure = { error };
+        renderWaits = false;
         throw error;
       },
     );
@@ -37,6 +43,12 @@ export function onDemandView<P extends object>(
   const preload = () => fetch().catch(() => undefined);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module level.
   function View(props: P) {
+    if (!loaded && failure) {
+      const { error } = failure;
+      failure = undefined;
+      throw error;
+    }
+    if (!loaded) renderWaits = true;
     const Loaded = loaded ?? use(fetch());
     return <Loaded {...props} />;
   }
