@@ -111,23 +111,36 @@ test('the privacy page whose inner part is missing says so instead of showing no
   await expect(message(page)).toBeVisible();
 });
 
-for (const [part, file] of [
-  ['its module', 'microphone'],
-  ['its worklet', 'mic_worklet'],
-] as const) {
-  test(`Start Listening says the app was updated when ${part} is missing, not "use https"`, async ({
-    page,
-  }) => {
-    await missing(page, file);
-    await openApp(page);
-    await page.getByRole('button', { name: 'Morse → Text' }).click();
-    const listen = page.getByRole('group', { name: 'Listen' });
-    await listen.getByRole('button', { name: 'Start Listening' }).click();
-    await expect(listen.getByText(UPDATED)).toBeVisible();
-    await expect(listen.getByText(/https/)).toHaveCount(0);
-    await expect(listen.getByRole('button', { name: 'Reload' })).toBeVisible();
+test('Start Listening says the app was updated when its module is missing, not "use https"', async ({
+  page,
+}) => {
+  await missing(page, 'microphone');
+  await openApp(page);
+  await page.getByRole('button', { name: 'Morse → Text' }).click();
+  const listen = page.getByRole('group', { name: 'Listen' });
+  await listen.getByRole('button', { name: 'Start Listening' }).click();
+  await expect(listen.getByText(UPDATED)).toBeVisible();
+  await expect(listen.getByText(/https/)).toHaveCount(0);
+  await expect(listen.getByRole('button', { name: 'Reload' })).toBeVisible();
+});
+
+test('Start Listening whose worklet cannot be fetched says so, not "use https"', async ({
+  page,
+}) => {
+  // The browser's own answer when a worklet's file does not arrive (routes do not reach worklets).
+  await page.addInitScript(() => {
+    AudioWorklet.prototype.addModule = () =>
+      Promise.reject(new DOMException('Unable to load a worklet module.', 'AbortError'));
   });
-}
+  await openApp(page);
+  await page.getByRole('button', { name: 'Morse → Text' }).click();
+  const listen = page.getByRole('group', { name: 'Listen' });
+  await listen.getByRole('button', { name: 'Start Listening' }).click();
+  await expect(listen.getByText(NETWORK)).toBeVisible();
+  await expect(listen.getByText(/https/)).toHaveCount(0);
+  // Tried again on a press only, so the microphone never opens by itself.
+  await expect(listen.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
 
 test('a menu that cannot be fetched says so in a bar, and Try again opens it', async ({ page }) => {
   const menu = await unreachable(page, 'overflow_menu');

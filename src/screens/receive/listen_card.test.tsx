@@ -207,9 +207,11 @@ describe('ListenCard', () => {
       await hear(new Float32Array(8000));
       await act(() => vi.advanceTimersByTimeAsync(1500));
       expect(screen.getByRole('status', { name: 'Listen speed' }).textContent).toMatch(
-        /^\d+ WPM · \d+ Hz$/,
+        /^Listening: \d+ WPM · \d+ Hz$/,
       );
-      expect(screen.getByRole('status', { name: 'Listen tone' }).textContent).toBe('No tone');
+      expect(screen.getByRole('status', { name: 'Listen tone' }).textContent).toBe(
+        'Listening: no tone',
+      );
       expect(screen.getByRole('status', { name: 'Listen speed' }).getAttribute('aria-live')).toBe(
         'polite',
       );

@@ -160,14 +160,15 @@ export function ListenCard() {
         onPressed={toggle}
       />
       {reading && <Meter reading={reading} barRef={bar} />}
-      {/* Always mounted, so a change is announced; each settles first, as both flicker. */}
+      {/* Always mounted, so a change is announced, with its context, as it is heard alone; each
+          settles first, as both flicker. */}
       <BrovaneLiveRegion
-        text={reading ? (reading.toneOn ? 'Tone heard' : 'No tone') : ''}
+        text={reading ? `Listening: ${reading.toneOn ? 'tone heard' : 'no tone'}` : ''}
         label="Listen tone"
         settleMs={ANNOUNCE_SETTLE_MS}
       />
       <BrovaneLiveRegion
-        text={reading ? estimateText(reading) : ''}
+        text={reading ? `Listening: ${estimateText(reading)}` : ''}
         label="Listen speed"
         settleMs={ANNOUNCE_SETTLE_MS}
       />
