@@ -65,7 +65,7 @@ test('a tab that cannot be fetched says so, and comes by itself when the connect
   await reference.restore();
   await connectionReturns(page);
   await expect(region.getByRole('alert')).toHaveCount(0);
-  await expect(region.getByRole('textbox')).toBeVisible();
+  await expect(region.getByRole('list', { name: 'Morse code chart' })).toBeVisible();
   await tabs(page).translate.click();
   await expect(message(page)).toHaveValue('SOS');
 });

@@ -29,6 +29,7 @@ export {
  * failed load throws where the view renders, for an `OnDemandBoundary` above to catch.
  */
 export {
+  forgetFailedLoads,
   OnDemandBoundary,
   type OnDemandBoundaryProps,
   type OnDemandView,

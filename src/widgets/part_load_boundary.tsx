@@ -3,7 +3,7 @@
 // an update). A part held back by the connection is tried again on its own once the browser is
 // back online. Anything else thrown is no failed load and goes on up.
 import { Component, type ReactNode, useEffect, useState } from 'react';
-import { BrovaneButton } from '../brovane_theme/brovane_theme';
+import { BrovaneButton, forgetFailedLoads } from '../brovane_theme/brovane_theme';
 import type { LoadFailureKind } from '../platform/load_failure';
 import { usePlatform } from '../platform/platform_context';
 import styles from './part_load_notice.module.css';
@@ -101,6 +101,8 @@ class Boundary extends Component<
   }
 
   private readonly retry = () => {
+    // Views that failed fetch again only once asked to.
+    forgetFailedLoads();
     this.setState(({ attempt }) => ({ error: null, failed: false, attempt: attempt + 1 }));
   };
 
