@@ -91,8 +91,9 @@ test('after an update a missing tab says so, and Reload starts the app again', a
   await expect(region.getByText(UPDATED)).toBeVisible();
   await flashlight.restore();
   await region.getByRole('button', { name: 'Reload' }).click();
-  await page.getByRole('heading', { name: 'ZEPRIL', level: 1 }).waitFor();
-  // A fresh start: the page came again, and the tab now has its code.
+  // A fresh start: the second brings the automatic rate prompt, put off for now.
+  await page.getByRole('button', { name: 'Remind Me Later' }).click();
+  // The page came again, and the tab now has its code.
   await tabs(page).flashlight.click();
   await expect(page.getByRole('region', { name: 'Flashlight' }).getByText(UPDATED)).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Flashlight' }).getByRole('textbox')).toBeVisible();
