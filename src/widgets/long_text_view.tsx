@@ -53,20 +53,23 @@ export const LongTextView = memo(function LongTextView({
   }, [shown]);
   const rest = text.length - shown.length;
   return (
-    <Box
-      ref={area}
-      tabIndex={scrolls ? 0 : undefined}
-      role={scrolls ? 'region' : undefined}
-      aria-label={scrolls ? label : undefined}
-      sx={{ maxHeight: TEXT_MAX_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Typography
-        {...{ [`data-${dataName}`]: '' }}
-        style={selectable ? SELECTABLE_TEXT : TEXT}
-        sx={{ fontFamily: 'monospace', letterSpacing: `${letterSpacing}px` }}
+    <Box>
+      <Box
+        ref={area}
+        tabIndex={scrolls ? 0 : undefined}
+        role={scrolls ? 'region' : undefined}
+        aria-label={scrolls ? label : undefined}
+        sx={{ maxHeight: TEXT_MAX_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {morse ? <MorseText text={shown} /> : shown}
-      </Typography>
+        <Typography
+          {...{ [`data-${dataName}`]: '' }}
+          style={selectable ? SELECTABLE_TEXT : TEXT}
+          sx={{ fontFamily: 'monospace', letterSpacing: `${letterSpacing}px` }}
+        >
+          {morse ? <MorseText text={shown} /> : shown}
+        </Typography>
+      </Box>
+      {/* Under the bounded area, not inside it, so the line is in view without a scroll. */}
       {rest > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
           <Typography variant="body2" sx={{ color: colors.secondaryGrey, flex: 1 }}>

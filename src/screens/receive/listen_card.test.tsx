@@ -81,6 +81,8 @@ describe('ListenCard', () => {
       // A second of silence finishes the last word; the estimate stays on what it locked on to.
       await hear(new Float32Array(8000));
       expect(preview()).toMatch(/^CQ CQ TEST ?$/);
+      // The card being used shows the decoded text too, in view while it listens.
+      expect(container.querySelector('[data-keyed-line]')?.textContent).toMatch(/^CQ CQ TEST ?$/);
       expect(screen.getByText(/^(19|20|21) WPM · (64\d|65\d|660) Hz$/)).toBeTruthy();
       // Stopping adds no letter, and ends the worker.
       await press('Stop Listening');

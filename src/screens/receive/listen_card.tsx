@@ -20,6 +20,7 @@ import type { ListenReading, ListenState } from '../../receiving/listening';
 import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening';
 import { PartLoadNotice } from '../../widgets/part_load_boundary';
 import { useTabShown } from '../../widgets/tab_shown';
+import { KeyedTextLine } from './keyed_text_line';
 import { ReceivingCard } from './receiving_card';
 
 export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
@@ -160,6 +161,7 @@ export function ListenCard() {
         onPressed={toggle}
       />
       {reading && <Meter reading={reading} barRef={bar} />}
+      {reading && <KeyedTextLine />}
       {/* Always mounted, so a change is announced, with its context, as it is heard alone; each
           settles first, as both flicker. */}
       <BrovaneLiveRegion

@@ -11,6 +11,7 @@ import { useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
 import { wpmInRangeProvider } from '../../providers/app_providers';
 import { type StraightKeyer, straightKeyerIntoKeyer } from '../../receiving/straight_keyer';
+import { KeyedTextLine } from './keyed_text_line';
 import { ReceivingCard } from './receiving_card';
 
 /** The keyboard keys that work the pad while it has focus. */
@@ -146,6 +147,8 @@ export function StraightKeyCard() {
           Press and hold
         </Typography>
       </Box>
+      {/* Once keyed here, what the keyer made of it stays in view beside the pad. */}
+      {speed !== null && <KeyedTextLine />}
       <Typography variant="body2" data-key-speed="" sx={{ color: colors.secondaryGrey }}>
         {speed === null ? `Starting at ${wpm} WPM` : `Your speed: ${speed} WPM`}
       </Typography>

@@ -112,6 +112,20 @@ describe('TranslateScreen', () => {
     expect(screen.queryByRole('heading', { name: 'Audio Playback' })).toBeNull();
   });
 
+  it('in Morse → Text puts the decoded text right after the tap keyer, then the cards that feed it', async () => {
+    const { type, press } = await setup();
+    press('Morse → Text');
+    type('... --- ...');
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual([
+      'Enter Morse Code',
+      'Tap Input',
+      'Decoded Text',
+      'Listen',
+      'Straight Key',
+    ]);
+  });
+
   it('uses the tapped Morse in the translator and keeps the tap string', async () => {
     const { press, field, output, store } = await setup();
     press('Morse → Text');
