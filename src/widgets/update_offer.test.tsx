@@ -7,10 +7,12 @@ import { UpdateOffer } from './update_offer';
 
 describe('UpdateOffer', () => {
   it('offers a new version once one waits, and reloads only when asked', async () => {
-    const { platform } = renderScreen(<UpdateOffer />);
-    expect(screen.getByRole('status').textContent).toBe('');
+    const { platform, container } = renderScreen(<UpdateOffer />);
+    const region = container.querySelector('[data-update-offer]');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    expect(region?.textContent).toBe('');
     act(() => platform.appUpdates.offer());
-    expect(screen.getByRole('status').textContent).toContain('Update ready');
+    expect(region?.textContent).toContain('Update ready');
     expect(platform.appUpdates.reloads).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(platform.appUpdates.reloads).toBe(1);

@@ -13,9 +13,10 @@ export function UpdateOffer() {
     appUpdates.ready,
     () => false,
   );
-  // The live region stays in place, so the offer is announced when it appears.
+  // A live region that stays in place, so the offer is announced when it appears; no status
+  // role, which the screens' own status lines have.
   return (
-    <div role="status">
+    <div aria-live="polite" data-update-offer="">
       {ready && (
         <div className={styles.offer}>
           <p className={styles.line}>Update ready</p>
