@@ -3,10 +3,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, stored } from './support';
 
-/** Shows the audio card's sliders; a later start of the same browser brings the rate prompt. */
+/**
+ * Shows the audio card's sliders. A later start of the same browser brings the rate prompt first,
+ * which hides the rest of the page from its roles until it is put off.
+ */
 async function showSliders(page: Page, start: 'first' | 'later'): Promise<void> {
-  await page.getByRole('heading', { name: 'ZEPRIL', level: 1 }).waitFor();
   if (start === 'later') await page.getByRole('button', { name: 'Remind Me Later' }).click();
+  else await page.getByRole('heading', { name: 'ZEPRIL', level: 1 }).waitFor();
   await page.getByPlaceholder('Type your message...').fill('E');
 }
 
