@@ -5,7 +5,9 @@ import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_work
 import { FakeHaptics } from './fake_haptics';
 import { FakeLoadFailureClassifier } from './fake_load_failure';
 import { FakeMicrophone } from './fake_microphone';
+import { FakeMidiPaddle } from './fake_midi_paddle';
 import { FakeNetworkStatus } from './fake_network_status';
+import { FakePaddleKeyboard } from './fake_paddle_keyboard';
 import { FakePageVisibility } from './fake_page_visibility';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeSidetone } from './fake_sidetone';
@@ -22,6 +24,8 @@ export interface FakeUiPlatform extends UiPlatform {
   loadFailures: FakeLoadFailureClassifier;
   appUpdates: FakeAppUpdates;
   pageVisibility: FakePageVisibility;
+  paddleKeyboard: FakePaddleKeyboard;
+  midiPaddle: FakeMidiPaddle;
 }
 
 export function fakeUiPlatform(): FakeUiPlatform {
@@ -38,5 +42,7 @@ export function fakeUiPlatform(): FakeUiPlatform {
     loadFailures: new FakeLoadFailureClassifier(),
     appUpdates: new FakeAppUpdates(),
     pageVisibility: new FakePageVisibility(),
+    paddleKeyboard: new FakePaddleKeyboard(),
+    midiPaddle: new FakeMidiPaddle(),
   };
 }

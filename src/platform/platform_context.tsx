@@ -11,7 +11,11 @@ import { browserHaptics } from './haptics';
 import { browserLoadFailureClassifier, type LoadFailureClassifier } from './load_failure';
 import type { Microphone } from './microphone';
 import { onDemandMicrophone } from './microphone_on_demand';
+import type { MidiPaddle } from './midi_paddle';
+import { browserMidiPaddle } from './midi_paddle';
 import { browserNetworkStatus, type NetworkStatus } from './network_status';
+import type { PaddleKeyboard } from './paddle_keyboard';
+import { browserPaddleKeyboard } from './paddle_keyboard';
 import { browserPageVisibility, type PageVisibility } from './page_visibility';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
@@ -32,6 +36,10 @@ export interface UiPlatform {
   /** A new version of the app, once one waits, and the reload that starts it. */
   appUpdates: AppUpdates;
   pageVisibility: PageVisibility;
+  /** The keyboard's paddle keys, live only while a view listens. */
+  paddleKeyboard: PaddleKeyboard;
+  /** Paddles on Web MIDI, asked for from a button. */
+  midiPaddle: MidiPaddle;
 }
 
 /**
@@ -52,6 +60,8 @@ export function browserUiPlatform(
     loadFailures: browserLoadFailureClassifier(),
     appUpdates: options.appUpdates ?? noAppUpdates(() => globalThis.location.reload()),
     pageVisibility: browserPageVisibility(),
+    paddleKeyboard: browserPaddleKeyboard(),
+    midiPaddle: browserMidiPaddle(),
   };
 }
 

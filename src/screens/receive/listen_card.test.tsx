@@ -169,7 +169,7 @@ describe('ListenCard', () => {
     const { microphone, press } = await setup();
     await press('Start Listening');
     act(() => microphone.endByItself(reason));
-    expect(screen.getByRole('status', { name: '' }).textContent).toBe(line);
+    expect(screen.getByText(line).getAttribute('role')).toBe('status');
     // A stop that was asked for says nothing.
     await press('Start Listening');
     await press('Stop Listening');

@@ -1,12 +1,23 @@
-// The two ways of filling the tap keyer besides its buttons: hearing Morse and a straight key.
+// The ways of filling the tap keyer besides its buttons: hearing Morse, a straight key, and the
+// Key card's paddles (after the others, so the keyboard's way through them stays as it was).
+import { useEffect } from 'react';
+import { usePlatform } from '../../platform/platform_context';
+import { KeyCard } from './key_card';
 import { ListenCard } from './listen_card';
 import { StraightKeyCard } from './straight_key_card';
 
 export function ReceiveCards() {
+  const { sidetone } = usePlatform();
+  // The keys share one sidetone, made soon after the cards show and not inside the first press.
+  useEffect(() => {
+    const preparing = setTimeout(() => sidetone.prepare(), 0);
+    return () => clearTimeout(preparing);
+  }, [sidetone]);
   return (
     <>
       <ListenCard />
       <StraightKeyCard />
+      <KeyCard />
     </>
   );
 }

@@ -123,6 +123,7 @@ describe('TranslateScreen', () => {
       'Decoded Text',
       'Listen',
       'Straight Key',
+      'Key',
     ]);
   });
 
