@@ -6,13 +6,14 @@ import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
 import { fetchAfterLoad } from './on_demand_schedule';
+import { browserAppUpdates } from './platform/app_updates';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { MethodChannel } from './platform/method_channel';
 import { hashNavigation } from './platform/page_layer';
 import { browserUiPlatform } from './platform/platform_context';
 import { localStoragePreferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/service_worker';
+import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
 import { onDemandUrlLauncher } from './platform/url_launcher_on_demand';
 import { onDemandWakeLock } from './platform/wake_lock_on_demand';
 import { registerWebTorchOnDemand } from './platform/web_torch_on_demand';
@@ -32,9 +33,10 @@ function main() {
     torchChannel: new MethodChannel(TORCH_CHANNEL_NAME),
   });
   keepAwakeWhileSending(store, onDemandWakeLock());
+  const appUpdates = browserAppUpdates(registerServiceWorker(), browserRegistrar());
   const deps: AppRootDependencies = {
     store,
-    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker }),
+    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker, appUpdates }),
     openPreferences,
     urlLauncher: onDemandUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),
@@ -57,7 +59,6 @@ function main() {
       </StrictMode>,
     );
   });
-  registerServiceWorker();
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   fetchAfterLoad();
 }

@@ -20,6 +20,8 @@ import { useOnDemandSchedule } from './on_demand_schedule';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
 import { PageLayer, type PageNavigation } from './platform/page_layer';
 import { HomeScreen } from './screens/home/home_screen';
+import { LoadFailureReporter } from './widgets/load_failure_bar';
+import { PartLoadBoundary } from './widgets/part_load_boundary';
 
 const APP_LOCALE = 'en-US';
 
@@ -74,15 +76,20 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <title>{APP_NAME}</title>
-      <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
-        <PageLayer
-          home={<HomeScreen />}
-          navigation={navigation}
-          pages={PAGES}
-          background={theme.brovane.pageBackground}
-        />
-      </Box>
-      <DialogOutlet host={dialogHost} />
+      <LoadFailureReporter>
+        <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
+          {/* The last stand: a part that escaped its own place never takes the app down. */}
+          <PartLoadBoundary>
+            <PageLayer
+              home={<HomeScreen />}
+              navigation={navigation}
+              pages={PAGES}
+              background={theme.brovane.pageBackground}
+            />
+          </PartLoadBoundary>
+        </Box>
+        <DialogOutlet host={dialogHost} />
+      </LoadFailureReporter>
     </ThemeProvider>
   );
 }

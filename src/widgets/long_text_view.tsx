@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 import { MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { MorseText } from './morse_text';
 
 /** How many characters are shown at first, and added by each "Show more". */
 export const TEXT_PART_LENGTH = 5_000;
@@ -25,6 +26,8 @@ export interface LongTextViewProps {
   /** The area's name for assistive technology, when it scrolls and so takes the focus. */
   label: string;
   selectable?: boolean;
+  /** Morse text: lines break only between characters' codes. */
+  morse?: boolean;
 }
 
 export const LongTextView = memo(function LongTextView({
@@ -33,6 +36,7 @@ export const LongTextView = memo(function LongTextView({
   dataName,
   label,
   selectable = false,
+  morse = false,
 }: LongTextViewProps) {
   const colors = useBrovaneColors();
   const [limit, setLimit] = useState(TEXT_PART_LENGTH);
@@ -49,20 +53,23 @@ export const LongTextView = memo(function LongTextView({
   }, [shown]);
   const rest = text.length - shown.length;
   return (
-    <Box
-      ref={area}
-      tabIndex={scrolls ? 0 : undefined}
-      role={scrolls ? 'region' : undefined}
-      aria-label={scrolls ? label : undefined}
-      sx={{ maxHeight: TEXT_MAX_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Typography
-        {...{ [`data-${dataName}`]: '' }}
-        style={selectable ? SELECTABLE_TEXT : TEXT}
-        sx={{ fontFamily: 'monospace', letterSpacing: `${letterSpacing}px` }}
+    <Box>
+      <Box
+        ref={area}
+        tabIndex={scrolls ? 0 : undefined}
+        role={scrolls ? 'region' : undefined}
+        aria-label={scrolls ? label : undefined}
+        sx={{ maxHeight: TEXT_MAX_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {shown}
-      </Typography>
+        <Typography
+          {...{ [`data-${dataName}`]: '' }}
+          style={selectable ? SELECTABLE_TEXT : TEXT}
+          sx={{ fontFamily: 'monospace', letterSpacing: `${letterSpacing}px` }}
+        >
+          {morse ? <MorseText text={shown} /> : shown}
+        </Typography>
+      </Box>
+      {/* Under the bounded area, not inside it, so the line is in view without a scroll. */}
       {rest > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
           <Typography variant="body2" sx={{ color: colors.secondaryGrey, flex: 1 }}>

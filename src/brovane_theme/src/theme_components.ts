@@ -68,6 +68,8 @@ export function brovaneComponents(colors: BrovaneColorSet = BrovaneColors): Comp
       // Text buttons in the primary colour stand on dark surfaces: the accent as text.
       variants: [
         { props: { variant: 'text', color: 'primary' }, style: { color: colors.blueText } },
+        // A stop: the red fill with its white label.
+        { props: { variant: 'contained', color: 'error' }, style: { backgroundColor: colors.red } },
       ],
     },
     MuiIconButton: {

@@ -13,15 +13,15 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtom } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { Suspense, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react';
-import {
-  BrovaneAppBar,
-  OnDemandBoundary,
-  useBrovaneColors,
-} from '../../brovane_theme/brovane_theme';
+import { BrovaneAppBar, useBrovaneColors } from '../../brovane_theme/brovane_theme';
 import { APP_NAME } from '../../config';
 import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
+import { LoadFailureBar } from '../../widgets/load_failure_bar';
+import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
+import { TabShownContext } from '../../widgets/tab_shown';
+import { UpdateOffer } from '../../widgets/update_offer';
 import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
 import { FlashlightScreen, ReferenceScreen } from './home_parts_on_demand';
@@ -106,6 +106,11 @@ export function HomeScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      {/* What the app itself has to say: a new version, a part that could not be fetched. */}
+      <Box component="section" aria-label="App notices" sx={{ flex: 'none' }}>
+        <UpdateOffer />
+        <LoadFailureBar />
+      </Box>
       <Box
         sx={{
           flex: 1,
@@ -135,11 +140,13 @@ export function HomeScreen() {
               >
                 {/* On a wide screen the page keeps a readable width, centred. */}
                 <Box sx={{ maxWidth: PAGE_MAX_WIDTH, mx: 'auto', height: '100%' }}>
-                  <OnDemandBoundary>
-                    <Suspense fallback={null}>
-                      {afterFirstPaint || created.has(index) ? <Page /> : null}
-                    </Suspense>
-                  </OnDemandBoundary>
+                  <TabShownContext value={index === selected}>
+                    <PartLoadBoundary>
+                      <Suspense fallback={null}>
+                        {afterFirstPaint || created.has(index) ? <Page /> : null}
+                      </Suspense>
+                    </PartLoadBoundary>
+                  </TabShownContext>
                 </Box>
               </Box>
             ))}

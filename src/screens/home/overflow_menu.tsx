@@ -48,6 +48,8 @@ export function OverflowMenu({
     <Menu
       id={menuId}
       anchorEl={anchor}
+      // Inside the app bar's landmark, where its button is, not loose at the end of the page.
+      container={anchor.closest('header')}
       open={open}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' || reason === 'escapeKeyDown') control.requestClose(reason);

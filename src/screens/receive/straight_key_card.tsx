@@ -12,6 +12,7 @@ import { eventTimeMs } from '../../models/event_time';
 import { usePlatform } from '../../platform/platform_context';
 import { wpmInRangeProvider } from '../../providers/app_providers';
 import { type StraightKeyer, straightKeyerIntoKeyer } from '../../receiving/straight_keyer';
+import { KeyedTextLine } from './keyed_text_line';
 import { ReceivingCard } from './receiving_card';
 
 /** The keyboard keys that work the pad while it has focus. */
@@ -24,7 +25,7 @@ const isKeyingKey = (event: KeyboardEvent) =>
   KEYING_KEYS.has(event.key) && !event.ctrlKey && !event.metaKey && !event.altKey;
 
 export function StraightKeyCard() {
-  const { sidetone } = usePlatform();
+  const { sidetone, pageVisibility } = usePlatform();
   const store = useStore();
   const wpm = useAtomValue(wpmInRangeProvider);
   const colors = useBrovaneColors();
@@ -43,6 +44,16 @@ export function StraightKeyCard() {
       keyer.current = null;
     };
   }, [sidetone, store]);
+
+  // A key held while the page hides goes silent and up: its release may never come.
+  useEffect(
+    () =>
+      pageVisibility.onHidden(() => {
+        keyer.current?.lift();
+        setDown(false);
+      }),
+    [pageVisibility],
+  );
 
   // A new speed setting is a new starting point for the user's speed.
   useEffect(() => {
@@ -92,7 +103,8 @@ export function StraightKeyCard() {
       <Box
         role="button"
         tabIndex={0}
-        aria-label="Key"
+        // Named by what it says, as a voice command would call it.
+        aria-label="Press and hold to key"
         aria-describedby={helpId}
         aria-pressed={down}
         data-straight-key=""
@@ -123,9 +135,11 @@ export function StraightKeyCard() {
         }}
       >
         <Typography component="span" aria-hidden="true" sx={{ fontSize: 20, fontWeight: 700 }}>
-          {down ? 'Keying' : 'Press and hold'}
+          Press and hold
         </Typography>
       </Box>
+      {/* Once keyed here, what the keyer made of it stays in view beside the pad. */}
+      {speed !== null && <KeyedTextLine />}
       <Typography variant="body2" data-key-speed="" sx={{ color: colors.secondaryGrey }}>
         {speed === null ? `Starting at ${wpm} WPM` : `Your speed: ${speed} WPM`}
       </Typography>

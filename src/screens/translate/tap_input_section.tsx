@@ -25,6 +25,7 @@ import {
 } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
 import { decodedTapProvider, tapInputProvider } from '../../providers/app_providers';
+import { MorseText } from '../../widgets/morse_text';
 import { Heading } from '../../widgets/screen_heading';
 
 const tint = (colors: BrovaneColorSet, opacity = 0.1) => alpha(colors.blue, opacity);
@@ -164,10 +165,10 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
 
   return (
     <BrovaneCard>
+      {/* No tab stop of its own: the keyboard keys while any of its buttons has the focus. */}
       <Box
         role="group"
         aria-labelledby={headingId}
-        tabIndex={0}
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
         sx={{
@@ -176,7 +177,6 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
           alignItems: 'stretch',
           gap: 1.5,
           borderRadius: '8px',
-          '&:focus-visible': focusRing(colors),
         }}
       >
         <Box>
@@ -229,7 +229,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
                   overflowWrap: 'anywhere',
                 }}
               >
-                {tapInput}
+                <MorseText text={tapInput} />
               </Typography>
               {decoded !== '' && (
                 <>

@@ -4,7 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { BrovaneTheme } from '../theme';
+import { BrovaneTheme, createBrovaneTheme } from '../theme';
+import { BrovaneHighContrastColors } from '../theme_primitives';
 import { BrovaneButton } from './brovane_button';
 
 describe('BrovaneButton', () => {
@@ -36,5 +37,18 @@ describe('BrovaneButton', () => {
       </ThemeProvider>,
     );
     expect(getComputedStyle(screen.getByRole('button', { name: 'Stop' })).width).toBe('100%');
+  });
+
+  it.each([
+    ['default', BrovaneTheme.dark, 'rgb(239, 68, 68)'],
+    ['high-contrast', createBrovaneTheme(BrovaneHighContrastColors), 'rgb(198, 40, 40)'],
+  ])('fills a stop button with the red of every stop, in the %s look', (_, theme, red) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <BrovaneButton label="Stop Listening" icon={<PlayArrow />} onPressed={() => {}} stop />
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Stop Listening' }));
+    expect([style.backgroundColor, style.color]).toEqual([red, 'rgb(255, 255, 255)']);
   });
 });
