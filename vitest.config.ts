@@ -19,8 +19,9 @@ export default defineConfig({
     // look the kit's classes give.
     css: { include: [/.+/] },
     // Component tests render whole screens in jsdom; on a loaded machine they need more than the
-    // default 5 s, and a timeout there says nothing about the code.
-    testTimeout: 30_000,
+    // default 5 s (whole-app cases took over 30 s on a shared machine at a load of 40), and a
+    // timeout there says nothing about the code.
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,

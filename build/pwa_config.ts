@@ -93,10 +93,13 @@ export function pwa(base: string): PluginOption {
       // Any address under the scope (a deep path, a shortcut's query) opens the app offline.
       navigateFallback: `${base}index.html`,
       cleanupOutdatedCaches: true,
-      // Without these the first visit is not controlled until a reload. A new worker activates
-      // at once but the open page keeps its code; the new version is loaded at the next start.
+      // The first worker takes charge of the page that installed it, so the first visit is
+      // controlled without a reload. A later version does not skip waiting: it installs beside
+      // the running one, which keeps serving the open pages' own files (a part not fetched yet
+      // still loads after a deploy), and takes over only when a tab's "Update ready" Reload asks
+      // for it (src/platform/app_updates.ts) or when every tab has closed.
       clientsClaim: true,
-      skipWaiting: true,
+      skipWaiting: false,
     },
     devOptions: { enabled: false },
   });

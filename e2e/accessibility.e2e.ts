@@ -115,6 +115,39 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the Listen card after a refusal',
+    open: async (page) => {
+      // The browser's answer when the user says no.
+      await page.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      });
+      await openApp(page);
+      await page.getByRole('button', { name: 'Morse → Text' }).click();
+      const listen = page.getByRole('group', { name: 'Listen' });
+      await listen.getByRole('button', { name: 'Start Listening' }).click();
+      await expect(listen.getByRole('alert')).toContainText('Microphone access was refused');
+    },
+  },
+  {
+    name: 'the Listen card while listening',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Morse → Text' }).click();
+      const listen = page.getByRole('group', { name: 'Listen' });
+      await listen.getByRole('button', { name: 'Start Listening' }).click();
+      await expect(listen.getByRole('button', { name: 'Stop Listening' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the open menu',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Privacy Policy' })).toBeVisible();
+    },
+  },
+  {
     name: 'the about box',
     open: async (page) => {
       await openApp(page);

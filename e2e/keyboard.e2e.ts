@@ -112,12 +112,12 @@ test.describe('the keyboard alone', () => {
 });
 
 test.describe('the tap keyer by keyboard', () => {
+  // The keyer has no tab stop of its own: the first of its keys takes the keyboard's Morse.
   async function focusKeyer(page: Page): Promise<Locator> {
     await openApp(page);
     await page.getByRole('button', { name: 'Morse → Text' }).click();
-    const keyer = page.getByRole('group', { name: 'Tap Input' });
-    await tabTo(page, keyer);
-    return keyer;
+    await tabTo(page, page.getByRole('button', { name: 'Dot', exact: true }));
+    return page.getByRole('group', { name: 'Tap Input' });
   }
   const keyed = (page: Page) => page.locator('[data-tap-morse]');
 
@@ -131,7 +131,7 @@ test.describe('the tap keyer by keyboard', () => {
     await expect(keyed(page)).toHaveText('... ---');
     await expect(keyer.getByText('SO', { exact: true })).toBeVisible();
     // The page did not scroll away or go back on Space and Backspace.
-    await expect(keyer).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Dot', exact: true })).toBeFocused();
     await expect(page).toHaveURL(/\/(#\/?)?$/);
   });
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { morseWav, RECEIVE_LAUNCH_ARGS, traceSidetone } from './receive_support';
-import { openApp } from './support';
+import { openApp, tabs } from './support';
 
 declare global {
   interface Window {
@@ -153,10 +153,74 @@ test.describe('listening to a tone', () => {
     await setHidden(true);
     await expect.poll(() => liveTracks(page)).toBe(0);
     await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
+    await expect(listen.getByText('Stopped while the app was hidden.')).toBeVisible();
     await setHidden(false);
     await listen.getByRole('button', { name: 'Start Listening' }).click();
     await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
     await expect.poll(() => liveTracks(page)).toBe(1);
+  });
+
+  test('a stop and a new start keep a character gap between the two runs', async ({ page }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    const listen = page.getByRole('group', { name: 'Listen' });
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    const keyed = page.locator('[data-tap-morse]');
+    await keyed.waitFor();
+    // Stopped just after a mark, before the pause after it could say where the character ends.
+    const atStop = await keyed.evaluate(
+      (element) =>
+        new Promise<string>((resolve) => {
+          const stop = [...document.querySelectorAll('button')].find(
+            (button) => button.textContent === 'Stop Listening',
+          );
+          const observer = new MutationObserver(() => {
+            const text = element.textContent ?? '';
+            if (!/[.-]$/.test(text)) return;
+            observer.disconnect();
+            stop?.click();
+            resolve(text);
+          });
+          observer.observe(element, { childList: true, characterData: true, subtree: true });
+        }),
+    );
+    await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
+    const afterStop = () => keyed.evaluate((element) => element.textContent ?? '');
+    // The run's last character is closed with a gap, so the next run cannot join it.
+    await expect.poll(afterStop).toMatch(/ $/);
+    expect((await afterStop()).startsWith(atStop)).toBe(true);
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect.poll(afterStop, { timeout: 20_000 }).not.toBe(await afterStop());
+    const second = await afterStop();
+    expect(second.startsWith(`${atStop} `)).toBe(true);
+  });
+
+  test('a microphone that stops by itself says so in the card', async ({ page }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    const listen = page.getByRole('group', { name: 'Listen' });
+    await listen.getByRole('button', { name: 'Start Listening' }).click();
+    await expect(listen.getByRole('progressbar', { name: 'Input level' })).toBeVisible();
+    // What a browser does when the device is unplugged or the permission withdrawn.
+    await page.evaluate(() => {
+      for (const track of window.__streams?.flatMap((s) => s.getTracks()) ?? []) {
+        track.stop();
+        track.dispatchEvent(new Event('ended'));
+      }
+    });
+    await expect(listen.getByText('The microphone stopped.')).toBeVisible();
+    await expect(listen.getByRole('button', { name: 'Start Listening' })).toBeVisible();
+  });
+
+  test('leaving the Translate tab for another stops listening', async ({ page }) => {
+    await recordStreams(page);
+    await openMorseToText(page);
+    await page.getByRole('button', { name: 'Start Listening' }).click();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await tabs(page).flashlight.click();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await tabs(page).translate.click();
+    await expect(page.getByRole('button', { name: 'Start Listening' })).toBeVisible();
   });
 
   test('a change of mode lets the microphone go', async ({ page }) => {
@@ -251,6 +315,25 @@ test.describe('the straight key', () => {
     // One oscillator for the whole session; its gain ramped up and down once per press.
     expect(await page.evaluate(() => window.__oscillators?.length)).toBe(1);
     expect(await sidetoneLevels(page)).toEqual(Array.from({ length: 24 }, (_, i) => i % 2 === 0));
+  });
+
+  test('a key held while the page hides goes silent and up', async ({ page }) => {
+    await openMorseToText(page);
+    const pad = page.getByRole('button', { name: 'Key' });
+    await pad.scrollIntoViewIfNeeded();
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('The key has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(pad).toHaveAttribute('aria-pressed', 'true');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(pad).toHaveAttribute('aria-pressed', 'false');
+    expect(await sidetoneLevels(page)).toEqual([true, false]);
+    await page.mouse.up();
+    expect(await sidetoneLevels(page)).toEqual([true, false]);
   });
 
   test('a real finger and a real Space held on the pad key a dash each and sound while held', async ({

@@ -47,10 +47,10 @@ test('switching modes empties the input and changes the screen', async ({ page }
   await expect(page.getByText('Audio Playback')).toHaveCount(0);
   await expect(page.locator('[data-morse-display]')).toHaveCount(0);
 
-  // The selected mode again still starts afresh.
+  // The selected mode pressed again keeps what was typed.
   await page.getByRole('button', { name: 'Morse → Text' }).click();
-  await expect(field).toHaveValue('');
-  await expect(page.getByRole('heading', { name: 'Decoded Text' })).toHaveCount(0);
+  await expect(field).toHaveValue('.... .. / - .... . .-. .');
+  await expect(page.getByText('HI THERE', { exact: true })).toBeVisible();
 });
 
 test('keying with the tap buttons and handing the result to the translator', async ({ page }) => {

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
+import type { AppUpdates } from './platform/app_updates';
 import { onDemandAudioPlayer } from './platform/audio_player_on_demand';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { MethodChannel } from './platform/method_channel';
@@ -24,7 +25,8 @@ export interface BrowserApp {
   dispose: () => void;
 }
 
-export function browserApp(): BrowserApp {
+/** `appUpdates`: the service worker's updates; the build's render has none to give. */
+export function browserApp(appUpdates?: AppUpdates): BrowserApp {
   // One preference store per process, shared by the settings and the rate prompt.
   const openPreferences = localStoragePreferences();
   registerWebTorchOnDemand(TORCH_CHANNEL_NAME);
@@ -36,7 +38,10 @@ export function browserApp(): BrowserApp {
   keepAwakeWhileSending(store, onDemandWakeLock());
   const deps: AppRootDependencies = {
     store,
-    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker }),
+    platform: browserUiPlatform({
+      decoderWorker: MorseDecoderWorker,
+      ...(appUpdates ? { appUpdates } : {}),
+    }),
     openPreferences,
     urlLauncher: onDemandUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),

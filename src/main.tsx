@@ -5,12 +5,15 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { browserApp } from './browser_app';
 import { fetchAfterLoad } from './on_demand_schedule';
-import { registerServiceWorker } from './platform/service_worker';
+import { browserAppUpdates } from './platform/app_updates';
+import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
 
 function main() {
   const container = document.getElementById('root');
   if (!container) return;
-  const { element, dispose } = browserApp();
+  const { element, dispose } = browserApp(
+    browserAppUpdates(registerServiceWorker(), browserRegistrar()),
+  );
 
   // The container lives as long as the page. A page that leaves for good (not kept for a quick
   // return) takes its services down.
@@ -24,7 +27,6 @@ function main() {
     if (container.firstElementChild) hydrateRoot(container, element);
     else createRoot(container).render(element);
   });
-  registerServiceWorker();
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   fetchAfterLoad();
 }

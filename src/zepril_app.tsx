@@ -14,6 +14,8 @@ import { useOnDemandSchedule } from './on_demand_schedule';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
 import { PageLayer, type PageNavigation } from './platform/page_layer';
 import { HomeScreen } from './screens/home/home_screen';
+import { LoadFailureReporter } from './widgets/load_failure_bar';
+import { PartLoadBoundary } from './widgets/part_load_boundary';
 import styles from './zepril_app.module.css';
 
 const APP_LOCALE = 'en-US';
@@ -65,15 +67,20 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   return (
     <>
       <title>{APP_NAME}</title>
-      <div className={styles.app}>
-        <PageLayer
-          home={<HomeScreen />}
-          navigation={navigation}
-          pages={PAGES}
-          background={colors.pageBackground}
-        />
-      </div>
-      <DialogOutlet host={dialogHost} />
+      <LoadFailureReporter>
+        <div className={styles.app}>
+          {/* The last stand: a part that escaped its own place never takes the app down. */}
+          <PartLoadBoundary>
+            <PageLayer
+              home={<HomeScreen />}
+              navigation={navigation}
+              pages={PAGES}
+              background={colors.pageBackground}
+            />
+          </PartLoadBoundary>
+        </div>
+        <DialogOutlet host={dialogHost} />
+      </LoadFailureReporter>
     </>
   );
 }

@@ -29,6 +29,7 @@ export {
  * failed load throws where the view renders, for an `OnDemandBoundary` above to catch.
  */
 export {
+  forgetFailedLoads,
   OnDemandBoundary,
   type OnDemandBoundaryProps,
   type OnDemandView,
@@ -64,8 +65,8 @@ export {
   MIN_TOUCH_TARGET,
 } from './src/theme_primitives';
 /**
- * `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. The
- * box's view loads on first use.
+ * `BrovaneAboutDialog.show(context, { appName, version, description }, onLoadFailure?)`; returns
+ * at once. The box's view loads on first use; one that cannot be fetched goes to `onLoadFailure`.
  */
 export { BrovaneAboutDialog } from './src/widgets/brovane_about';
 export {

@@ -1,6 +1,7 @@
 // A microphone for tests: the test hands it samples, makes it fail, or ends it by itself.
 import type {
   Microphone,
+  MicrophoneEndReason,
   MicrophoneErrorKind,
   MicrophoneListener,
   MicrophoneSession,
@@ -10,6 +11,8 @@ import { MicrophoneError } from './microphone';
 export class FakeMicrophone implements Microphone {
   /** When set, the next starts reject with this kind. */
   failWith: MicrophoneErrorKind | null = null;
+  /** When set, the next starts reject with this error (a part that could not be fetched). */
+  failWithError: Error | null = null;
   sampleRate = 8000;
   starts = 0;
   stops = 0;
@@ -24,6 +27,7 @@ export class FakeMicrophone implements Microphone {
 
   start(listener: MicrophoneListener): Promise<MicrophoneSession> {
     this.starts += 1;
+    if (this.failWithError) return Promise.reject(this.failWithError);
     if (this.failWith) return Promise.reject(new MicrophoneError(this.failWith));
     const open = (): MicrophoneSession => {
       this.listener = listener;
@@ -56,10 +60,10 @@ export class FakeMicrophone implements Microphone {
     this.listener?.onSamples(samples);
   }
 
-  /** Ends the open session as the page being hidden would. */
-  endByItself(): void {
+  /** Ends the open session as the page being hidden (or the microphone going away) would. */
+  endByItself(reason: MicrophoneEndReason = 'hidden'): void {
     const listener = this.listener;
     this.listener = null;
-    listener?.onEnded();
+    listener?.onEnded(reason);
   }
 }

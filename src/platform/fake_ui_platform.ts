@@ -1,10 +1,14 @@
 // Fakes of every UI capability at once, for component tests.
+import { FakeAppUpdates } from './fake_app_updates';
 import { FakeClipboard } from './fake_clipboard';
 import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
+import { FakeLoadFailureClassifier } from './fake_load_failure';
 import { FakeMicrophone } from './fake_microphone';
 import { FakeMidiPaddle } from './fake_midi_paddle';
+import { FakeNetworkStatus } from './fake_network_status';
 import { FakePaddleKeyboard } from './fake_paddle_keyboard';
+import { FakePageVisibility } from './fake_page_visibility';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeSidetone } from './fake_sidetone';
 import type { UiPlatform } from './platform_context';
@@ -16,6 +20,10 @@ export interface FakeUiPlatform extends UiPlatform {
   microphone: FakeMicrophone;
   sidetone: FakeSidetone;
   decoderWorkers: FakeDecoderWorkers;
+  network: FakeNetworkStatus;
+  loadFailures: FakeLoadFailureClassifier;
+  appUpdates: FakeAppUpdates;
+  pageVisibility: FakePageVisibility;
   paddleKeyboard: FakePaddleKeyboard;
   midiPaddle: FakeMidiPaddle;
 }
@@ -30,6 +38,10 @@ export function fakeUiPlatform(): FakeUiPlatform {
     sidetone: new FakeSidetone(),
     decoderWorkers,
     startDecoderWorker: () => decoderWorkers.start(),
+    network: new FakeNetworkStatus(),
+    loadFailures: new FakeLoadFailureClassifier(),
+    appUpdates: new FakeAppUpdates(),
+    pageVisibility: new FakePageVisibility(),
     paddleKeyboard: new FakePaddleKeyboard(),
     midiPaddle: new FakeMidiPaddle(),
   };

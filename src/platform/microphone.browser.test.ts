@@ -48,25 +48,31 @@ describe('browserMicrophone in Chromium', () => {
 
   it('ends by itself, and tells its listener, when the microphone goes away', async () => {
     const { environment, streams } = observedEnvironment();
-    let ended = 0;
-    await browserMicrophone(environment).start({ onSamples: () => {}, onEnded: () => ended++ });
+    const ended: string[] = [];
+    await browserMicrophone(environment).start({
+      onSamples: () => {},
+      onEnded: (reason) => ended.push(reason),
+    });
     const track = streams[0]?.getAudioTracks()[0];
     // What a browser does when the device is unplugged or the permission withdrawn.
     track?.dispatchEvent(new Event('ended'));
-    expect(ended).toBe(1);
+    expect(ended).toEqual(['ended']);
     expect(track?.readyState).toBe('ended');
   });
 
   it('ends by itself when the page is left', async () => {
     const { environment, streams } = observedEnvironment();
-    let ended = 0;
-    await browserMicrophone(environment).start({ onSamples: () => {}, onEnded: () => ended++ });
+    const ended: string[] = [];
+    await browserMicrophone(environment).start({
+      onSamples: () => {},
+      onEnded: (reason) => ended.push(reason),
+    });
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
-    expect(ended).toBe(1);
+    expect(ended).toEqual(['hidden']);
     expect(streams[0]?.getAudioTracks()[0]?.readyState).toBe('ended');
     // Once ended, the page's later events are no longer watched.
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
-    expect(ended).toBe(1);
+    expect(ended).toEqual(['hidden']);
   });
 
   it('ends at once when the page was hidden while it was starting', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PartLoadError } from './load_failure';
 import type { MicrophoneEnvironment } from './microphone';
 import {
   browserMicrophone,
@@ -100,5 +101,28 @@ describe('browserMicrophone', () => {
     });
     expect(await kindOf(browserMicrophone(env).start(listener))).toBe('noMicrophone');
     expect(stop).toHaveBeenCalled();
+  });
+
+  it('tells a worklet that could not be fetched from a browser that cannot listen', async () => {
+    const context = Object.assign(fakeContext(), {
+      audioWorklet: {
+        addModule: () => Promise.reject(new DOMException('Unable to load', 'AbortError')),
+      },
+    });
+    const stop = vi.fn();
+    const track = { stop };
+    const stream = { getAudioTracks: () => [track], getTracks: () => [track] };
+    const env = environment({
+      getUserMedia: () => Promise.resolve(stream as unknown as MediaStream),
+      createContext: () => context as unknown as AudioContext,
+    });
+    const error = await browserMicrophone(env)
+      .start(listener)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PartLoadError);
+    expect((error as PartLoadError).url).toBe('/mic_worklet.js');
+    // Nothing stays open.
+    expect(stop).toHaveBeenCalled();
+    expect(context.close).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,9 @@
 // Sound from the microphone, in batches of mono samples, for the Morse decoder. The speech
 // processing of phones (echo cancelling, noise suppression, gain control) treats a steady tone as
 // noise, so all of it is switched off. Nothing is recorded: each batch is handed on and dropped.
+import { PartLoadError } from './load_failure';
 import workletUrl from './mic_worklet.js?url&no-inline';
+import { browserPageVisibility } from './page_visibility';
 
 export const MicrophoneErrorKind = {
   /** The user or the browser's settings refused the microphone. */
@@ -23,11 +25,14 @@ export class MicrophoneError extends Error {
   }
 }
 
+/** Why a capture ended by itself: the page was hidden or left, or the microphone went away. */
+export type MicrophoneEndReason = 'hidden' | 'ended';
+
 export interface MicrophoneListener {
   /** One batch of mono samples in −1…1 at the session's rate; the array is the listener's. */
   onSamples(samples: Float32Array): void;
-  /** The capture ended by itself: the page was hidden or left, or the microphone went away. */
-  onEnded(): void;
+  /** The capture ended by itself, for `reason`. */
+  onEnded(reason: MicrophoneEndReason): void;
 }
 
 export interface MicrophoneSession {
@@ -39,7 +44,8 @@ export interface MicrophoneSession {
 export interface Microphone {
   /**
    * Opens the microphone (the browser asks for permission the first time) and starts handing
-   * batches to `listener`. Rejects with a `MicrophoneError`; then nothing stays open.
+   * batches to `listener`. Rejects with a `MicrophoneError`, or a `PartLoadError` when the code
+   * it needs (its module, its worklet) could not be fetched; then nothing stays open.
    */
   start(listener: MicrophoneListener): Promise<MicrophoneSession>;
 }
@@ -89,9 +95,6 @@ export function browserMicrophoneEnvironment(): MicrophoneEnvironment {
     navigator?: Navigator;
     AudioContext?: typeof AudioContext;
     AudioWorkletNode?: typeof AudioWorkletNode;
-    document?: Document;
-    addEventListener?: typeof globalThis.addEventListener;
-    removeEventListener?: typeof globalThis.removeEventListener;
   };
   const media = scope.navigator?.mediaDevices;
   const Context = scope.AudioContext;
@@ -104,18 +107,7 @@ export function browserMicrophoneEnvironment(): MicrophoneEnvironment {
     getUserMedia: typeof media?.getUserMedia === 'function' ? (c) => media.getUserMedia(c) : null,
     createContext: hasWorklet && Context ? () => new Context({ latencyHint: 'interactive' }) : null,
     workletUrl,
-    onPageHidden(listener) {
-      const doc = scope.document;
-      const onVisibility = () => {
-        if (doc?.hidden) listener();
-      };
-      doc?.addEventListener('visibilitychange', onVisibility);
-      scope.addEventListener?.('pagehide', listener);
-      return () => {
-        doc?.removeEventListener('visibilitychange', onVisibility);
-        scope.removeEventListener?.('pagehide', listener);
-      };
-    },
+    onPageHidden: (listener) => browserPageVisibility().onHidden(listener),
   };
 }
 
@@ -171,8 +163,19 @@ export function browserMicrophone(
       });
       let node: AudioWorkletNode;
       let source: MediaStreamAudioSourceNode;
+      const giveUp = () => {
+        unwatchStart();
+        stopTracks(stream);
+        closeQuietly(context);
+      };
       try {
         await context.audioWorklet.addModule(environment.workletUrl);
+      } catch (error) {
+        giveUp();
+        // The worklet's file could not be fetched (offline, or gone after an update).
+        throw new PartLoadError(error, environment.workletUrl);
+      }
+      try {
         source = context.createMediaStreamSource(stream);
         node = new AudioWorkletNode(context, PROCESSOR_NAME, {
           numberOfInputs: 1,
@@ -180,9 +183,7 @@ export function browserMicrophone(
           processorOptions: { batchMs: BATCH_MS },
         });
       } catch {
-        unwatchStart();
-        stopTracks(stream);
-        closeQuietly(context);
+        giveUp();
         throw new MicrophoneError('unsupported');
       }
       unwatchStart();
@@ -192,7 +193,7 @@ export function browserMicrophone(
         if (stopped) return;
         stopped = true;
         unsubscribe();
-        for (const track of tracks) track.removeEventListener('ended', endedByItself);
+        for (const track of tracks) track.removeEventListener('ended', trackEnded);
         node.port.onmessage = null;
         node.port.postMessage('stop');
         source.disconnect();
@@ -200,13 +201,15 @@ export function browserMicrophone(
         stopTracks(stream);
         closeQuietly(context);
       };
-      function endedByItself() {
+      function endedByItself(reason: MicrophoneEndReason) {
         if (stopped) return;
         stop();
-        listener.onEnded();
+        listener.onEnded(reason);
       }
-      const unsubscribe = environment.onPageHidden(endedByItself);
-      for (const track of tracks) track.addEventListener('ended', endedByItself);
+      const hidden = () => endedByItself('hidden');
+      const trackEnded = () => endedByItself('ended');
+      const unsubscribe = environment.onPageHidden(hidden);
+      for (const track of tracks) track.addEventListener('ended', trackEnded);
 
       node.port.onmessage = (event: MessageEvent<unknown>) => {
         if (!stopped && event.data instanceof Float32Array) listener.onSamples(event.data);
@@ -215,7 +218,7 @@ export function browserMicrophone(
       // The processor writes no output (silence); connected, it is pulled on every render quantum.
       node.connect(context.destination);
       // Ended once the caller holds the session, as if the page had been hidden just now.
-      if (hiddenMeanwhile) setTimeout(endedByItself, 0);
+      if (hiddenMeanwhile) setTimeout(hidden, 0);
       return { sampleRate: context.sampleRate, stop };
     },
   };

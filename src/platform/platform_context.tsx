@@ -1,18 +1,22 @@
 // The browser capabilities the screens use, handed down from the composition root.
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
+import { type AppUpdates, noAppUpdates } from './app_updates';
 import type { Clipboard } from './clipboard';
 import { browserClipboard } from './clipboard';
 import type { StartDecoderWorker, WorkerConstructor } from './decoder_worker';
 import { browserDecoderWorker } from './decoder_worker';
 import type { Haptics } from './haptics';
 import { browserHaptics } from './haptics';
+import { browserLoadFailureClassifier, type LoadFailureClassifier } from './load_failure';
 import type { Microphone } from './microphone';
 import { onDemandMicrophone } from './microphone_on_demand';
 import type { MidiPaddle } from './midi_paddle';
 import { browserMidiPaddle } from './midi_paddle';
+import { browserNetworkStatus, type NetworkStatus } from './network_status';
 import type { PaddleKeyboard } from './paddle_keyboard';
 import { browserPaddleKeyboard } from './paddle_keyboard';
+import { browserPageVisibility, type PageVisibility } from './page_visibility';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
 import type { Sidetone } from './sidetone';
@@ -25,14 +29,26 @@ export interface UiPlatform {
   microphone: Microphone;
   sidetone: Sidetone;
   startDecoderWorker: StartDecoderWorker;
+  /** Whether the browser is online, and word when it comes back. */
+  network: NetworkStatus;
+  /** Tells a part that could not be fetched because of the connection from one gone in an update. */
+  loadFailures: LoadFailureClassifier;
+  /** A new version of the app, once one waits, and the reload that starts it. */
+  appUpdates: AppUpdates;
+  pageVisibility: PageVisibility;
   /** The keyboard's paddle keys, live only while a view listens. */
   paddleKeyboard: PaddleKeyboard;
   /** Paddles on Web MIDI, asked for from a button. */
   midiPaddle: MidiPaddle;
 }
 
-/** The real adapters, for the composition root, which hands in the decoder worker's script. */
-export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor } = {}): UiPlatform {
+/**
+ * The real adapters, for the composition root, which hands in the decoder worker's script and the
+ * update watcher of the service worker it registered.
+ */
+export function browserUiPlatform(
+  options: { decoderWorker?: WorkerConstructor; appUpdates?: AppUpdates } = {},
+): UiPlatform {
   return {
     clipboard: browserClipboard(),
     shareSheet: browserShareSheet(),
@@ -40,6 +56,10 @@ export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor }
     microphone: onDemandMicrophone(),
     sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
+    network: browserNetworkStatus(),
+    loadFailures: browserLoadFailureClassifier(),
+    appUpdates: options.appUpdates ?? noAppUpdates(() => globalThis.location.reload()),
+    pageVisibility: browserPageVisibility(),
     paddleKeyboard: browserPaddleKeyboard(),
     midiPaddle: browserMidiPaddle(),
   };

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RATE_PREFERENCE_KEYS } from '../brovane_theme/brovane_theme';
 import { PREFERENCE_KEYS } from '../providers/settings_notifiers';
 import { memoryPreferences } from './fake_preferences';
-import { type KeyValueStorage, localStoragePreferences } from './preferences';
+import { type KeyValueStorage, localStoragePreferences, watchStorageEvents } from './preferences';
 
 /** A Web Storage stand-in whose reads or writes can be made to throw. */
 function fakeStorage(
@@ -177,5 +177,78 @@ describe('preference store', () => {
       if (original) Object.defineProperty(globalThis, 'localStorage', original);
       else Reflect.deleteProperty(globalThis, 'localStorage');
     }
+  });
+});
+
+describe('changes from other tabs', () => {
+  async function twoTabs(initial: Record<string, string> = {}) {
+    const device = new Map(Object.entries(initial));
+    const first = memoryPreferences(device);
+    const second = memoryPreferences(device);
+    const [a, b] = await Promise.all([first.open(), second.open()]);
+    return { a, b, device, otherTab: first.writeFromOtherTab };
+  }
+
+  it("shows one tab's write in the other, and tells only the other", async () => {
+    const { a, b } = await twoTabs({ wpm: '{"kind":"int","value":20}' });
+    const heardByA = vi.fn();
+    const heardByB = vi.fn();
+    a.subscribe(heardByA);
+    b.subscribe(heardByB);
+    await a.setInt(PREFERENCE_KEYS.wpm, 31);
+    expect(b.getInt(PREFERENCE_KEYS.wpm)).toBe(31);
+    expect(heardByB).toHaveBeenCalledExactlyOnceWith(PREFERENCE_KEYS.wpm);
+    expect(heardByA).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['garbage', 'thirty'],
+    ['another kind', '{"kind":"bool","value":true}'],
+  ])('reads a key another tab filled with %s as absent', async (_, raw) => {
+    const { b, otherTab } = await twoTabs({ wpm: '{"kind":"int","value":20}' });
+    otherTab(PREFERENCE_KEYS.wpm, raw);
+    expect(b.getInt(PREFERENCE_KEYS.wpm)).toBeUndefined();
+  });
+
+  it('stops telling a subscriber that left', async () => {
+    const { a, b } = await twoTabs();
+    const heard = vi.fn();
+    b.subscribe(heard)();
+    await a.setBool(RATE_PREFERENCE_KEYS.hasRated, true);
+    expect(heard).not.toHaveBeenCalled();
+    expect(b.getBool(RATE_PREFERENCE_KEYS.hasRated)).toBe(true);
+  });
+
+  it("hears the page's storage events for its own storage only", () => {
+    const page = new EventTarget();
+    const local = fakeStorage().storage;
+    const session = fakeStorage().storage;
+    const heard = vi.fn();
+    watchStorageEvents(local, heard, page);
+    const fire = (key: string | null, storageArea: KeyValueStorage) =>
+      page.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea }));
+    fire('wpm', local);
+    fire('x', session);
+    fire(null, local);
+    expect(heard.mock.calls).toEqual([['wpm'], [null]]);
+  });
+
+  it('reads everything again when another tab cleared the storage', async () => {
+    const { storage, data } = fakeStorage({ wpm: '{"kind":"int","value":9}' });
+    let hear: ((key: string | null) => void) | undefined;
+    const prefs = await localStoragePreferences(
+      () => storage,
+      (_, onChange) => {
+        hear = onChange;
+      },
+    )();
+    const heard = vi.fn();
+    prefs.subscribe(heard);
+    data.clear();
+    data.set('frequency', '{"kind":"double","value":650}');
+    hear?.(null);
+    expect(prefs.getInt(PREFERENCE_KEYS.wpm)).toBeUndefined();
+    expect(prefs.getDouble(PREFERENCE_KEYS.frequency)).toBe(650);
+    expect(heard).toHaveBeenCalledExactlyOnceWith(null);
   });
 });

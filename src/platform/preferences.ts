@@ -1,5 +1,6 @@
 // The device's key-value preference store, on localStorage: read once into memory when opened,
-// answered from memory, written through in the background. Failures never reach the caller.
+// answered from memory, written through in the background, and kept up with what other open tabs
+// write. Failures never reach the caller.
 
 // The settings name their own keys beside their holders (`PREFERENCE_KEYS`), as the design kit
 // does (`RATE_PREFERENCE_KEYS`); the store reads whatever keys the device holds, so it needs no list.
@@ -16,6 +17,12 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<boolean>;
   setDouble(key: string, value: number): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
+  /**
+   * Calls `listener` after another tab (or window) of the app changed the device's storage; the
+   * store's memory already holds the new value then. `key` is null when every entry may have
+   * changed (storage cleared). This store's own writes are not reported. Returns the unsubscribe.
+   */
+  subscribe(listener: (key: string | null) => void): () => void;
 }
 
 /** Opens the store; rejects when the device storage cannot be reached at all. */
@@ -23,6 +30,27 @@ export type OpenPreferences = () => Promise<PreferenceStore>;
 
 /** The part of the Web Storage API the store uses, so tests can hand in a failing one. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
+
+/**
+ * Hands every change that another tab makes to `storage` to `onChange` (the key, or null when
+ * the storage was cleared), as the page's `storage` events do.
+ */
+export type WatchStorage = (
+  storage: KeyValueStorage,
+  onChange: (key: string | null) => void,
+) => void;
+
+/** The page's `storage` events for `storage`, which fire in every tab but the writer's. */
+export function watchStorageEvents(
+  storage: KeyValueStorage,
+  onChange: (key: string | null) => void,
+  page: Pick<EventTarget, 'addEventListener'> | undefined = globalThis.window,
+): void {
+  page?.addEventListener('storage', (event) => {
+    const { storageArea, key } = event as StorageEvent;
+    if (storageArea === storage) onChange(key);
+  });
+}
 
 type Entry = { kind: 'int' | 'double' | 'bool'; value: PreferenceValue };
 
@@ -46,6 +74,7 @@ function parseEntry(raw: string | null): Entry | undefined {
 
 class MemoryBackedPreferences implements PreferenceStore {
   private readonly entries = new Map<string, Entry>();
+  private readonly listeners = new Set<(key: string | null) => void>();
 
   constructor(private readonly storage: KeyValueStorage | undefined) {}
 
@@ -64,6 +93,32 @@ class MemoryBackedPreferences implements PreferenceStore {
       const entry = parseEntry(storage.getItem(key));
       if (entry) this.entries.set(key, entry);
     }
+  }
+
+  /**
+   * Takes in a change another tab made under `key` (null: any key), then tells the subscribers.
+   * A key whose entry is gone or unreadable now reads as absent, as it would after a reload.
+   */
+  reread(key: string | null): void {
+    try {
+      if (key === null) {
+        this.entries.clear();
+        this.load();
+      } else {
+        const entry = parseEntry(this.storage?.getItem(key) ?? null);
+        if (entry) this.entries.set(key, entry);
+        else this.entries.delete(key);
+      }
+    } catch {
+      // Storage that can no longer be read: memory keeps what it had.
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
+  subscribe(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   getInt(key: string): number | undefined {
@@ -117,6 +172,7 @@ class MemoryBackedPreferences implements PreferenceStore {
  */
 export function localStoragePreferences(
   getStorage: () => KeyValueStorage | undefined = () => globalThis.localStorage,
+  watch: WatchStorage = watchStorageEvents,
 ): OpenPreferences {
   let opening: Promise<PreferenceStore> | undefined;
   return () => {
@@ -126,6 +182,8 @@ export function localStoragePreferences(
         if (!storage) throw new Error('localStorage is not available');
         const store = new MemoryBackedPreferences(storage);
         store.load();
+        // The store lives as long as the page, and so does its watch.
+        watch(storage, (key) => store.reread(key));
         resolve(store);
       } catch (error) {
         reject(error);

@@ -1,20 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RegistrationLike } from './app_updates';
 import { registerServiceWorker, type ServiceWorkerRegistrar } from './service_worker';
+
+const REGISTRATION: RegistrationLike = {
+  installing: null,
+  waiting: null,
+  addEventListener: () => {},
+  update: async () => {},
+};
 
 function registrar(register: ServiceWorkerRegistrar['register']) {
   return { register: vi.fn(register) };
 }
 
 describe('registerServiceWorker', () => {
-  it('registers the worker beside the page, scoped to the app', () => {
-    const fake = registrar(async () => ({}));
-    registerServiceWorker({ registrar: fake, enabled: true, base: './' });
+  it('registers the worker beside the page, scoped to the app', async () => {
+    const fake = registrar(async () => REGISTRATION);
+    const registration = registerServiceWorker({ registrar: fake, enabled: true, base: './' });
     expect(fake.register).toHaveBeenCalledExactlyOnceWith('./sw.js', { scope: './' });
+    // The update watcher follows the registration it resolves with.
+    await expect(registration).resolves.toBe(REGISTRATION);
   });
 
-  it('registers nothing outside a production build', () => {
-    const fake = registrar(async () => ({}));
-    registerServiceWorker({ registrar: fake });
+  it('registers nothing outside a production build', async () => {
+    const fake = registrar(async () => REGISTRATION);
+    await expect(registerServiceWorker({ registrar: fake })).resolves.toBeUndefined();
     expect(fake.register).not.toHaveBeenCalled();
   });
 
@@ -37,9 +47,13 @@ describe('registerServiceWorker', () => {
     ],
   ])('absorbs a registration that %s', async (_, register) => {
     const fake = registrar(register);
-    expect(() => registerServiceWorker({ registrar: fake, enabled: true })).not.toThrow();
+    let registration: Promise<unknown> | undefined;
+    expect(() => {
+      registration = registerServiceWorker({ registrar: fake, enabled: true });
+    }).not.toThrow();
     // An unhandled rejection would fail the run once the microtasks have drained.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.register).toHaveBeenCalledOnce();
+    await expect(registration).resolves.toBeUndefined();
   });
 });

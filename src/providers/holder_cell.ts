@@ -3,6 +3,8 @@ import { type Atom, atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
 interface Holder {
   readonly value: unknown;
+  /** Word that the value changed by itself (another tab wrote it); returns the unsubscribe. */
+  subscribe?(onChange: () => void): () => void;
 }
 
 /**
@@ -18,7 +20,13 @@ export function holderCell<H extends Holder, Args extends unknown[]>(
   const valueAtomOf = (holder: H): PrimitiveAtom<Value> => {
     let valueAtom = valueAtoms.get(holder);
     if (!valueAtom) {
-      valueAtom = atom(holder.value);
+      const made = atom(holder.value);
+      // While watched, the cell follows the holder's own changes, from what it holds now on.
+      made.onMount = (setValue) => {
+        setValue(holder.value);
+        return holder.subscribe?.(() => setValue(holder.value));
+      };
+      valueAtom = made;
       valueAtoms.set(holder, valueAtom);
     }
     return valueAtom;

@@ -2,12 +2,18 @@
 // worker where there is one); each symbol it decides goes straight to the keyer. The level comes
 // back with every batch, for a meter drawn without a render; the rest of the reading (tone heard,
 // speed, pitch) is passed on only when it changes.
+import type { MorseSymbol } from '../models/morse_timing';
 import type { StartDecoderWorker } from '../platform/decoder_worker';
-import type { Microphone, MicrophoneErrorKind, MicrophoneSession } from '../platform/microphone';
+import type {
+  Microphone,
+  MicrophoneEndReason,
+  MicrophoneErrorKind,
+  MicrophoneSession,
+} from '../platform/microphone';
 import type { AppStore } from '../providers/app_store';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
 import { tapInputProvider } from '../providers/tap_input_providers';
-import type { DecoderReading } from '../workers/decoder_messages';
+import type { DecoderReading, FromDecoder } from '../workers/decoder_messages';
 import { operationFor } from './keyer_operations';
 import type { LiveDecoder } from './live_decoder';
 import { startLiveDecoder } from './live_decoder';
@@ -19,10 +25,13 @@ export interface ListenReading {
 }
 
 export type ListenState =
-  | { readonly status: 'idle' }
+  /** `ended` says why a run stopped by itself; a stop that was asked for leaves it out. */
+  | { readonly status: 'idle'; readonly ended?: MicrophoneEndReason }
   | { readonly status: 'starting' }
   | { readonly status: 'listening'; readonly reading: ListenReading }
-  | { readonly status: 'failed'; readonly kind: MicrophoneErrorKind };
+  | { readonly status: 'failed'; readonly kind: MicrophoneErrorKind }
+  /** The code listening needs could not be fetched; `error` says how it failed. */
+  | { readonly status: 'notLoaded'; readonly error: unknown };
 
 export const IDLE: ListenState = { status: 'idle' };
 const QUIET: ListenReading = { toneOn: false, wpm: null, pitch: null };
@@ -44,6 +53,8 @@ function sameReading(a: ListenReading, b: ListenReading): boolean {
 
 export interface ListeningCallbacks {
   onState(state: ListenState): void;
+  /** True when a failed start is a part of the app that could not be fetched. */
+  isLoadFailure?(error: unknown): boolean;
   onOperation(operation: TapInputOperation): void;
   /** The input level after each batch, 0…1. */
   onLevel?(level: number): void;
@@ -78,13 +89,14 @@ export class Listening {
     try {
       session = await this.microphone.start({
         onSamples: (samples) => this.hear(samples),
-        onEnded: () => {
-          if (this.session === session) this.finish();
+        onEnded: (reason) => {
+          if (this.session === session) this.finish(reason);
         },
       });
     } catch (error) {
       if (generation !== this.generation) return;
-      this.set({ status: 'failed', kind: problemOf(error) });
+      if (this.callbacks.isLoadFailure?.(error)) this.set({ status: 'notLoaded', error });
+      else this.set({ status: 'failed', kind: problemOf(error) });
       return;
     }
     if (generation !== this.generation) {
@@ -93,8 +105,20 @@ export class Listening {
     }
     this.session = session;
     this.set({ status: 'listening', reading: QUIET });
-    const decoder: LiveDecoder = startLiveDecoder(this.startWorker, session.sampleRate, (reading) =>
-      this.read(decoder, reading),
+    // The run's last symbol: a run that ends inside a character closes it with a gap, so the
+    // next run's first character cannot join it.
+    let last: MorseSymbol | null = null;
+    const decoder: LiveDecoder = startLiveDecoder(
+      this.startWorker,
+      session.sampleRate,
+      (reading) => {
+        last = reading.symbols.at(-1) ?? last;
+        this.read(decoder, reading);
+        if ((reading as FromDecoder).kind === 'finished' && (last === '.' || last === '-')) {
+          last = ' ';
+          this.callbacks.onOperation('addCharGap');
+        }
+      },
     );
     this.decoder = decoder;
   }
@@ -107,14 +131,14 @@ export class Listening {
     if (session || this.state.status === 'starting') this.finish();
   }
 
-  private finish(): void {
+  private finish(ended?: MicrophoneEndReason): void {
     const decoder = this.decoder;
     this.session?.stop();
     this.session = null;
     this.decoder = null;
     // Its last symbols may still come, and still go to the keyer.
     decoder?.finish();
-    this.set(IDLE);
+    this.set(ended ? { status: 'idle', ended } : IDLE);
   }
 
   private hear(samples: Float32Array): void {

@@ -74,6 +74,16 @@ export class StraightKeyer {
     this.startIdle();
   }
 
+  /**
+   * The key is let go without a mark (the page was hidden while it was held): the tone stops and
+   * the press under way is dropped, as nobody knows how long it was meant to be.
+   */
+  lift(): void {
+    if (this.pressedAt === null) return;
+    this.options.sidetone.stop();
+    this.pressedAt = null;
+  }
+
   /** The key goes away: a held tone is silenced, the press under way is dropped. */
   dispose(): void {
     if (this.pressedAt !== null) this.options.sidetone.stop();

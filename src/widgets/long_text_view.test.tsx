@@ -30,6 +30,22 @@ describe('LongTextView', () => {
     expect(shown()).toBe(text);
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
+
+  it('keeps "Show more" and its line out of the bounded area, in view without a scroll', () => {
+    const { container } = show('.-'.repeat(TEXT_PART_LENGTH));
+    const area = container.querySelector('[data-output]')?.parentElement;
+    expect(area?.style.overflowY || getComputedStyle(area as Element).overflowY).toBe('auto');
+    expect(area?.contains(screen.getByRole('button', { name: 'Show more' }))).toBe(false);
+    expect(area?.contains(screen.getByText(/^Showing 5,000 of/))).toBe(false);
+  });
+
+  it('keeps each code of Morse text whole, for lines to break between them', () => {
+    render(
+      <LongTextView text=".--. .- / ..." letterSpacing={2} dataName="m" label="Morse" morse />,
+    );
+    const codes = [...document.querySelectorAll('[data-m] span')].map((span) => span.textContent);
+    expect(codes).toEqual(['.--.', '.-', '/', '...']);
+  });
 });
 
 describe('announcedText', () => {

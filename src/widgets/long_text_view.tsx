@@ -4,6 +4,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './long_text_view.module.css';
+import { MorseText } from './morse_text';
 
 /** How many characters are shown at first, and added by each "Show more". */
 export const TEXT_PART_LENGTH = 5_000;
@@ -22,6 +23,8 @@ export interface LongTextViewProps {
   /** The area's name for assistive technology, when it scrolls and so takes the focus. */
   label: string;
   selectable?: boolean;
+  /** Morse text: lines break only between characters' codes. */
+  morse?: boolean;
 }
 
 export const LongTextView = memo(function LongTextView({
@@ -30,14 +33,15 @@ export const LongTextView = memo(function LongTextView({
   dataName,
   label,
   selectable = false,
+  morse = false,
 }: LongTextViewProps) {
   const [limit, setLimit] = useState(TEXT_PART_LENGTH);
-  const content = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLParagraphElement>(null);
   // Only an area that scrolls is a tab stop, so a keyboard can scroll it; short texts add none.
   const [scrolls, setScrolls] = useState(false);
   const shown = text.length > limit ? text.slice(0, limit) : text;
-  // The content's height comes from the layout the browser makes anyway, as a resize
-  // observation: nothing reads the layout, and so forces one, on a keystroke.
+  // The text's height comes from the layout the browser makes anyway, as a resize observation:
+  // nothing reads the layout, and so forces one, on a keystroke.
   useEffect(() => {
     const element = content.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -50,36 +54,38 @@ export const LongTextView = memo(function LongTextView({
   }, []);
   const rest = text.length - shown.length;
   return (
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name is set only together with the region role
-    <div
-      tabIndex={scrolls ? 0 : undefined}
-      role={scrolls ? 'region' : undefined}
-      aria-label={scrolls ? label : undefined}
-      className={styles.area}
-    >
-      <div ref={content}>
+    <div>
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name is set only together with the region role */}
+      <div
+        tabIndex={scrolls ? 0 : undefined}
+        role={scrolls ? 'region' : undefined}
+        aria-label={scrolls ? label : undefined}
+        className={styles.area}
+      >
         <p
+          ref={content}
           {...{ [`data-${dataName}`]: '' }}
           className={classNames(brovaneStyles.body1, styles.text, selectable && styles.selectable)}
           style={{ letterSpacing }}
         >
-          {shown}
+          {morse ? <MorseText text={shown} /> : shown}
         </p>
-        {rest > 0 && (
-          <div className={styles.more}>
-            <p className={classNames(brovaneStyles.body2, styles.count)}>
-              {`Showing ${count(shown.length)} of ${count(text.length)} characters`}
-            </p>
-            <button
-              type="button"
-              className={brovaneStyles.textButton}
-              onClick={() => setLimit(shown.length + TEXT_PART_LENGTH)}
-            >
-              Show more
-            </button>
-          </div>
-        )}
       </div>
+      {/* Under the bounded area, not inside it, so the line is in view without a scroll. */}
+      {rest > 0 && (
+        <div className={styles.more}>
+          <p className={classNames(brovaneStyles.body2, styles.count)}>
+            {`Showing ${count(shown.length)} of ${count(text.length)} characters`}
+          </p>
+          <button
+            type="button"
+            className={brovaneStyles.textButton}
+            onClick={() => setLimit(shown.length + TEXT_PART_LENGTH)}
+          >
+            Show more
+          </button>
+        </div>
+      )}
     </div>
   );
 });

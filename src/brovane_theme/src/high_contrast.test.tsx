@@ -36,6 +36,8 @@ const TEXT_PAIRS: [Role, Role][] = [
   ['legalGrey', 'pageBackground'],
   ['grey', 'surface'],
   ['signalAmber', 'pageBackground'],
+  ['errorText', 'card'],
+  ['errorText', 'pageBackground'],
 ];
 // Outlines and marks against what they stand on (WCAG's 3:1 for non-text).
 const LINE_PAIRS: [Role, Role][] = [
@@ -56,6 +58,14 @@ describe('the high-contrast colour set', () => {
     expect(contrast(BrovaneHighContrastColors[fg], BrovaneHighContrastColors[bg])).toBeGreaterThan(
       3,
     );
+  });
+
+  it.each([
+    ['card', BrovaneColors.card],
+    ['page', BrovaneColors.pageBackground],
+    ['surface', BrovaneColors.surface],
+  ])('sets error lines at 4.5:1 or more on the %s in the default look too', (_, background) => {
+    expect(contrast(BrovaneColors.errorText, background)).toBeGreaterThan(4.5);
   });
 
   it('keeps the default look as it is, with its known short pairs', () => {

@@ -77,4 +77,26 @@ describe('onDemandView', () => {
     expect(screen.getByText('outer caught')).toBeTruthy();
     expect(screen.queryByText('not loaded')).toBeNull();
   });
+
+  it('fetches no more once a render saw its fetch fail: it shows the failure instead', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load } = flakyLoad(Number.POSITIVE_INFINITY);
+    const View = onDemandView(load);
+    await act(async () =>
+      render(
+        <OnDemandBoundary fallback={<p>not loaded</p>}>
+          <Suspense fallback={<p>loading</p>}>
+            <View name="Ada" />
+          </Suspense>
+        </OnDemandBoundary>,
+      ),
+    );
+    expect(await screen.findByText('not loaded')).toBeTruthy();
+    // React renders a failed view once more before it gives up, which may fetch once more.
+    const fetches = load.mock.calls.length;
+    expect(fetches).toBeLessThanOrEqual(2);
+    // Left alone, it asks no more.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(load).toHaveBeenCalledTimes(fetches);
+  });
 });

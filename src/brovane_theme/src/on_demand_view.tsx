@@ -13,12 +13,29 @@ export type OnDemandView<P extends object> = ComponentType<P> & {
 
 // The errors of failed loads, so a boundary tells them from faults of the views themselves.
 const failedLoads = new WeakSet<object>();
+// Each view's way to forget its failed fetch, so the next render fetches again.
+const forgetters = new Set<() => void>();
+
+/**
+ * Lets every view whose fetch failed fetch again at its next render: a boundary's try again.
+ * Until then a failed view shows its failure at once, without asking the network again.
+ */
+export function forgetFailedLoads(): void {
+  for (const forget of forgetters) forget();
+}
 
 export function onDemandView<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): OnDemandView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // A render waits on the fetch; when it fails, the renders React retries throw the failure
+  // instead of fetching again, which would wait, fail and retry for ever.
+  let renderWaits = false;
+  let failure: { error: unknown } | undefined;
+  forgetters.add(() => {
+    failure = undefined;
+  });
   const fetch = () => {
     pending ??= load().then(
       (view) => {
@@ -29,6 +46,8 @@ export function onDemandView<P extends object>(
         // Not kept: the next render or call tries again.
         pending = undefined;
         if (typeof error === 'object' && error !== null) failedLoads.add(error);
+        if (renderWaits) failure = { error };
+        renderWaits = false;
         throw error;
       },
     );
@@ -37,6 +56,8 @@ export function onDemandView<P extends object>(
   const preload = () => fetch().catch(() => undefined);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module level.
   function View(props: P) {
+    if (!loaded && failure) throw failure.error;
+    if (!loaded) renderWaits = true;
     const Loaded = loaded ?? use(fetch());
     return <Loaded {...props} />;
   }
@@ -65,6 +86,7 @@ export class OnDemandBoundary extends Component<
 
   override componentDidUpdate(previous: OnDemandBoundaryProps) {
     if (this.state.caught && previous.children !== this.props.children) {
+      forgetFailedLoads();
       this.setState({ caught: null });
     }
   }

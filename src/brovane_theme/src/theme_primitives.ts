@@ -39,6 +39,8 @@ export const BrovaneColors = {
   outlineGrey: '#D1D5DB',
   /** A signal under way: the lit torch indicator, the status while flashing. */
   signalAmber: '#F59E0B',
+  /** Lines that say something went wrong, as text on cards and pages (5.08:1 on the card). */
+  errorText: '#F87171',
 } as const;
 
 /** A full set of the kit's colour roles; a variant theme supplies its own. */
@@ -67,6 +69,8 @@ export const BrovaneHighContrastColors: BrovaneColorSet = {
   legalGrey: '#BDBDBD',
   // On the dialog surface: 8.73:1.
   laterGrey: '#BDBDBD',
+  // On the card: 7.40:1.
+  errorText: '#FCA5A5',
 };
 
 /** The bundled variable face first; the fallbacks only show while it loads. */

@@ -110,6 +110,7 @@ export function FlashlightScreen() {
               letterSpacing={2}
               dataName="morse-preview"
               label="Morse Preview"
+              morse
             />
             <LiveMorseDisplay morse={shownMorse} />
           </div>

@@ -15,17 +15,25 @@ import {
 } from '../../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../../config';
 import { usePageNavigation } from '../../platform/page_layer';
+import { type ReportLoadFailure, useReportLoadFailure } from '../../widgets/load_failure_bar';
 import { APP_PAGE_PATHS } from './app_page_paths';
 import { OverflowMenu } from './home_parts_on_demand';
 
-/** Runs the action of the chosen entry; a value that matches no entry does nothing. */
+/**
+ * Runs the action of the chosen entry; a value that matches no entry does nothing. A prompt
+ * whose code cannot be fetched is reported, with the action again as the way on.
+ */
 export function handleHomeMenuChoice(
   value: string,
   context: BrovaneContext,
   push: (path: string) => void,
+  report: ReportLoadFailure = () => {},
 ): void {
   if (value === 'rate') {
-    void BrovaneRateDialog.forceShow(context, APP_NAME, APP_ID).catch(() => {});
+    const again = () => handleHomeMenuChoice(value, context, push, report);
+    void BrovaneRateDialog.forceShow(context, APP_NAME, APP_ID).catch((error: unknown) =>
+      report(error, again),
+    );
   } else if (value === 'privacy') {
     push(APP_PAGE_PATHS.privacy);
   } else if (value === 'terms') {
@@ -37,6 +45,7 @@ export function handleHomeMenuChoice(
 export function HomeMenu() {
   const context = useBrovaneContext();
   const navigation = usePageNavigation();
+  const report = useReportLoadFailure();
   const [expanded, setExpanded] = useState(false);
   const menuId = useId();
   const buttonId = useId();
@@ -49,7 +58,7 @@ export function HomeMenu() {
     loading.current = true;
     setExpanded(true);
     const choose = (value: string) =>
-      handleHomeMenuChoice(value, context, (path) => navigation.open(path));
+      handleHomeMenuChoice(value, context, (path) => navigation.open(path), report);
     // The open menu's code loads when the menu is first opened; the start does not carry it.
     void OverflowMenu.load()
       .then((Menu) => {
@@ -65,10 +74,20 @@ export function HomeMenu() {
           />
         ));
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         loading.current = false;
+        // The way on opens the menu again, under the same button.
+        report(error, () => showMenu(anchor));
       })
       .finally(collapse);
+  };
+
+  const showAbout = () => {
+    BrovaneAboutDialog.show(
+      context,
+      { appName: APP_NAME, version: APP_VERSION, description: APP_DESCRIPTION },
+      (error) => report(error, showAbout),
+    );
   };
 
   return (
@@ -77,13 +96,7 @@ export function HomeMenu() {
         type="button"
         className={brovaneStyles.iconButton}
         aria-label="About"
-        onClick={() =>
-          BrovaneAboutDialog.show(context, {
-            appName: APP_NAME,
-            version: APP_VERSION,
-            description: APP_DESCRIPTION,
-          })
-        }
+        onClick={showAbout}
       >
         <BrovaneIcon svg={infoOutlined} />
       </button>

@@ -13,12 +13,15 @@ import {
   BrovaneIcon,
   brovaneStyles,
   classNames,
-  OnDemandBoundary,
 } from '../../brovane_theme/brovane_theme';
 import { APP_NAME } from '../../config';
 import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
+import { LoadFailureBar } from '../../widgets/load_failure_bar';
+import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
+import { TabShownContext } from '../../widgets/tab_shown';
+import { UpdateOffer } from '../../widgets/update_offer';
 import { useMediaMatch } from '../../widgets/use_media_match';
 import { TranslateScreen } from '../translate/translate_screen';
 import { HomeMenu } from './home_menu';
@@ -99,6 +102,11 @@ export function HomeScreen() {
   return (
     <div className={styles.home}>
       <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      {/* What the app itself has to say: a new version, a part that could not be fetched. */}
+      <section aria-label="App notices" className={styles.notices}>
+        <UpdateOffer />
+        <LoadFailureBar />
+      </section>
       <div className={styles.body}>
         <SnackBarHost bottomOffset={sideways ? 0 : NAVIGATION_BAR_HEIGHT}>
           <main className={styles.main}>
@@ -114,11 +122,13 @@ export function HomeScreen() {
                 className={styles.tab}
               >
                 <div className={styles.page}>
-                  <OnDemandBoundary>
-                    <Suspense fallback={null}>
-                      {afterFirstPaint || created.has(index) ? <Page /> : null}
-                    </Suspense>
-                  </OnDemandBoundary>
+                  <TabShownContext value={index === selected}>
+                    <PartLoadBoundary>
+                      <Suspense fallback={null}>
+                        {afterFirstPaint || created.has(index) ? <Page /> : null}
+                      </Suspense>
+                    </PartLoadBoundary>
+                  </TabShownContext>
                 </div>
               </div>
             ))}

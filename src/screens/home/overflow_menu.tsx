@@ -72,7 +72,8 @@ export function OverflowMenu({
         if (!isOpen) control.exited();
       }}
     >
-      <Menu.Portal>
+      {/* Inside the app bar's landmark, where its button is, not loose at the end of the page. */}
+      <Menu.Portal container={button().closest('header')}>
         <Menu.Positioner
           anchor={button}
           side="bottom"

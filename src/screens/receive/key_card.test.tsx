@@ -81,6 +81,21 @@ describe('KeyCard', () => {
     },
   );
 
+  it('lets a paddle held while the page hides go: the element under way ends, then silence', async () => {
+    const { touch, wait, decoded, platform } = await setup();
+    await wait(0);
+    await touch('Dash paddle', true, 1);
+    expect(platform.sidetone.sounding).toBe(true);
+    act(() => platform.pageVisibility.hide());
+    await wait(1000);
+    expect(platform.sidetone.sounding).toBe(false);
+    // One dash, not a run of them: the paddle counts as up.
+    expect(decoded()).toBe('T');
+    await touch('Dash paddle', false, 1);
+    await wait(1000);
+    expect(decoded()).toBe('T');
+  });
+
   it('keys from the keyboard and a MIDI paddle once MIDI is on, and says so', async () => {
     const { platform, wait, decoded, card } = await setup();
     act(() => platform.paddleKeyboard.send('dash', true));

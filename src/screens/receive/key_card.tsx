@@ -241,7 +241,7 @@ function MidiIcon() {
 }
 
 export function KeyCard() {
-  const { sidetone, paddleKeyboard, midiPaddle } = usePlatform();
+  const { sidetone, paddleKeyboard, midiPaddle, pageVisibility } = usePlatform();
   const store = useStore();
   const [mode, setMode] = useAtom(keyModeProvider);
   const [weight, setWeight] = useAtom(keyerWeightProvider);
@@ -284,14 +284,19 @@ export function KeyCard() {
       made.hardware(edge, 'midi');
       holdPlace();
     });
+    // Paddles held while the page hides are let go: their releases may never come.
+    const stopHidden = pageVisibility.onHidden(() => {
+      for (const source of ['screen', 'keyboard', 'midi']) made.releaseSource(source);
+    });
     return () => {
       stopKeyboard();
       stopMidi();
+      stopHidden();
       made.dispose();
       session.current = null;
       setKeyDown(false);
     };
-  }, [store, sidetone, paddleKeyboard, midiPaddle, mode, weight, swap, wpm]);
+  }, [store, sidetone, paddleKeyboard, midiPaddle, pageVisibility, mode, weight, swap, wpm]);
 
   // The place is read after the keyer has sounded (it makes the page lay out); what the edge
   // keys reaches the page only with the next render.

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { keyedTone, keyingOf } from '../../models/morse_test_signals';
 import { fakeUiPlatform } from '../../platform/fake_ui_platform';
+import { PartLoadError } from '../../platform/load_failure';
 import { renderScreen } from '../../testing/screen_harness';
 import { preferencesSettled } from '../../testing/test_store';
+import { PART_LOAD_LINES } from '../../widgets/part_load_boundary';
+import { TabShownContext } from '../../widgets/tab_shown';
 import { TranslateScreen } from '../translate/translate_screen';
-import { MICROPHONE_PROBLEMS } from './listen_card';
+import { ListenCard, MICROPHONE_PROBLEMS } from './listen_card';
 
 async function setup({ workers = true } = {}) {
   const platform = fakeUiPlatform();
@@ -77,6 +81,8 @@ describe('ListenCard', () => {
       // A second of silence finishes the last word; the estimate stays on what it locked on to.
       await hear(new Float32Array(8000));
       expect(preview()).toMatch(/^CQ CQ TEST ?$/);
+      // The card being used shows the decoded text too, in view while it listens.
+      expect(container.querySelector('[data-keyed-line]')?.textContent).toMatch(/^CQ CQ TEST ?$/);
       expect(screen.getByText(/^(19|20|21) WPM · (64\d|65\d|660) Hz$/)).toBeTruthy();
       // Stopping adds no letter, and ends the worker.
       await press('Stop Listening');
@@ -136,4 +142,108 @@ describe('ListenCard', () => {
     await act(async () => microphone.grant());
     expect(microphone.active).toBe(false);
   });
+
+  it('closes the last character of a run with a gap, so the next run cannot join it', async () => {
+    const { microphone, press, hear, container } = await setup();
+    microphone.sampleRate = 8000;
+    const run = async (text: string, tailMs: number) => {
+      await press('Start Listening');
+      const tone = keyedTone(keyingOf(text, 20), { sampleRate: 8000, pitch: 650, tailMs });
+      for (let at = 0; at < tone.length; at += 256) await hear(tone.slice(at, at + 256));
+      await press('Stop Listening');
+    };
+    const keyed = () => container.querySelector('[data-tap-morse]')?.textContent;
+    // Stopped right after the last dot, before a pause could close the letter.
+    await run('PARIS I', 20);
+    await act(async () => {});
+    expect(keyed()).toMatch(/\.\. $/);
+    await run('PARIS', 1000);
+    await act(async () => {});
+    expect(container.querySelector('[data-tap-decoded]')?.textContent).toMatch(/^PARIS IPARIS ?$/);
+  });
+
+  it.each([
+    ['hidden', 'Stopped while the app was hidden.'],
+    ['ended', 'The microphone stopped.'],
+  ] as const)('says why when the capture ends by itself (%s)', async (reason, line) => {
+    const { microphone, press } = await setup();
+    await press('Start Listening');
+    act(() => microphone.endByItself(reason));
+    expect(screen.getByText(line).getAttribute('role')).toBe('status');
+    // A stop that was asked for says nothing.
+    await press('Start Listening');
+    await press('Stop Listening');
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('says a part could not be fetched, not that the browser cannot listen', async () => {
+    const { microphone, press, platform } = await setup();
+    microphone.failWithError = new PartLoadError(
+      new TypeError('Failed to fetch dynamically imported module: http://x/assets/microphone-1.js'),
+    );
+    platform.loadFailures.kind = 'updated';
+    await press('Start Listening');
+    expect((await screen.findByRole('alert')).textContent).toContain(PART_LOAD_LINES.updated);
+    expect(screen.queryByText(MICROPHONE_PROBLEMS.unsupported)).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    });
+    expect(platform.appUpdates.reloads).toBe(1);
+  });
+
+  it('shows the stop in the red of every stop while listening', async () => {
+    const { press } = await setup();
+    await press('Start Listening');
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Stop Listening' }));
+    expect(style.backgroundColor).toBe('rgb(239, 68, 68)');
+  });
+
+  it('announces the tone and the estimate once they hold', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { microphone, press, hear } = await setup({ workers: false });
+      microphone.sampleRate = 8000;
+      await press('Start Listening');
+      const tone = keyedTone(keyingOf('PARIS PARIS', 20), { sampleRate: 8000, pitch: 650 });
+      for (let at = 0; at < tone.length; at += 256) await hear(tone.slice(at, at + 256));
+      await hear(new Float32Array(8000));
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(screen.getByRole('status', { name: 'Listen speed' }).textContent).toMatch(
+        /^Listening: \d+ WPM · \d+ Hz$/,
+      );
+      expect(screen.getByRole('status', { name: 'Listen tone' }).textContent).toBe(
+        'Listening: no tone',
+      );
+      expect(screen.getByRole('status', { name: 'Listen speed' }).getAttribute('aria-live')).toBe(
+        'polite',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets the microphone go when another tab is chosen', async () => {
+    const { microphone } = renderScreen(<ListenOnATab />).platform;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Start Listening' }));
+    });
+    expect(microphone.active).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Another tab' }));
+    expect(microphone.active).toBe(false);
+    expect(screen.getByRole('button', { name: 'Start Listening' })).toBeTruthy();
+  });
 });
+
+function ListenOnATab() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        Another tab
+      </button>
+      <TabShownContext value={shown}>
+        <ListenCard />
+      </TabShownContext>
+    </>
+  );
+}

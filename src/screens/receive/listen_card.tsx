@@ -1,6 +1,6 @@
 // Decoding Morse heard by the microphone into the tap keyer. Inert until "Start Listening": the
 // microphone is asked for on that press only, and let go on "Stop Listening", when the page is
-// hidden or left, and when the card goes (a change of mode).
+// hidden or left, when another tab is chosen, and when the card goes (a change of mode).
 import mic from '@material-design-icons/svg/filled/mic.svg?raw';
 import micOff from '@material-design-icons/svg/filled/mic_off.svg?raw';
 import { useStore } from 'jotai';
@@ -9,13 +9,17 @@ import { useEffect, useRef, useState } from 'react';
 import {
   BrovaneButton,
   BrovaneIcon,
+  BrovaneLiveRegion,
   brovaneStyles,
   classNames,
 } from '../../brovane_theme/brovane_theme';
-import type { MicrophoneErrorKind } from '../../platform/microphone';
+import type { MicrophoneEndReason, MicrophoneErrorKind } from '../../platform/microphone';
 import { usePlatform } from '../../platform/platform_context';
 import type { ListenReading, ListenState } from '../../receiving/listening';
 import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening';
+import { PartLoadNotice } from '../../widgets/part_load_boundary';
+import { useTabShown } from '../../widgets/tab_shown';
+import { KeyedTextLine } from './keyed_text_line';
 import styles from './receive_cards.module.css';
 import { ReceivingCard } from './receiving_card';
 
@@ -27,6 +31,15 @@ export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
   unsupported:
     'This browser cannot listen here. Open the app over https in a current browser to listen.',
 };
+
+/** Why a run stopped by itself, in the card's line. */
+const LISTEN_ENDINGS: Record<MicrophoneEndReason, string> = {
+  ended: 'The microphone stopped.',
+  hidden: 'Stopped while the app was hidden.',
+};
+
+/** How long the tone and the estimate must hold before they are announced. */
+const ANNOUNCE_SETTLE_MS = 1000;
 
 /** "18 WPM · 710 Hz" once the decoder has locked on. */
 function estimateText(reading: ListenReading): string {
@@ -78,7 +91,8 @@ function Meter({
 }
 
 export function ListenCard() {
-  const { microphone, startDecoderWorker } = usePlatform();
+  const { microphone, startDecoderWorker, loadFailures } = usePlatform();
+  const shown = useTabShown();
   const store = useStore();
   const [state, setState] = useState<ListenState>(IDLE);
   const listening = useRef<Listening | null>(null);
@@ -87,6 +101,7 @@ export function ListenCard() {
   useEffect(() => {
     const run = listenIntoKeyer(store, microphone, startDecoderWorker, {
       onState: setState,
+      isLoadFailure: loadFailures.recognizes,
       onLevel: (level) => drawLevel(bar.current, level),
     });
     listening.current = run;
@@ -94,7 +109,12 @@ export function ListenCard() {
       run.stop();
       listening.current = null;
     };
-  }, [microphone, startDecoderWorker, store]);
+  }, [microphone, startDecoderWorker, loadFailures, store]);
+
+  // Nobody listens on a tab that is not shown.
+  useEffect(() => {
+    if (!shown) listening.current?.stop();
+  }, [shown]);
 
   const active = state.status === 'starting' || state.status === 'listening';
   const toggle = () => {
@@ -103,20 +123,44 @@ export function ListenCard() {
     if (run.active) run.stop();
     else void run.start();
   };
+  const reading = state.status === 'listening' ? state.reading : null;
 
   return (
     <ReceivingCard title="Listen" help="Hold the phone to a Morse tone to decode it into the keyer">
       <BrovaneButton
         fullWidth
+        stop={active}
         label={active ? 'Stop Listening' : 'Start Listening'}
         icon={<BrovaneIcon svg={active ? micOff : mic} />}
         onPressed={toggle}
       />
-      {state.status === 'listening' && <Meter reading={state.reading} barRef={bar} />}
+      {reading && <Meter reading={reading} barRef={bar} />}
+      {reading && <KeyedTextLine />}
+      {/* Always mounted, so a change is announced, with its context, as it is heard alone; each
+          settles first, as both flicker. */}
+      <BrovaneLiveRegion
+        text={reading ? `Listening: ${reading.toneOn ? 'tone heard' : 'no tone'}` : ''}
+        label="Listen tone"
+        settleMs={ANNOUNCE_SETTLE_MS}
+      />
+      <BrovaneLiveRegion
+        text={reading ? `Listening: ${estimateText(reading)}` : ''}
+        label="Listen speed"
+        settleMs={ANNOUNCE_SETTLE_MS}
+      />
+      {state.status === 'idle' && state.ended && (
+        <p role="status" className={classNames(brovaneStyles.body2, styles.ended)}>
+          {LISTEN_ENDINGS[state.ended]}
+        </p>
+      )}
       {state.status === 'failed' && (
         <p role="alert" className={classNames(brovaneStyles.body2, styles.problem)}>
           {MICROPHONE_PROBLEMS[state.kind]}
         </p>
+      )}
+      {state.status === 'notLoaded' && (
+        // Tried again on a press only: listening never starts by itself.
+        <PartLoadNotice error={state.error} onRetry={toggle} retryWhenOnline={false} />
       )}
     </ReceivingCard>
   );

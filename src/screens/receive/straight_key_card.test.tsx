@@ -11,7 +11,7 @@ async function setup(store?: TestStoreOptions) {
   const view = renderScreen(<TranslateScreen />, store ? { store } : {});
   await act(() => preferencesSettled(view.store));
   fireEvent.click(screen.getByRole('button', { name: 'Morse → Text' }));
-  const pad = () => screen.getByRole('button', { name: 'Key' });
+  const pad = () => screen.getByRole('button', { name: 'Press and hold to key' });
   const preview = () => view.container.querySelector('[data-tap-morse]')?.textContent;
   const decoding = () => view.container.querySelector('[data-tap-decoded]')?.textContent;
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -56,6 +56,28 @@ describe('StraightKeyCard', () => {
     expect(screen.getByText(/hold Space or Enter while it has focus/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Text → Morse' }));
     expect(screen.queryByRole('heading', { name: 'Straight Key' })).toBeNull();
+  });
+
+  it('is named with the words it shows', async () => {
+    const { pad } = await setup();
+    const visible = pad().textContent ?? '';
+    expect(visible).toBe('Press and hold');
+    expect(pad().getAttribute('aria-label')).toContain(visible);
+  });
+
+  it('goes silent and up, keying nothing, when the page hides while it is held', async () => {
+    const { pad, preview, platform, wait } = await setup();
+    fireEvent.pointerDown(pad(), { pointerId: 1, pointerType: 'touch' });
+    await wait(100);
+    expect(platform.sidetone.sounding).toBe(true);
+    act(() => platform.pageVisibility.hide());
+    expect(platform.sidetone.sounding).toBe(false);
+    expect(pad().getAttribute('aria-pressed')).toBe('false');
+    // The release that comes later keys nothing either.
+    fireEvent.pointerUp(pad(), { pointerId: 1, pointerType: 'touch' });
+    await wait(1000);
+    expect(preview()).toBeUndefined();
+    expect(platform.sidetone.calls).toHaveLength(2);
   });
 
   it.each(['pointer', 'keyboard'] as const)(

@@ -9,6 +9,7 @@ import { eventTimeMs } from '../../models/event_time';
 import { usePlatform } from '../../platform/platform_context';
 import { wpmInRangeProvider } from '../../providers/app_providers';
 import { type StraightKeyer, straightKeyerIntoKeyer } from '../../receiving/straight_keyer';
+import { KeyedTextLine } from './keyed_text_line';
 import styles from './receive_cards.module.css';
 import { ReceivingCard } from './receiving_card';
 
@@ -22,7 +23,7 @@ const isKeyingKey = (event: KeyboardEvent) =>
   KEYING_KEYS.has(event.key) && !event.ctrlKey && !event.metaKey && !event.altKey;
 
 export function StraightKeyCard() {
-  const { sidetone } = usePlatform();
+  const { sidetone, pageVisibility } = usePlatform();
   const store = useStore();
   const wpm = useAtomValue(wpmInRangeProvider);
   const helpId = useId();
@@ -40,6 +41,16 @@ export function StraightKeyCard() {
       keyer.current = null;
     };
   }, [sidetone, store]);
+
+  // A key held while the page hides goes silent and up: its release may never come.
+  useEffect(
+    () =>
+      pageVisibility.onHidden(() => {
+        keyer.current?.lift();
+        setDown(false);
+      }),
+    [pageVisibility],
+  );
 
   // A new speed setting is a new starting point for the user's speed.
   useEffect(() => {
@@ -90,7 +101,8 @@ export function StraightKeyCard() {
       <div
         role="button"
         tabIndex={0}
-        aria-label="Key"
+        // Named by what it says, as a voice command would call it.
+        aria-label="Press and hold to key"
         aria-describedby={helpId}
         aria-pressed={down}
         data-straight-key=""
@@ -105,9 +117,11 @@ export function StraightKeyCard() {
         onContextMenu={(event) => event.preventDefault()}
       >
         <span aria-hidden="true" className={classNames(brovaneStyles.body1, styles.padLabel)}>
-          {down ? 'Keying' : 'Press and hold'}
+          Press and hold
         </span>
       </div>
+      {/* Once keyed here, what the keyer made of it stays in view beside the pad. */}
+      {speed !== null && <KeyedTextLine />}
       <p className={classNames(brovaneStyles.body2, styles.speed)} data-key-speed="">
         {speed === null ? `Starting at ${wpm} WPM` : `Your speed: ${speed} WPM`}
       </p>

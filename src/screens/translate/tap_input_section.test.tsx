@@ -77,6 +77,13 @@ describe('TapInputSection', () => {
     expect(notPrevented).toBe(expected === undefined);
   });
 
+  it('is no tab stop of its own: the keyboard reaches its keys', () => {
+    setup();
+    const section = screen.getByRole('group', { name: 'Tap Input' });
+    expect(section.hasAttribute('tabindex')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Dot' }).tabIndex).toBe(0);
+  });
+
   it('takes Backspace from the keyboard on the section itself', () => {
     const { preview } = setup();
     const section = screen.getByRole('group', { name: 'Tap Input' });

@@ -18,6 +18,7 @@ import {
 } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
 import { decodedTapProvider, tapInputProvider } from '../../providers/app_providers';
+import { MorseText } from '../../widgets/morse_text';
 import { Heading } from '../../widgets/screen_heading';
 import styles from './tap_input_section.module.css';
 
@@ -122,12 +123,11 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
 
   return (
     <BrovaneCard>
+      {/* No tab stop of its own: the keyboard keys while any of its buttons has the focus. */}
       {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would add its own frame */}
       <div
         role="group"
         aria-labelledby={headingId}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the focused group keys Morse from the keyboard
-        tabIndex={0}
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
         className={styles.section}
@@ -167,7 +167,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
           <>
             <div data-tap-preview="" className={styles.preview}>
               <p data-tap-morse="" className={classNames(brovaneStyles.body1, styles.morse)}>
-                {tapInput}
+                <MorseText text={tapInput} />
               </p>
               {decoded !== '' && (
                 <>

@@ -66,6 +66,7 @@ export const TranslateOutputCard = memo(function TranslateOutputCard({
           dataName="output"
           label={heading}
           selectable
+          morse={textToMorse}
         />
         {textToMorse && <LiveMorseDisplay morse={output} />}
       </div>

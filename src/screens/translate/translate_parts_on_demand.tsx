@@ -1,10 +1,11 @@
 // Parts of the Translate tab that are not on screen at start (the tap keyer and the receiving
 // cards of the Morse mode, the output card with its text and Morse display, the speed and tone
 // sliders of the audio card) come in their own chunks. The app shell's schedule fetches them just
-// after the first paint; each holds its own place if it is asked for before
-// it has loaded, and shows nothing if its code cannot be fetched.
+// after the first paint; each holds its own place if it is asked for before it has loaded, and
+// says so, with the way on, if its code cannot be fetched.
 import { type ComponentProps, type ReactNode, Suspense } from 'react';
-import { OnDemandBoundary, onDemandView } from '../../brovane_theme/brovane_theme';
+import { onDemandView } from '../../brovane_theme/brovane_theme';
+import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import type {
   FrequencySlider as FrequencySliderView,
   SpeedSlider as SpeedSliderView,
@@ -39,9 +40,9 @@ export const TRANSLATE_PARTS = [
 
 function Part({ children }: { children: ReactNode }) {
   return (
-    <OnDemandBoundary>
+    <PartLoadBoundary>
       <Suspense fallback={null}>{children}</Suspense>
-    </OnDemandBoundary>
+    </PartLoadBoundary>
   );
 }
 

@@ -78,16 +78,22 @@ describe('TranslateScreen', () => {
     expect(output()).toBeUndefined();
   });
 
-  it.each([
-    ['the other mode', 'Morse → Text'],
-    ['the selected mode', 'Text → Morse'],
-  ])('empties the field and the output on a tap of %s', async (_, mode) => {
+  it('empties the field and the output on a tap of the other mode', async () => {
     const { type, press, field, output, store } = await setup();
     type('SOS');
-    press(mode);
+    press('Morse → Text');
     expect(field()).toHaveProperty('value', '');
     expect(store.get(inputTextProvider)).toBe('');
     expect(output()).toBeUndefined();
+  });
+
+  it('keeps the field and the output on a tap of the selected mode', async () => {
+    const { type, press, field, output, store } = await setup();
+    type('SOS');
+    press('Text → Morse');
+    expect(field()).toHaveProperty('value', 'SOS');
+    expect(store.get(inputTextProvider)).toBe('SOS');
+    expect(output()).toBe('... --- ...');
   });
 
   it('in Morse → Text asks for Morse, offers tap input and shows plain decoded text', async () => {
@@ -104,6 +110,21 @@ describe('TranslateScreen', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
     expect(display()).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Audio Playback' })).toBeNull();
+  });
+
+  it('in Morse → Text puts the decoded text right after the tap keyer, then the cards that feed it', async () => {
+    const { type, press } = await setup();
+    press('Morse → Text');
+    type('... --- ...');
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual([
+      'Enter Morse Code',
+      'Tap Input',
+      'Decoded Text',
+      'Listen',
+      'Straight Key',
+      'Key',
+    ]);
   });
 
   it('uses the tapped Morse in the translator and keeps the tap string', async () => {

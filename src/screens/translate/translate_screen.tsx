@@ -168,6 +168,8 @@ export function TranslateScreen() {
 
   const selectMode = useCallback(
     (next: TranslateMode) => {
+      // The mode already chosen, pressed again, keeps what was typed.
+      if (store.get(translateModeProvider) === next) return;
       store.set(translateModeProvider, next);
       clearInput();
     },
@@ -257,8 +259,8 @@ export function TranslateScreen() {
       />
 
       {!textToMorse && <TapInputSection onUseInTranslator={applyTapInput} />}
-      {!textToMorse && <ReceiveCards />}
 
+      {/* In Morse → Text the decoded text follows the tap keyer, before the cards that feed it. */}
       {shownOutput !== '' && (
         <TranslateOutputCard
           heading={outputHeading}
@@ -268,6 +270,8 @@ export function TranslateScreen() {
           onShare={share}
         />
       )}
+
+      {!textToMorse && <ReceiveCards />}
 
       {/* A run outlives a clear or a switch of mode; its Stop button stays, alone in the card. */}
       {(showsAudioCard || isPlaying) && (

@@ -8,19 +8,24 @@ const AboutDialogView = onDemandView(() =>
   import('./brovane_about_view').then((module) => module.AboutDialogView),
 );
 
-/** Opens the about box once its view has loaded; returns at once. */
-function show(context: BrovaneContext, info: BrovaneAboutInfo): void {
+/**
+ * Opens the about box once its view has loaded; returns at once. A view that cannot be fetched
+ * is handed to `onLoadFailure` with the fetch's own error.
+ */
+function show(
+  context: BrovaneContext,
+  info: BrovaneAboutInfo,
+  onLoadFailure: (error: unknown) => void = () => {},
+): void {
   if (!context.mounted) return;
   const kit = context.kit;
-  void AboutDialogView.preload()
-    .then((View) => {
-      // The view that asked may have gone while the box was loading.
-      if (!View || !context.mounted) return;
-      return kit.dialogs.open((control) => (
-        <View {...info} control={control} onViewLicenses={kit.openLicenses} />
-      ));
-    })
-    .catch(() => {});
+  AboutDialogView.load().then((View) => {
+    // The view that asked may have gone while the box was loading.
+    if (!context.mounted) return;
+    void kit.dialogs.open((control) => (
+      <View {...info} control={control} onViewLicenses={kit.openLicenses} />
+    ));
+  }, onLoadFailure);
 }
 
 /**

@@ -1,6 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { CSSProperties } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { highContrastTokens } from '../testing/high_contrast_tokens';
 import { BrovaneButton } from './brovane_button';
 
 afterEach(cleanup);
@@ -38,4 +40,20 @@ describe('BrovaneButton', () => {
     // The computed width of a laid-out box is in pixels: the parent's whole width.
     expect(getComputedStyle(screen.getByRole('button', { name: 'Stop' })).width).toBe('300px');
   });
+
+  it.each([
+    ['default', {}, 'rgb(239, 68, 68)'],
+    ['high-contrast', highContrastTokens(), 'rgb(198, 40, 40)'],
+  ] as [string, CSSProperties, string][])(
+    'fills a stop button with the red of every stop, in the %s look',
+    (_, tokens, red) => {
+      render(
+        <div style={tokens}>
+          <BrovaneButton label="Stop Listening" icon={<PlayArrow />} onPressed={() => {}} stop />
+        </div>,
+      );
+      const style = getComputedStyle(screen.getByRole('button', { name: 'Stop Listening' }));
+      expect([style.backgroundColor, style.color]).toEqual([red, 'rgb(255, 255, 255)']);
+    },
+  );
 });

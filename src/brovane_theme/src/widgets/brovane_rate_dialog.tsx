@@ -16,10 +16,11 @@ export const RateDialogWidget = onDemandView(() =>
   import('./rate_dialog_widget').then((module) => module.RateDialogWidget),
 );
 
+// Rejects with the fetch's own error when the prompt's view cannot be loaded.
 async function show(context: BrovaneContext, appName: string, appId: string, isManual: boolean) {
-  const Widget = await RateDialogWidget.preload();
+  const Widget = await RateDialogWidget.load();
   // The view that asked may have gone while the prompt was loading.
-  if (!Widget || !context.mounted) return;
+  if (!context.mounted) return;
   const kit = context.kit;
   return kit.dialogs.open(
     (control) => (
