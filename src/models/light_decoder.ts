@@ -36,11 +36,17 @@ const MAX_GAP_MS = 3000;
 const LOCK_MARKS = 6;
 const LOCK_FIT = 0.75;
 const FIT_LOG = Math.log(1.5);
+const MIN_UNIT_FRAMES = 1.75;
 /** While reading: a mark longer than this many units, or a pause this long, ends the reading. */
 const LONG_MARK_UNITS = 6;
 const LONG_MARK_MIN_MS = 700;
 const LOSE_UNITS = 25;
 const LOSE_MIN_MS = 4000;
+/** How many recent durations the unit is fitted to, how much gaps count (they wander more), and
+ *  how strongly the estimate so far holds. */
+const FOLLOW_DURATIONS = 40;
+const GAP_WEIGHT = 0.6;
+const FOLLOW_PRIOR = 1;
 /** The shortest duration handed to the classifier, in units. */
 const SHORTEST_UNITS = 0.7;
 /** The first guess of the unit for the lock's fit (15 WPM), held only lightly. */
@@ -78,6 +84,9 @@ export class MorseLightDecoder {
   };
   private readonly detector = new LightEdgeDetector(this.tracer);
   private classifier: MorseTimingClassifier | null = null;
+  /** The unit being read (ms), fitted over more durations than the classifier keeps, and those. */
+  private unit = PRIOR_UNIT_MS;
+  private readonly recent: TimedElement[] = [];
   private text = '';
   private lastSymbol: MorseSymbol | null = null;
 
@@ -92,7 +101,7 @@ export class MorseLightDecoder {
 
   /** The speed being read, once a light is locked on; null while searching. */
   get wpm(): number | null {
-    return this.mode === 'reading' ? (this.classifier?.wpm ?? null) : null;
+    return this.mode === 'reading' ? 1200 / this.unit : null;
   }
 
   /** The last brightness between the off (0) and on (1) levels, once they are known; else 0. */
@@ -151,7 +160,7 @@ export class MorseLightDecoder {
     }
     if (fall === null) return;
     const pause = timeMs - fall;
-    this.classifier?.idle(pause);
+    this.classifier?.idle(pause * this.scale());
     if (pause > Math.max(LOSE_MIN_MS, LOSE_UNITS * this.unitMs())) this.unlock(timeMs);
   }
 
@@ -199,9 +208,13 @@ export class MorseLightDecoder {
     for (let n = from; n < this.written; n++) {
       this.detector.push(this.times[n % RING]!, this.values[n % RING]!);
     }
-    const unit = this.morseUnit(this.run);
+    const frameMs =
+      (this.lastTime - this.times[from % RING]!) / Math.max(1, this.written - from - 1);
+    const unit = this.morseUnit(this.run, frameMs);
     if (unit === null) return;
     this.mode = 'reading';
+    this.unit = unit;
+    this.recent.length = 0;
     if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unit,
@@ -214,14 +227,16 @@ export class MorseLightDecoder {
 
   /**
    * The unit (ms) if the traced run reads as Morse, else null: enough marks, both dots and dashes,
-   * a gap between characters, and most durations near an ideal length at that unit.
+   * a gap between characters, most durations near an ideal length at that unit, and a unit of
+   * more than a frame or so (a flicker beating with the frame rate toggles from frame to frame).
    */
-  private morseUnit(run: readonly TimedElement[]): number | null {
+  private morseUnit(run: readonly TimedElement[], frameMs: number): number | null {
     let marks = 0;
     for (const e of run) if (e.mark) marks++;
     if (marks < LOCK_MARKS) return null;
-    const weights = run.map((e) => (e.mark ? 1 : 0.6));
+    const weights = run.map((e) => (e.mark ? 1 : GAP_WEIGHT));
     const unit = fitUnitMs(run, weights, PRIOR_UNIT_MS, 0.05);
+    if (unit < MIN_UNIT_FRAMES * frameMs) return null;
     let dots = 0;
     let dashes = 0;
     let characterGaps = 0;
@@ -250,9 +265,27 @@ export class MorseLightDecoder {
   private give(ms: number, mark: boolean): void {
     const classifier = this.classifier;
     if (!classifier) return;
-    const shortest = SHORTEST_UNITS * (classifier.unitMs ?? PRIOR_UNIT_MS);
-    if (mark) classifier.mark(Math.max(ms, shortest));
-    else classifier.space(Math.max(ms, shortest));
+    const given = Math.max(ms, SHORTEST_UNITS * this.unit) * this.scale();
+    if (mark) classifier.mark(given);
+    else classifier.space(given);
+    this.follow({ ms, mark });
+  }
+
+  /**
+   * A torch's lag moves each edge by tens of milliseconds, which at speed is a good part of a unit:
+   * the unit is fitted over the last few characters, and the durations reach the classifier in its
+   * own unit by this factor, so that it reads them against the steadier estimate.
+   */
+  private scale(): number {
+    return (this.classifier?.unitMs ?? this.unit) / this.unit;
+  }
+
+  private follow(element: TimedElement): void {
+    if (!element.mark && element.ms > 5 * this.unit) return;
+    this.recent.push(element);
+    if (this.recent.length > FOLLOW_DURATIONS) this.recent.shift();
+    const weights = this.recent.map((e) => (e.mark ? 1 : GAP_WEIGHT));
+    this.unit = fitUnitMs(this.recent, weights, this.unit, FOLLOW_PRIOR);
   }
 
   /** Closes the reading; frames before `keepFrom` are not looked at again. */
