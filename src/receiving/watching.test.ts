@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { lightFrames } from '../models/light_test_frames';
+import { MorseCode } from '../models/morse_code';
+import { keyingOf, seededRandom } from '../models/morse_test_signals';
+import { FakeCameraFrames } from '../platform/fake_camera_frames';
+import { TapInputNotifier } from '../providers/tap_input_notifier';
+import { Watching, type WatchState } from './watching';
+
+const TORCH_CELL = 7;
+
+function setUp() {
+  const camera = new FakeCameraFrames();
+  const keyer = new TapInputNotifier();
+  const states: WatchState[] = [];
+  const levels: number[] = [];
+  const watching = new Watching(camera, {
+    onState: (state) => states.push(state),
+    onOperation: (operation) => keyer.apply(operation),
+    onLevel: (level) => levels.push(level),
+  });
+  /** Films a torch keying `text` at the torch's cell, the rest of the picture dim. */
+  const film = (text: string, from = 0, cell = TORCH_CELL) => {
+    const frames = lightFrames({
+      fps: 30,
+      steps: keyingOf(text, 12),
+      torch: 0.6,
+      random: seededRandom(4),
+    });
+    for (const f of frames) camera.emit(from + f.timeMs, f.brightness, cell, 0.3);
+    return from + frames.at(-1)!.timeMs;
+  };
+  return { camera, keyer, states, levels, watching, film };
+}
+
+describe('Watching', () => {
+  it('finds the blinking spot, reads it into the keyer and shows the speed', async () => {
+    const { camera, keyer, states, levels, watching, film } = setUp();
+    await watching.start();
+    expect(camera.active).toBe(true);
+    film('CQ DE W1AW K');
+    const watchingStates = states.filter((s) => s.status === 'watching');
+    expect(watchingStates.some((s) => s.reading.wpm === 12)).toBe(true);
+    const last = watchingStates.at(-1)!;
+    expect(last.status === 'watching' && last.reading.spot).toBe(TORCH_CELL);
+    expect(Math.max(...levels)).toBeGreaterThan(0.8);
+    watching.stop();
+    expect(camera.active).toBe(false);
+    expect(camera.stops).toBe(1);
+    expect(MorseCode.decode(keyer.value).trim()).toBe('CQ DE W1AW K');
+    expect(states.at(-1)).toEqual({ status: 'idle' });
+  });
+
+  it('reads a spot picked by hand and no other', async () => {
+    const { keyer, watching, film } = setUp();
+    await watching.start();
+    watching.pick(3);
+    film('TEST TEST', 0, TORCH_CELL);
+    expect(watching.current.status === 'watching' && watching.current.reading).toMatchObject({
+      spot: 3,
+      picked: true,
+    });
+    watching.stop();
+    expect(keyer.value).toBe('');
+  });
+
+  it.each([['denied'], ['noCamera'], ['unsupported'], ['failedToLoad']] as const)(
+    'says why it cannot watch: %s',
+    async (kind) => {
+      const { camera, watching } = setUp();
+      camera.failWith = kind;
+      await watching.start();
+      expect(watching.current).toEqual({ status: 'failed', kind });
+      expect(watching.active).toBe(false);
+    },
+  );
+
+  it('goes back to idle when the camera ends by itself (a hidden page)', async () => {
+    const { camera, watching } = setUp();
+    await watching.start();
+    camera.endByItself();
+    expect(watching.current).toEqual({ status: 'idle' });
+    expect(camera.active).toBe(false);
+  });
+
+  it('lets the camera go when stopped while permission is being asked', async () => {
+    const { camera, watching } = setUp();
+    camera.holdStarts = true;
+    const started = watching.start();
+    expect(watching.current).toEqual({ status: 'starting' });
+    watching.stop();
+    camera.grant();
+    await started;
+    expect(watching.current).toEqual({ status: 'idle' });
+    expect(camera.active).toBe(false);
+    expect(camera.stops).toBe(1);
+  });
+});
