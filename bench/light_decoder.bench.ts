@@ -6,10 +6,10 @@
 //   LIGHT_QUICK=1  two texts per cell (a rough table in a second or two)
 import { MorseLightDecoder } from '../src/models/light_decoder';
 import {
-  changingRoom,
   driftingRoom,
   type LightFrame,
   lightFrames,
+  roomAloneFrames,
 } from '../src/models/light_test_frames';
 import { MorseCode } from '../src/models/morse_code';
 import {
@@ -102,18 +102,7 @@ console.log(
 const heard: number[] = [];
 for (const fps of RATES) {
   for (let room = 0; room < (quick ? 2 : 5); room++) {
-    const random = seededRandom(500 + 10 * fps + room);
-    const frames = lightFrames({
-      fps,
-      steps: [{ on: false, ms: 60000 }],
-      torch: 0,
-      random,
-      room: changingRoom(random, 60000),
-      jitter: 0.15,
-      drop: 0.03,
-      leadMs: 0,
-      tailMs: 0,
-    });
+    const frames = roomAloneFrames(fps, seededRandom(500 + 10 * fps + room));
     heard.push(decode(frames).replace(/\s/g, '').length);
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MorseLightDecoder } from './light_decoder';
 import {
-  changingRoom,
   driftingRoom,
   type LightFrame,
   type LightSceneOptions,
   lightFrames,
+  roomAloneFrames,
 } from './light_test_frames';
 import { MorseCode } from './morse_code';
 import { characterErrorRate, keyingOf, seededRandom } from './morse_test_signals';
@@ -111,18 +111,7 @@ describe('MorseLightDecoder', () => {
     'reads nothing from a minute of changing room light at %d frames a second',
     (fps) => {
       for (let room = 0; room < 3; room++) {
-        const random = seededRandom(900 + fps + room);
-        const frames = lightFrames({
-          fps,
-          steps: [{ on: false, ms: 60000 }],
-          torch: 0,
-          random,
-          room: changingRoom(random, 60000),
-          jitter: 0.15,
-          drop: 0.03,
-          leadMs: 0,
-          tailMs: 0,
-        });
+        const frames = roomAloneFrames(fps, seededRandom(900 + fps + room));
         expect(decode(frames)).toBe('');
       }
     },

@@ -123,3 +123,22 @@ export function changingRoom(random: () => number, durationMs: number): RoomLigh
     return light;
   };
 }
+
+/** A minute (or `durationMs`) of a changing room with no torch, filmed with jittered, dropped frames. */
+export function roomAloneFrames(
+  fps: number,
+  random: () => number,
+  durationMs = 60000,
+): LightFrame[] {
+  return lightFrames({
+    fps,
+    steps: [{ on: false, ms: durationMs }],
+    torch: 0,
+    random,
+    room: changingRoom(random, durationMs),
+    jitter: 0.15,
+    drop: 0.03,
+    leadMs: 0,
+    tailMs: 0,
+  });
+}

@@ -3,14 +3,14 @@ import FramesWorker from '../workers/camera_frames_worker.ts?worker';
 import {
   browserCameraEnvironment,
   browserCameraFrames,
-  browserFramesWorker,
   GRID_COLS,
   GRID_ROWS,
 } from './camera_frames';
+import { browserDecoderWorker } from './decoder_worker';
 
 // Chromium runs these with a fake capture device: its moving test picture is the camera.
 function observed(withWorker: boolean) {
-  const real = browserCameraEnvironment(withWorker ? browserFramesWorker(FramesWorker) : null);
+  const real = browserCameraEnvironment(withWorker ? browserDecoderWorker(FramesWorker) : null);
   const streams: MediaStream[] = [];
   const getUserMedia = real.getUserMedia;
   return {

@@ -41,7 +41,8 @@ function setUp(options: { capabilities?: Record<string, unknown>; worker?: boole
       options.worker === false
         ? null
         : () => ({
-            post: (message, transfer = []) => posted.push({ message, transfer }),
+            post: (message, transfer = []) =>
+              posted.push({ message: message as ToFramesWorker, transfer }),
             listen: (onMessage) => {
               fromWorker = onMessage;
             },

@@ -5,6 +5,8 @@
 // settled, where the camera allows, so the camera does not fight the blinking it is watching.
 // Nothing is recorded: each frame is reduced to its grid and let go.
 import { CameraError, type CameraErrorKind } from './camera_error';
+import { captureRefusal } from './capture_refusal';
+import type { StartDecoderWorker, WorkerChannel } from './decoder_worker';
 import { rgbGrid } from './luma_grid';
 import { readFrames } from './video_frame_grids';
 
@@ -58,20 +60,8 @@ export const LOCK_AFTER_MS = 700;
 
 /** Maps what getUserMedia rejects with onto the kinds the screen explains. */
 export function cameraErrorKind(error: unknown): CameraErrorKind {
-  const name =
-    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
-  switch (name) {
-    case 'NotAllowedError':
-    case 'PermissionDeniedError':
-    case 'SecurityError':
-      return 'denied';
-    case 'TypeError':
-    case 'NotSupportedError':
-      return 'unsupported';
-    default:
-      // NotFoundError, NotReadableError, OverconstrainedError, AbortError and the rest.
-      return 'noCamera';
-  }
+  const refusal = captureRefusal(error);
+  return refusal === 'missing' ? 'noCamera' : refusal;
 }
 
 /** What a worker reading frames is told, and what it answers. */
@@ -86,13 +76,6 @@ export type ToFramesWorker =
 export type FromFramesWorker =
   | { readonly kind: 'frame'; readonly timeMs: number; readonly grid: Float32Array }
   | { readonly kind: 'failed' };
-
-/** The page's side of a frames worker. */
-export interface FramesWorkerChannel {
-  post(message: ToFramesWorker, transfer?: Transferable[]): void;
-  listen(onMessage: (data: FromFramesWorker) => void, onError: () => void): void;
-  terminate(): void;
-}
 
 /** A track as the adapter uses it: only through its methods, so tests can stand in a stub. */
 interface CameraTrack {
@@ -110,7 +93,7 @@ export interface CameraEnvironment {
   /** A MediaStreamTrackProcessor's readable for a track; null where the browser has none. */
   readonly trackFrames: ((track: MediaStreamTrack) => ReadableStream<VideoFrame>) | null;
   /** Starts a worker that reads frames; null where there is none (the page then reads them). */
-  readonly startWorker: (() => FramesWorkerChannel | null) | null;
+  readonly startWorker: StartDecoderWorker | null;
   /** A video element playing `stream`, for requestVideoFrameCallback; null where it is missing. */
   readonly frameCallbackVideo: ((stream: MediaStream) => FrameCallbackVideo | null) | null;
   /** Calls `listener` when the page is hidden or left; returns the unsubscribe. */
@@ -255,12 +238,13 @@ function readWithProcessor(
   listener: CameraFramesListener,
   onFailed: () => void,
 ): { stop(): void } | null {
-  const worker = environment.startWorker?.() ?? null;
+  const worker: WorkerChannel | null = environment.startWorker?.() ?? null;
   if (worker) {
     let done = false;
     worker.listen(
-      (data) => {
+      (answer) => {
         if (done) return;
+        const data = answer as FromFramesWorker;
         if (data.kind === 'frame') listener.onFrame({ timeMs: data.timeMs, grid: data.grid });
         else onFailed();
       },
@@ -269,7 +253,8 @@ function readWithProcessor(
       },
     );
     try {
-      worker.post({ kind: 'start', frames, cols, rows }, [frames as unknown as Transferable]);
+      const start: ToFramesWorker = { kind: 'start', frames, cols, rows };
+      worker.post(start, [frames as unknown as Transferable]);
     } catch {
       // The stream cannot be handed over here: the page reads it instead.
       worker.terminate();
@@ -278,7 +263,8 @@ function readWithProcessor(
     return {
       stop() {
         done = true;
-        worker.post({ kind: 'stop' });
+        const stop: ToFramesWorker = { kind: 'stop' };
+        worker.post(stop);
         worker.terminate();
       },
     };
@@ -351,8 +337,9 @@ function browserFrameCallbackVideo(stream: MediaStream): FrameCallbackVideo | nu
   };
 }
 
+/** `startWorker` starts the frames worker (a channel like the decoder's); without it the page reads. */
 export function browserCameraEnvironment(
-  startWorker: (() => FramesWorkerChannel | null) | null = null,
+  startWorker: StartDecoderWorker | null = null,
 ): CameraEnvironment {
   const scope = globalThis as {
     isSecureContext?: boolean;
@@ -392,39 +379,5 @@ export function browserCameraEnvironment(
     },
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-}
-
-/** Starts frames workers from the worker script's constructor (handed in by the composition root). */
-export function browserFramesWorker(
-  Construct: (new () => Worker) | null,
-): () => FramesWorkerChannel | null {
-  return () => {
-    if (!Construct || typeof (globalThis as { Worker?: unknown }).Worker !== 'function')
-      return null;
-    let worker: Worker;
-    try {
-      worker = new Construct();
-    } catch {
-      return null;
-    }
-    return {
-      post(message, transfer = []) {
-        worker.postMessage(message, transfer);
-      },
-      listen(onMessage, onError) {
-        worker.onmessage = (event: MessageEvent<FromFramesWorker>) => onMessage(event.data);
-        worker.onerror = (event) => {
-          event.preventDefault();
-          onError();
-        };
-        worker.onmessageerror = () => onError();
-      },
-      terminate() {
-        worker.onmessage = null;
-        worker.onerror = null;
-        worker.terminate();
-      },
-    };
   };
 }

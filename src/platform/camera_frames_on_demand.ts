@@ -2,6 +2,7 @@
 // first load. A fetch that fails says so, rather than passing for a browser without a camera.
 import { CameraError } from './camera_error';
 import type { CameraFrames } from './camera_frames';
+import { browserDecoderWorker, type WorkerConstructor } from './decoder_worker';
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 
 const cameraModule = onDemandModule(() => import('./camera_frames'));
@@ -10,11 +11,10 @@ const cameraModule = onDemandModule(() => import('./camera_frames'));
 export const preloadCameraFrames = cameraModule.preload;
 
 /** `FramesWorker` is the frames worker script's constructor; without it the page reads frames. */
-export function onDemandCameraFrames(FramesWorker: (new () => Worker) | null = null): CameraFrames {
+export function onDemandCameraFrames(FramesWorker: WorkerConstructor | null = null): CameraFrames {
+  const startWorker = browserDecoderWorker(FramesWorker);
   const { use } = onDemandAdapter(cameraModule, (module) =>
-    module.browserCameraFrames(
-      module.browserCameraEnvironment(module.browserFramesWorker(FramesWorker)),
-    ),
+    module.browserCameraFrames(module.browserCameraEnvironment(startWorker)),
   );
   return {
     start: (listener) =>
