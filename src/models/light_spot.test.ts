@@ -93,4 +93,15 @@ describe('LightSpotFinder', () => {
     expect(finder.spot).toBe(start);
     expect(finder.picked).toBe(false);
   });
+
+  it('keeps the last seconds of every cell, so a newly found spot can be read from its start', () => {
+    const finder = new LightSpotFinder(COLS, ROWS);
+    const frames = grids(0.7).slice(0, 100);
+    for (const { timeMs, grid } of frames) finder.push(timeMs, grid);
+    const kept: Array<[number, number]> = [];
+    finder.forEachRecent(TORCH_CELL, (t, v) => kept.push([t, v]));
+    expect(kept).toEqual(
+      frames.map(({ timeMs, grid }) => [timeMs, Math.fround(grid[TORCH_CELL]!)]),
+    );
+  });
 });

@@ -16,6 +16,9 @@ const POWER_FLOOR = 0.002;
 const SWITCH_RATIO = 1.5;
 /** ...and no sooner than this after the last change (ms). */
 const DWELL_MS = 1000;
+/** How many recent grids are kept, so a newly watched spot can be read from its first flashes:
+ *  a few seconds at up to 60 frames a second. */
+const HISTORY = 384;
 
 export class LightSpotFinder {
   readonly cols: number;
@@ -28,6 +31,9 @@ export class LightSpotFinder {
   private watched: number;
   private changedAt = Number.NEGATIVE_INFINITY;
   private byHand = false;
+  private readonly times = new Float64Array(HISTORY);
+  private readonly grids: Float32Array;
+  private written = 0;
 
   constructor(cols: number, rows: number) {
     this.cols = Math.max(1, Math.floor(cols));
@@ -38,6 +44,17 @@ export class LightSpotFinder {
     this.baseline2 = new Float64Array(cells);
     this.power = new Float64Array(cells);
     this.watched = Math.floor(this.rows / 2) * this.cols + Math.floor(this.cols / 2);
+    this.grids = new Float32Array(HISTORY * cells);
+  }
+
+  /** Calls `visit` with the kept frames' times and `cell`'s brightness, oldest first. */
+  forEachRecent(cell: number, visit: (timeMs: number, brightness: number) => void): void {
+    const cells = this.power.length;
+    if (!Number.isInteger(cell) || cell < 0 || cell >= cells) return;
+    for (let n = Math.max(0, this.written - HISTORY); n < this.written; n++) {
+      const slot = n % HISTORY;
+      visit(this.times[slot]!, this.grids[slot * cells + cell]!);
+    }
   }
 
   /** The index (row by row) of the watched cell. */
@@ -66,6 +83,10 @@ export class LightSpotFinder {
     if (grid.length < cells || !Number.isFinite(timeMs) || timeMs <= this.lastTime) {
       return grid[this.watched] ?? Number.NaN;
     }
+    const slot = this.written % HISTORY;
+    this.times[slot] = timeMs;
+    for (let i = 0; i < cells; i++) this.grids[slot * cells + i] = grid[i]!;
+    this.written++;
     const first = this.lastTime === Number.NEGATIVE_INFINITY;
     const dt = first ? 0 : timeMs - this.lastTime;
     this.lastTime = timeMs;

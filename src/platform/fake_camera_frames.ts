@@ -60,6 +60,11 @@ export class FakeCameraFrames implements CameraFrames {
   emit(timeMs: number, value: number, cell = 0, rest = 0.3): void {
     const grid = new Float32Array(this.cols * this.rows).fill(rest);
     grid[cell] = value;
+    this.emitGrid(timeMs, grid);
+  }
+
+  /** Delivers one frame's whole grid (`cols × rows` cells, row by row). */
+  emitGrid(timeMs: number, grid: Float32Array): void {
     this.listener?.onFrame({ timeMs, grid });
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lightFrames } from '../models/light_test_frames';
 import { MorseCode } from '../models/morse_code';
-import { keyingOf, seededRandom } from '../models/morse_test_signals';
+import { gaussian, keyingOf, seededRandom } from '../models/morse_test_signals';
 import { FakeCameraFrames } from '../platform/fake_camera_frames';
 import { TapInputNotifier } from '../providers/tap_input_notifier';
 import { Watching, type WatchState } from './watching';
@@ -48,6 +48,31 @@ describe('Watching', () => {
     expect(camera.stops).toBe(1);
     expect(MorseCode.decode(keyer.value).trim()).toBe('CQ DE W1AW K');
     expect(states.at(-1)).toEqual({ status: 'idle' });
+  });
+
+  it('reads a spot found late from its first flashes', async () => {
+    const { camera, keyer, watching } = setUp();
+    await watching.start();
+    // A cell that swings widely holds the watch at first; the torch outdoes it only later.
+    const frames = lightFrames({
+      fps: 30,
+      steps: keyingOf('TEST ME', 12),
+      torch: 0.4,
+      random: seededRandom(6),
+    });
+    const found: number[] = [];
+    const noise = gaussian(seededRandom(7));
+    for (const f of frames) {
+      const grid = new Float32Array(camera.cols * camera.rows).map(() => 0.3 + 0.004 * noise());
+      grid[TORCH_CELL] = f.brightness;
+      grid[2] = 0.3 + 0.15 * Math.sin(f.timeMs / 300);
+      camera.emitGrid(f.timeMs, grid);
+      if (watching.current.status === 'watching') found.push(watching.current.reading.spot);
+    }
+    expect(found.indexOf(2)).toBeGreaterThanOrEqual(0);
+    expect(found.indexOf(TORCH_CELL)).toBeGreaterThan(found.indexOf(2));
+    watching.stop();
+    expect(MorseCode.decode(keyer.value).trim()).toBe('TEST ME');
   });
 
   it('reads a spot picked by hand and no other', async () => {

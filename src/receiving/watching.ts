@@ -155,12 +155,16 @@ export class Watching {
     if (!finder) return;
     const brightness = finder.push(frame.timeMs, frame.grid);
     if (finder.spot !== this.spot) {
-      // Another spot: what the old one was reading is finished, and the new one read afresh.
+      // Another spot: what the old one was reading is finished, and the new one is read from
+      // the frames kept, so its first flashes, seen before it stood out, count too.
       this.spot = finder.spot;
       this.decoder?.flush();
-      this.decoder = this.newDecoder();
+      const decoder = this.newDecoder();
+      this.decoder = decoder;
+      finder.forEachRecent(finder.spot, (timeMs, value) => decoder.push(timeMs, value));
+    } else {
+      this.decoder?.push(frame.timeMs, brightness);
     }
-    this.decoder?.push(frame.timeMs, brightness);
     const level = Number.isFinite(brightness) ? Math.min(1, Math.max(0, brightness)) : 0;
     this.callbacks.onLevel?.(level);
     this.refresh();
