@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lightFrames } from '../models/light_test_frames';
 import { MorseCode } from '../models/morse_code';
-import { gaussian, keyingOf, seededRandom } from '../models/morse_test_signals';
+import { characterErrorRate, gaussian, keyingOf, seededRandom } from '../models/morse_test_signals';
 import { FakeCameraFrames } from '../platform/fake_camera_frames';
 import { TapInputNotifier } from '../providers/tap_input_notifier';
 import { Watching, type WatchState } from './watching';
@@ -73,6 +73,31 @@ describe('Watching', () => {
     expect(found.indexOf(TORCH_CELL)).toBeGreaterThan(found.indexOf(2));
     watching.stop();
     expect(MorseCode.decode(keyer.value).trim()).toBe('TEST ME');
+  });
+
+  it('does not read a torch twice when a second cell sees it better halfway through', async () => {
+    const { camera, keyer, watching } = setUp();
+    await watching.start();
+    const text = 'PARIS PARIS PARIS PARIS';
+    const frames = lightFrames({
+      fps: 30,
+      steps: keyingOf(text, 12),
+      torch: 1,
+      random: seededRandom(9),
+    });
+    const half = frames[Math.floor(frames.length / 2)]!.timeMs;
+    for (const f of frames) {
+      const grid = new Float32Array(camera.cols * camera.rows).fill(0.3);
+      const lit = f.brightness - 1 / 3;
+      grid[TORCH_CELL] = 0.3 + 0.3 * lit;
+      grid[1] = f.timeMs < half ? 0.3 : 0.3 + 0.65 * lit;
+      camera.emitGrid(f.timeMs, grid);
+    }
+    expect(watching.current.status === 'watching' && watching.current.reading.spot).toBe(1);
+    watching.stop();
+    const copy = MorseCode.decode(keyer.value).trim();
+    expect(copy.split('PARIS').length - 1).toBeLessThanOrEqual(4);
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(0.15);
   });
 
   it('reads a spot picked by hand and no other', async () => {

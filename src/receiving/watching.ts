@@ -65,6 +65,9 @@ export class Watching {
   private finder: LightSpotFinder | null = null;
   private decoder: MorseLightDecoder | null = null;
   private spot = -1;
+  /** The frame time of the last symbol read, so a new spot is not read again over it. */
+  private readUpTo = Number.NEGATIVE_INFINITY;
+  private frameTime = Number.NEGATIVE_INFINITY;
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: WatchState = WATCH_IDLE;
@@ -144,7 +147,9 @@ export class Watching {
   private newDecoder(): MorseLightDecoder {
     const decoder: MorseLightDecoder = new MorseLightDecoder({
       onSymbol: (symbol: MorseSymbol) => {
-        if (decoder === this.decoder) this.callbacks.onOperation(operationFor(symbol));
+        if (decoder !== this.decoder) return;
+        this.readUpTo = this.frameTime;
+        this.callbacks.onOperation(operationFor(symbol));
       },
     });
     return decoder;
@@ -154,14 +159,19 @@ export class Watching {
     const finder = this.finder;
     if (!finder) return;
     const brightness = finder.push(frame.timeMs, frame.grid);
+    this.frameTime = frame.timeMs;
     if (finder.spot !== this.spot) {
       // Another spot: what the old one was reading is finished, and the new one is read from
-      // the frames kept, so its first flashes, seen before it stood out, count too.
+      // the frames kept since the last symbol, so its first flashes, seen before it stood out,
+      // count too, and a torch seen by both is not read twice.
       this.spot = finder.spot;
       this.decoder?.flush();
       const decoder = this.newDecoder();
       this.decoder = decoder;
-      finder.forEachRecent(finder.spot, (timeMs, value) => decoder.push(timeMs, value));
+      const from = this.readUpTo;
+      finder.forEachRecent(finder.spot, (timeMs, value) => {
+        if (timeMs > from) decoder.push(timeMs, value);
+      });
     } else {
       this.decoder?.push(frame.timeMs, brightness);
     }
