@@ -92,7 +92,8 @@ for (const wpm of SPEEDS) {
 }
 console.log(
   'Targets (✓ met, ✗ missed): bright ≤ 1 % up to 12 WPM at 30 fps and 20 WPM at 60 fps; ' +
-    `faint ≤ 3 % up to 12 WPM at 30 fps and 24 WPM at 60 fps. ${
+    `faint ≤ 3 % up to 12 WPM at 30 fps and 24 WPM at 60 fps; beyond about 20 WPM at 30 fps a ` +
+    `unit is under 1.75 frames, too short to tell from a flicker, and nothing is read. ${
       misses.length === 0 ? 'All met.' : `Missed: ${misses.join('; ')}`
     }`,
 );

@@ -42,8 +42,9 @@ export class FrameGrids {
 
   async fill(frame: VideoFrame, cols: number, rows: number, out: Float32Array): Promise<boolean> {
     const format = frame.format;
-    const width = frame.codedWidth;
-    const height = frame.codedHeight;
+    // copyTo copies the visible part of the frame, which may be smaller than the coded one.
+    const width = frame.visibleRect?.width ?? frame.codedWidth;
+    const height = frame.visibleRect?.height ?? frame.codedHeight;
     if (!format || width <= 0 || height <= 0) return false;
     const size = frame.allocationSize();
     if (this.buffer.length < size) this.buffer = new Uint8Array(size);
