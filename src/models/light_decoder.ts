@@ -64,7 +64,6 @@ export class MorseLightDecoder {
   /** Frames before this time are not looked at again (already read, or before a change of room). */
   private keepFrom = Number.NEGATIVE_INFINITY;
   private lastTime = Number.NEGATIVE_INFINITY;
-  private lastBrightness = 0;
   private searchedAt = Number.NEGATIVE_INFINITY;
   private mode: Mode = 'searching';
   private readonly run: TimedElement[] = [];
@@ -104,14 +103,6 @@ export class MorseLightDecoder {
     return this.mode === 'reading' ? 1200 / this.unit : null;
   }
 
-  /** The last brightness between the off (0) and on (1) levels, once they are known; else 0. */
-  get level(): number {
-    const low = this.detector.offLevel;
-    const high = this.detector.onLevel;
-    if (!(high > low)) return 0;
-    return Math.min(1, Math.max(0, (this.lastBrightness - low) / (high - low)));
-  }
-
   /** A light is being read and is on now. */
   get lightOn(): boolean {
     return this.mode === 'reading' && this.detector.on;
@@ -122,7 +113,6 @@ export class MorseLightDecoder {
     // Frames out of order, repeated or unreadable are dropped; the next good one carries on.
     if (!Number.isFinite(timeMs) || !Number.isFinite(brightness) || timeMs <= this.lastTime) return;
     this.lastTime = timeMs;
-    this.lastBrightness = brightness;
     const slot = this.written % RING;
     this.times[slot] = timeMs;
     this.values[slot] = brightness;

@@ -52,14 +52,6 @@ export class LightEdgeDetector {
     return this.fall;
   }
 
-  get offLevel(): number {
-    return this.low;
-  }
-
-  get onLevel(): number {
-    return this.low + this.contrast;
-  }
-
   setLevels(low: number, high: number): void {
     this.low = low;
     this.contrast = high - low;
