@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import FramesWorker from '../workers/camera_frames_worker.ts?worker';
 import {
   browserCameraEnvironment,
   browserCameraFrames,
   GRID_COLS,
   GRID_ROWS,
 } from './camera_frames';
-import { browserDecoderWorker } from './decoder_worker';
 
 // Chromium runs these with a fake capture device: its moving test picture is the camera.
 function observed(withWorker: boolean) {
-  const real = browserCameraEnvironment(withWorker ? browserDecoderWorker(FramesWorker) : null);
+  const environment = browserCameraEnvironment();
+  let workers = 0;
+  const real = {
+    ...environment,
+    startWorker: withWorker
+      ? () => {
+          const worker = environment.startWorker?.() ?? null;
+          if (worker) workers++;
+          return worker;
+        }
+      : null,
+  };
   const streams: MediaStream[] = [];
   const getUserMedia = real.getUserMedia;
   return {
     streams,
+    workers: () => workers,
     environment: {
       ...real,
       getUserMedia: getUserMedia
@@ -36,13 +46,14 @@ describe('browserCameraFrames in Chromium', () => {
   ])(
     'hands on grids with rising capture times, read %s, and lets the camera go on stop',
     async (_, worker, callbacks) => {
-      const { environment, streams } = observed(worker);
+      const { environment, streams, workers } = observed(worker);
       const frames: Array<{ timeMs: number; grid: Float32Array }> = [];
       const session = await browserCameraFrames(
         callbacks ? { ...environment, trackFrames: null } : environment,
       ).start({ onFrame: (frame) => frames.push(frame), onEnded: () => {} });
       await expect.poll(() => frames.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
       expect(session.cols * session.rows).toBe(GRID_COLS * GRID_ROWS);
+      expect(workers()).toBe(worker ? 1 : 0);
       for (const [i, frame] of frames.entries()) {
         expect(frame.grid.length).toBe(GRID_COLS * GRID_ROWS);
         if (i > 0) expect(frame.timeMs).toBeGreaterThan(frames[i - 1]!.timeMs);

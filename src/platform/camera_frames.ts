@@ -6,7 +6,12 @@
 // Nothing is recorded: each frame is reduced to its grid and let go.
 import { CameraError, type CameraErrorKind } from './camera_error';
 import { captureRefusal } from './capture_refusal';
-import type { StartDecoderWorker, WorkerChannel } from './decoder_worker';
+import {
+  browserDecoderWorker,
+  type StartDecoderWorker,
+  type WorkerChannel,
+  type WorkerConstructor,
+} from './decoder_worker';
 import { rgbGrid } from './luma_grid';
 import { readFrames } from './video_frame_grids';
 
@@ -337,10 +342,12 @@ function browserFrameCallbackVideo(stream: MediaStream): FrameCallbackVideo | nu
   };
 }
 
-/** `startWorker` starts the frames worker (a channel like the decoder's); without it the page reads. */
-export function browserCameraEnvironment(
-  startWorker: StartDecoderWorker | null = null,
-): CameraEnvironment {
+/** The frames worker's script, started the way the bundler finds it and emits it with the app. */
+function FramesWorker(): Worker {
+  return new Worker(new URL('./camera_frames_worker.ts', import.meta.url), { type: 'module' });
+}
+
+export function browserCameraEnvironment(): CameraEnvironment {
   const scope = globalThis as {
     isSecureContext?: boolean;
     navigator?: Navigator;
@@ -358,7 +365,8 @@ export function browserCameraEnvironment(
     getUserMedia: typeof media?.getUserMedia === 'function' ? (c) => media.getUserMedia(c) : null,
     trackFrames:
       typeof Processor === 'function' ? (track) => new Processor({ track }).readable : null,
-    startWorker,
+    // Where workers are missing the page reads the frames itself.
+    startWorker: browserDecoderWorker(FramesWorker as unknown as WorkerConstructor),
     frameCallbackVideo:
       scope.document &&
       typeof HTMLVideoElement === 'function' &&

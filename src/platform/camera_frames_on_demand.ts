@@ -2,7 +2,6 @@
 // first load. A fetch that fails says so, rather than passing for a browser without a camera.
 import { CameraError } from './camera_error';
 import type { CameraFrames } from './camera_frames';
-import { browserDecoderWorker, type WorkerConstructor } from './decoder_worker';
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 
 const cameraModule = onDemandModule(() => import('./camera_frames'));
@@ -10,11 +9,9 @@ const cameraModule = onDemandModule(() => import('./camera_frames'));
 /** Fetches the camera's code ahead of the first press, so it starts at once and offline. */
 export const preloadCameraFrames = cameraModule.preload;
 
-/** `FramesWorker` is the frames worker script's constructor; without it the page reads frames. */
-export function onDemandCameraFrames(FramesWorker: WorkerConstructor | null = null): CameraFrames {
-  const startWorker = browserDecoderWorker(FramesWorker);
+export function onDemandCameraFrames(): CameraFrames {
   const { use } = onDemandAdapter(cameraModule, (module) =>
-    module.browserCameraFrames(module.browserCameraEnvironment(startWorker)),
+    module.browserCameraFrames(module.browserCameraEnvironment()),
   );
   return {
     start: (listener) =>

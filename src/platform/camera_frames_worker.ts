@@ -1,8 +1,8 @@
 // The camera frames worker's script: the page hands over a track processor's stream of VideoFrames;
 // the worker reduces each to its brightness grid and posts the grid with the frame's capture time,
 // so the page's thread never touches the pixels.
-import type { FromFramesWorker, ToFramesWorker } from '../platform/camera_frames';
-import { readFrames } from '../platform/video_frame_grids';
+import type { FromFramesWorker, ToFramesWorker } from './camera_frames';
+import { readFrames } from './video_frame_grids';
 
 const scope = self as unknown as {
   postMessage(message: FromFramesWorker, transfer?: Transferable[]): void;
