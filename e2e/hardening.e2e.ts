@@ -65,10 +65,32 @@ test.describe('Content-Security-Policy', () => {
       return { inlineRan: 'inlineRan' in window || '__inlineRan' in window, fetched };
     });
     expect(outcome).toEqual({ inlineRan: false, fetched: 'blocked' });
+    // Each is reported twice: by the page's meta policy and by the same policy in the server's
+    // header (which adds frame-ancestors), so both are in force.
     expect((await violations(page)).map((violation) => violation.directive).sort()).toEqual([
       'connect-src',
+      'connect-src',
+      'script-src-elem',
       'script-src-elem',
     ]);
+  });
+
+  test('lets no page frame the app', async ({ page, baseURL }) => {
+    // A page framing the app (frame-ancestors 'none' refuses even its own origin), and beside it
+    // a file without a policy as a control.
+    const framing = `${baseURL}/framing.html`;
+    const frames = [`${baseURL}/`, `${baseURL}/robots.txt`];
+    await page.route(framing, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: frames.map((src) => `<iframe src="${src}"></iframe>`).join(''),
+      }),
+    );
+    await page.goto(framing);
+    // Chromium puts its error page in place of a frame that frame-ancestors refuses.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual([framing, 'chrome-error://chromewebdata/', frames[1]]);
   });
 });
 

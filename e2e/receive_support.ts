@@ -56,7 +56,7 @@ export function morseWav(text: string, wpm: number, pitch: number): Buffer {
 }
 
 /** A gain ramp the page scheduled: the level ramped to, and when (the page's clock) it was set. */
-export interface GainRamp {
+interface GainRamp {
   level: number;
   at: number;
 }

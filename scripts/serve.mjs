@@ -1,11 +1,14 @@
 // Serves a build on 127.0.0.1:4173, below the base it was built for.
-//   node scripts/serve.mjs          http://127.0.0.1:4173 (ZEPRIL_PORT picks another port)
+//   node scripts/serve.mjs          http://127.0.0.1:4173 (ZEPRIL_PORT picks another port; 0, any free one)
 //   node scripts/serve.mjs --lan    https on every network interface, with a self-signed
 //                                   certificate made on the fly, to try the app on a phone
 // ZEPRIL_OUT_DIR serves another build folder than dist/ (the tests keep a sub-path build apart).
+// Vite's preview server listens (and makes the certificate); the build's files are served by
+// build_files.mjs, as a static host would serve them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { preview } from 'vite';
+import { buildFilesMiddleware } from './build_files.mjs';
 
 const lan = process.argv.includes('--lan');
 const outDir = process.env.ZEPRIL_OUT_DIR || 'dist';
@@ -27,6 +30,15 @@ const server = await preview({
   logLevel: 'warn',
   build: { outDir },
   preview: { host: lan ? '0.0.0.0' : '127.0.0.1', port, strictPort: true },
+  plugins: [
+    {
+      name: 'zepril-build-files',
+      // After the config's own middlewares (the redirect of the bare base), before Vite's files.
+      configurePreviewServer(previewServer) {
+        previewServer.middlewares.use(buildFilesMiddleware({ root: outDir, base }));
+      },
+    },
+  ],
 });
 
 if (lan) {
@@ -41,8 +53,11 @@ if (lan) {
     'The certificate is self-signed: the browser warns once; choose to proceed. Service workers refuse such a certificate, so installing and offline use need a trusted one (see the README).',
   );
 } else {
+  // The port bound, which ZEPRIL_PORT=0 leaves to the system.
+  const address = server.httpServer.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
   console.log(
-    `Zepril is served on http://127.0.0.1:${port}${base} (also http://localhost:${port}${base})`,
+    `Zepril is served on http://127.0.0.1:${bound}${base} (also http://localhost:${bound}${base})`,
   );
 }
 

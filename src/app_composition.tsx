@@ -10,7 +10,7 @@ import type { OpenPreferences } from './platform/preferences';
 import type { UrlLauncher } from './platform/url_launcher';
 import type { AppStore } from './providers/app_store';
 import { AppStoreProvider } from './providers/app_store_provider';
-import { APP_PAGE_PATHS } from './screens/app_page_paths';
+import { APP_PAGE_PATHS } from './screens/home/app_page_paths';
 import { ZeprilApp } from './zepril_app';
 
 export interface AppRootDependencies {

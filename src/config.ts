@@ -9,10 +9,10 @@ export const TORCH_CHANNEL_NAME = `${APP_ID}/torch`;
 export const APP_DESCRIPTION =
   'Morse Code Translator — convert text to morse code and back, play audio tones, flash via torch, and learn the morse alphabet. Part of the Brovane utility app suite.';
 
-export const MAKER_WEBSITE = 'https://brovane.com';
-export const MAKER_PRIVACY_PAGE = 'https://brovane.com/privacy';
-export const MAKER_PRIVACY_EMAIL = 'privacy@brovane.com';
-export const MAKER_LEGAL_EMAIL = 'legal@brovane.com';
+const MAKER_WEBSITE = 'https://brovane.com';
+const MAKER_PRIVACY_PAGE = 'https://brovane.com/privacy';
+const MAKER_PRIVACY_EMAIL = 'privacy@brovane.com';
+const MAKER_LEGAL_EMAIL = 'legal@brovane.com';
 
 /** The maker's addresses as the design kit takes them. */
 export const MAKER_ADDRESSES = {

@@ -5,17 +5,16 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, type AppRootDependencies } from './app_composition';
 import { STORE_SCHEME, TORCH_CHANNEL_NAME } from './config';
 import { keepAwakeWhileSending } from './keep_awake';
+import { fetchAfterLoad } from './on_demand_schedule';
 import { WebAudioPlayer } from './platform/audio_player';
 import { browserHistory, createDialogHost } from './platform/dialog_host';
 import { MethodChannel } from './platform/method_channel';
-import { preloadMicrophone } from './platform/microphone_on_demand';
 import { hashNavigation } from './platform/page_layer';
 import { browserUiPlatform } from './platform/platform_context';
 import { localStoragePreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/service_worker';
-import { preloadSidetone } from './platform/sidetone_on_demand';
-import { onDemandUrlLauncher, preloadUrlLauncher } from './platform/url_launcher_on_demand';
-import { onDemandWakeLock, preloadWakeLock } from './platform/wake_lock_on_demand';
+import { onDemandUrlLauncher } from './platform/url_launcher_on_demand';
+import { onDemandWakeLock } from './platform/wake_lock_on_demand';
 import { registerWebTorchOnDemand } from './platform/web_torch_on_demand';
 import { createAppStore } from './providers/app_store';
 import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
@@ -26,7 +25,7 @@ function main() {
 
   // One preference store per process, shared by the settings and the rate prompt.
   const openPreferences = localStoragePreferences();
-  const torchHost = registerWebTorchOnDemand(TORCH_CHANNEL_NAME);
+  registerWebTorchOnDemand(TORCH_CHANNEL_NAME);
   const { store, dispose } = createAppStore({
     openPreferences,
     createAudioPlayer: () => new WebAudioPlayer(),
@@ -60,18 +59,7 @@ function main() {
   });
   registerServiceWorker();
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
-  afterLoad(() => {
-    void torchHost.preload();
-    void preloadMicrophone();
-    void preloadSidetone();
-    void preloadWakeLock();
-    void preloadUrlLauncher();
-  });
-}
-
-function afterLoad(run: () => void) {
-  if (document.readyState === 'complete') setTimeout(run, 0);
-  else globalThis.addEventListener('load', () => setTimeout(run, 0), { once: true });
+  fetchAfterLoad();
 }
 
 main();

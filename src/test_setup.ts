@@ -8,18 +8,14 @@ if (typeof document !== 'undefined') {
   // longer than that without anything being wrong.
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
-  await Promise.all([
-    import('./brovane_theme/src/widgets/brovane_about_view'),
-    import('./brovane_theme/src/widgets/rate_dialog_widget'),
-    import('./brovane_theme/src/widgets/brovane_privacy_policy'),
-    import('./brovane_theme/src/widgets/brovane_terms_of_service'),
-    import('./brovane_theme/src/widgets/brovane_licenses_page'),
-    import('./screens/overflow_menu'),
-    import('./app_privacy_policy_page'),
-  ]);
-  // The parts the home screen fetches after its first paint render at once from the start.
-  const { preloadHomeParts } = await import('./screens/home_screen');
-  await preloadHomeParts();
+  // The parts the app shell fetches after its first paint and when idle are in from the start;
+  // a part that cannot be loaded fails the run here.
+  const { ON_DEMAND_SCHEDULE } = await import('./on_demand_schedule');
+  await Promise.all(
+    [...ON_DEMAND_SCHEDULE.afterFirstPaint, ...ON_DEMAND_SCHEDULE.whenIdle].map((part) =>
+      part.load(),
+    ),
+  );
 }
 
 // Component tests opt into jsdom per file; unmount what they rendered so cases stay independent.

@@ -6,27 +6,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
+import { PAGES } from './app_pages';
 import {
-  BrovaneAboutDialog,
   type BrovaneContext,
   BrovaneHighContrastColors,
-  BrovaneLicensesPage,
   BrovaneRateDialog,
-  BrovaneTermsOfService,
   BrovaneTheme,
   createBrovaneTheme,
-  onDemandView,
-  RateDialogWidget,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
-import { APP_ID, APP_NAME, APP_VERSION } from './config';
+import { APP_ID, APP_NAME } from './config';
+import { useOnDemandSchedule } from './on_demand_schedule';
 import { type DialogHost, DialogOutlet } from './platform/dialog_host';
-import { PageLayer, type PageNavigation, type PageRoute } from './platform/page_layer';
-import { APP_PAGE_PATHS } from './screens/app_page_paths';
-import { preloadHomeMenu } from './screens/home_menu';
-import { HomeScreen } from './screens/home_screen';
+import { PageLayer, type PageNavigation } from './platform/page_layer';
+import { HomeScreen } from './screens/home/home_screen';
 
-export const APP_LOCALE = 'en-US';
+const APP_LOCALE = 'en-US';
 
 // One rate check per state container; the app has one container per start, so this also holds
 // when React runs the root's effects twice.
@@ -54,60 +49,7 @@ function useStartupRateCheck(context: BrovaneContext) {
   }, [store, context]);
 }
 
-// Loaded when first shown; the page layer holds its place meanwhile.
-const AppPrivacyPolicyPage = onDemandView(() =>
-  import('./app_privacy_policy_page').then((module) => module.AppPrivacyPolicyPage),
-);
-
-/**
- * Once the start is over and the page is idle, fetches the code of the pages, dialogs and menu,
- * so they open at once, and so an update that replaces the app's files while it is open cannot
- * leave one of them unable to load.
- */
-function usePreloadedPages() {
-  useEffect(() => {
-    const preload = () => {
-      for (const view of [
-        AppPrivacyPolicyPage,
-        BrovaneTermsOfService,
-        BrovaneLicensesPage,
-        BrovaneAboutDialog,
-        RateDialogWidget,
-      ]) {
-        void view.preload();
-      }
-      void preloadHomeMenu();
-    };
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      const idle = globalThis.requestIdleCallback(preload, { timeout: 3000 });
-      return () => globalThis.cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(preload, 0);
-    return () => clearTimeout(timer);
-  }, []);
-}
-
-const PAGES: readonly PageRoute[] = [
-  {
-    path: APP_PAGE_PATHS.privacy,
-    label: 'Privacy Policy',
-    render: (close) => <AppPrivacyPolicyPage onBack={close} />,
-  },
-  {
-    path: APP_PAGE_PATHS.terms,
-    label: 'Terms of Service',
-    render: (close) => <BrovaneTermsOfService appName={APP_NAME} onBack={close} />,
-  },
-  {
-    path: APP_PAGE_PATHS.licenses,
-    label: 'Licenses',
-    render: (close) => (
-      <BrovaneLicensesPage appName={APP_NAME} version={APP_VERSION} onBack={close} />
-    ),
-  },
-];
-
-export interface ZeprilAppProps {
+interface ZeprilAppProps {
   /** The host that shows the kit's dialogs (the same one the kit provider was given). */
   dialogHost: DialogHost;
   /** The page layer's navigation (the same one the kit opens the licences page with). */
@@ -123,7 +65,7 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   );
   const context = useBrovaneContext();
   useStartupRateCheck(context);
-  usePreloadedPages();
+  useOnDemandSchedule();
   useEffect(() => {
     document.documentElement.lang = APP_LOCALE;
   }, []);

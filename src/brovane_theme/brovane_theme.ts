@@ -24,8 +24,16 @@ export {
   useBrovaneContext,
   useBrovaneKit,
 } from './src/kit_context';
-/** `onDemandView(load)`: a view whose code loads on first use or on `preload()`. */
-export { type OnDemandView, onDemandView } from './src/on_demand_view';
+/**
+ * `onDemandView(load)`: a view whose code loads on first use, on `preload()` or on `load()`; a
+ * failed load throws where the view renders, for an `OnDemandBoundary` above to catch.
+ */
+export {
+  OnDemandBoundary,
+  type OnDemandBoundaryProps,
+  type OnDemandView,
+  onDemandView,
+} from './src/on_demand_view';
 export type { SdkDisclosure } from './src/sdk_disclosure';
 /**
  * `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it.
@@ -47,12 +55,12 @@ export {
  * `BrovaneAboutDialog.show(context, { appName, version, description })`; returns at once. The
  * box's view loads on first use.
  */
+export { BrovaneAboutDialog } from './src/widgets/brovane_about';
 export {
   BROVANE_RIGHTS_NOTICE,
-  BrovaneAboutDialog,
   type BrovaneAboutDialogProps,
   type BrovaneAboutInfo,
-} from './src/widgets/brovane_about';
+} from './src/widgets/brovane_about_info';
 /** `BrovaneAppBar({ title, actions })`, 56 high. */
 export {
   BROVANE_APP_BAR_HEIGHT,
@@ -75,14 +83,7 @@ export type { BrovanePrivacyPolicyProps } from './src/widgets/brovane_privacy_po
  * appId)`, `.markAsRated(context?)`; the prompt itself is `RateDialogWidget` (it loads on first
  * render, so place it under a `Suspense`).
  */
-export {
-  BrovaneRateDialog,
-  openPlayStore,
-  RATE_PREFERENCE_KEYS,
-  RateDialogWidget,
-  type RateDialogWidgetProps,
-  storeLinks,
-} from './src/widgets/brovane_rate_dialog';
+export { BrovaneRateDialog, RateDialogWidget } from './src/widgets/brovane_rate_dialog';
 export type { BrovaneTermsOfServiceProps } from './src/widgets/brovane_terms_of_service';
 /**
  * Pages, to be shown above the home screen; each loads on first render, so place it under a
@@ -97,3 +98,9 @@ export {
   InfoRow,
   SdkCard,
 } from './src/widgets/kit_pages_on_demand';
+export {
+  openPlayStore,
+  RATE_PREFERENCE_KEYS,
+  type RateDialogWidgetProps,
+  storeLinks,
+} from './src/widgets/rate_store';

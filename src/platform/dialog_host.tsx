@@ -12,16 +12,16 @@ export interface HistoryPort {
   onPop(listener: () => void): () => void;
 }
 
-export type DialogCloseReason = 'backdropClick' | 'escapeKeyDown';
+type DialogCloseReason = 'backdropClick' | 'escapeKeyDown';
 
-export interface DialogControl {
+interface DialogControl {
   readonly open: boolean;
   close(): Promise<void>;
   requestClose(reason: DialogCloseReason): void;
   exited(): void;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   barrierDismissible?: boolean;
   vetoBack?: boolean;
 }
@@ -32,7 +32,7 @@ export interface DialogHost {
   snapshot(): readonly DialogView[];
 }
 
-export interface DialogView {
+interface DialogView {
   readonly key: number;
   readonly node: ReactNode;
 }

@@ -12,7 +12,7 @@ export interface AudioPlayerCall {
 }
 
 /** 'reject': the call returns a rejected promise; 'throw': the call throws before returning. */
-export type FakeFailure = 'reject' | 'throw';
+type FakeFailure = 'reject' | 'throw';
 
 export type FakeAudioPlayerOptions = Partial<Record<AudioPlayerMethod, FakeFailure>>;
 

@@ -3,7 +3,7 @@
 import type { Microphone } from './microphone';
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 
-const microphoneModule = onDemandModule(() => import('./microphone'));
+export const microphoneModule = onDemandModule(() => import('./microphone'));
 
 /** Fetches the microphone's code ahead of the first press, so it starts at once and offline. */
 export const preloadMicrophone = microphoneModule.preload;

@@ -48,6 +48,11 @@ export function hashNavigation(): PageNavigation {
   return { open: openPage, close: closePage };
 }
 
+/** The query of the page's address (`?tab=flashlight` of a shortcut), read when asked. */
+export function addressSearch(): string {
+  return globalThis.location.search;
+}
+
 const NavigationContext = createContext<PageNavigation | null>(null);
 
 /** The page layer's navigation, for the views under it. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RATE_PREFERENCE_KEYS } from '../brovane_theme/brovane_theme';
+import { PREFERENCE_KEYS } from '../providers/settings_notifiers';
 import { memoryPreferences } from './fake_preferences';
-import { type KeyValueStorage, localStoragePreferences, PREFERENCE_KEYS } from './preferences';
+import { type KeyValueStorage, localStoragePreferences } from './preferences';
 
 /** A Web Storage stand-in whose reads or writes can be made to throw. */
 function fakeStorage(

@@ -1,16 +1,10 @@
 // The device's key-value preference store, on localStorage: read once into memory when opened,
 // answered from memory, written through in the background. Failures never reach the caller.
 
-/**
- * Every key the app's own settings store, in one place. The design kit names and owns its keys
- * (`RATE_PREFERENCE_KEYS`); the store reads whatever keys the device holds, so it needs no list.
- */
-export const PREFERENCE_KEYS = {
-  wpm: 'wpm',
-  frequency: 'frequency',
-} as const;
+// The settings name their own keys beside their holders (`PREFERENCE_KEYS`), as the design kit
+// does (`RATE_PREFERENCE_KEYS`); the store reads whatever keys the device holds, so it needs no list.
 
-export type PreferenceValue = number | boolean;
+type PreferenceValue = number | boolean;
 
 export interface PreferenceStore {
   /** An integer stored under `key`; undefined when absent or of another kind. */
@@ -50,7 +44,7 @@ function parseEntry(raw: string | null): Entry | undefined {
   return undefined;
 }
 
-export class MemoryBackedPreferences implements PreferenceStore {
+class MemoryBackedPreferences implements PreferenceStore {
   private readonly entries = new Map<string, Entry>();
 
   constructor(private readonly storage: KeyValueStorage | undefined) {}

@@ -21,7 +21,7 @@ export const SIDETONE_GAIN = 0.3;
 /** After this long without a press the context is suspended, so an idle key costs no power. */
 export const SIDETONE_IDLE_MS = 20_000;
 
-export type SidetoneContextFactory = () => AudioContext;
+type SidetoneContextFactory = () => AudioContext;
 
 function defaultContext(): AudioContext {
   const scope = globalThis as { AudioContext?: typeof AudioContext };

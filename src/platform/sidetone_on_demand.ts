@@ -3,10 +3,8 @@
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 import type { Sidetone } from './sidetone';
 
-const sidetoneModule = onDemandModule(() => import('./sidetone'));
-
-/** Fetches the sidetone's code ahead of the first press, so the tone starts with it. */
-export const preloadSidetone = sidetoneModule.preload;
+/** The sidetone's code; fetched ahead of the first press, the tone starts with it. */
+export const sidetoneModule = onDemandModule(() => import('./sidetone'));
 
 export function onDemandSidetone(): Sidetone {
   const { now: realNow } = onDemandAdapter(sidetoneModule, (module) => module.webAudioSidetone());

@@ -8,9 +8,9 @@ export interface UrlLauncher {
   launch(url: string, options: { external: boolean }): Promise<boolean>;
 }
 
-export type WindowOpen = (url: string, target: string, features: string) => unknown;
+type WindowOpen = (url: string, target: string, features: string) => unknown;
 
-export interface BrowserUrlLauncherOptions {
+interface BrowserUrlLauncherOptions {
   /** The store's own scheme, such as "market:". */
   storeScheme: string;
   /** Whether the device has the store app that answers `storeScheme` links. */
@@ -19,7 +19,7 @@ export interface BrowserUrlLauncherOptions {
 }
 
 /** Whether `url` is a link this app may open at all: https with a host, or the store's scheme. */
-export function isLaunchableUrl(url: string, storeScheme: string, hasStoreApp: boolean): boolean {
+function isLaunchableUrl(url: string, storeScheme: string, hasStoreApp: boolean): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -3,10 +3,8 @@
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 import type { UrlLauncher } from './url_launcher';
 
-const launcherModule = onDemandModule(() => import('./url_launcher'));
-
-/** Fetches the launcher's code ahead of the first link, so a link opens within its click. */
-export const preloadUrlLauncher = launcherModule.preload;
+/** The launcher's code; fetched ahead of the first link, a link opens within its click. */
+export const launcherModule = onDemandModule(() => import('./url_launcher'));
 
 /** Like `browserUrlLauncher`; a launcher that cannot be fetched opens nothing, never rejects. */
 export function onDemandUrlLauncher(storeScheme: string): UrlLauncher {

@@ -25,7 +25,7 @@ export interface WakeLockEnvironment {
   onVisibilityChange(listener: () => void): () => void;
 }
 
-export function browserWakeLockEnvironment(): WakeLockEnvironment {
+function browserWakeLockEnvironment(): WakeLockEnvironment {
   const hasDocument = typeof document !== 'undefined';
   const wakeLock =
     typeof navigator !== 'undefined' && 'wakeLock' in navigator ? navigator.wakeLock : undefined;

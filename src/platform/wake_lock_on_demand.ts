@@ -3,10 +3,8 @@
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 import type { WakeLock } from './wake_lock';
 
-const wakeLockModule = onDemandModule(() => import('./wake_lock'));
-
-/** Fetches the wake lock's code ahead of the first run. */
-export const preloadWakeLock = wakeLockModule.preload;
+/** The wake lock's code, fetched with the first run or ahead of it. */
+export const wakeLockModule = onDemandModule(() => import('./wake_lock'));
 
 /** One lock for the page; calls made while it loads reach it in their order. */
 export function onDemandWakeLock(): WakeLock {

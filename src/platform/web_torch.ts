@@ -8,7 +8,7 @@ export interface TorchTrack {
   stop(): void;
 }
 
-export interface TorchStream {
+interface TorchStream {
   getVideoTracks(): TorchTrack[];
   getTracks?(): TorchTrack[];
 }
@@ -19,16 +19,16 @@ export interface TorchDocument {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-export interface WebTorchDeps {
+interface WebTorchDeps {
   readonly getUserMedia?: (constraints: MediaStreamConstraints) => Promise<TorchStream>;
   readonly document?: TorchDocument | null;
   /** Milliseconds without a command after which the camera is let go. */
   readonly idleMs?: number;
 }
 
-export const TORCH_IDLE_MS = 3000;
+const TORCH_IDLE_MS = 3000;
 
-export class TorchUnavailableError extends Error {
+class TorchUnavailableError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TorchUnavailableError';

@@ -8,8 +8,11 @@ export interface OnDemandTorch {
   preload(): Promise<unknown>;
 }
 
+/** The torch host's code, one fetch for every channel signed in. */
+export const webTorchModule = onDemandModule(() => import('./web_torch'));
+
 export function registerWebTorchOnDemand(channelName: string): OnDemandTorch {
-  const hostModule = onDemandModule(() => import('./web_torch'));
+  const hostModule = webTorchModule;
   let started = false;
   setMethodCallHandler(channelName, (method, args) => {
     // Off before the host ever ran: no camera was opened, so the torch is dark already.

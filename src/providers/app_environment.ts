@@ -1,7 +1,7 @@
 // What a store was created with: the platform dependencies and the disposal hooks that the
 // service cells register. Set once, by the store's creator.
 import { atom, type Getter } from 'jotai';
-import type { AppDependencies } from './app_store';
+import type { AppDependencies } from './app_dependencies';
 
 export class AppEnvironment {
   private readonly hooks: Array<() => void> = [];

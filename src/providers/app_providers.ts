@@ -6,26 +6,24 @@ import { TranslateMode } from './translate_mode';
 export { audioServiceProvider, flashlightServiceProvider } from './service_providers';
 
 export {
-  FREQUENCY_DEFAULT,
   FREQUENCY_MAX,
   FREQUENCY_MIN,
   FrequencyNotifier,
-  frequencyInRange,
-  WPM_DEFAULT,
   WPM_MAX,
   WPM_MIN,
   WpmNotifier,
   wpmInRange,
 } from './settings_notifiers';
 export {
+  frequencyInRangeProvider,
   frequencyProvider,
-  type PreferencesLoadable,
   sharedPrefsLoadableProvider,
   sharedPrefsProvider,
   sharedPrefsResultProvider,
+  wpmInRangeProvider,
   wpmProvider,
 } from './settings_providers';
-export { TapInputNotifier, TapInputOperation } from './tap_input_notifier';
+export { TapInputOperation } from './tap_input_notifier';
 export { decodedTapProvider, tapInputProvider } from './tap_input_providers';
 export { TranslateMode } from './translate_mode';
 

@@ -1,11 +1,17 @@
 // Holders of the two persisted settings: each keeps its value, clamps every new one to its range
 // and writes it through to the preference store when it has one.
-import { PREFERENCE_KEYS, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 
-export const WPM_DEFAULT = 20;
+/** The keys the two settings are stored under, each owned by its holder below. */
+export const PREFERENCE_KEYS = {
+  wpm: 'wpm',
+  frequency: 'frequency',
+} as const;
+
+const WPM_DEFAULT = 20;
 export const WPM_MIN = 5;
 export const WPM_MAX = 40;
-export const FREQUENCY_DEFAULT = 700.0;
+const FREQUENCY_DEFAULT = 700.0;
 export const FREQUENCY_MIN = 300.0;
 export const FREQUENCY_MAX = 1200.0;
 

@@ -3,11 +3,13 @@ import { type KeyValueStorage, localStoragePreferences } from '../platform/prefe
 import { createTestStore } from '../testing/test_store';
 import {
   FrequencyNotifier,
+  frequencyInRangeProvider,
   frequencyProvider,
   sharedPrefsLoadableProvider,
   sharedPrefsProvider,
   sharedPrefsResultProvider,
   WpmNotifier,
+  wpmInRangeProvider,
   wpmProvider,
 } from './app_providers';
 
@@ -149,6 +151,18 @@ describe('persisted settings', () => {
     store.set(wpmProvider, 45);
     store.set(wpmProvider, 40);
     expect(calls).toBe(0);
+  });
+
+  it.each([
+    [1_000_000, 1_000_000, 40, 1200],
+    [-3, 50, 5, 300],
+    [12, 850.5, 12, 850.5],
+  ])('give %d WPM and %d Hz in use as %d WPM and %d Hz', async (wpm, hz, wpmInUse, hzInUse) => {
+    const { store } = await opened({ wpm: int(wpm), frequency: double(hz) });
+    expect(store.get(wpmInRangeProvider)).toBe(wpmInUse);
+    expect(store.get(frequencyInRangeProvider)).toBe(hzInUse);
+    store.set(wpmProvider, 7);
+    expect(store.get(wpmInRangeProvider)).toBe(7);
   });
 
   it('take an out-of-range stored value as it is, and clamp the next set', async () => {

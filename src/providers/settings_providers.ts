@@ -4,7 +4,7 @@ import { unwrap } from 'jotai/utils';
 import type { PreferenceStore } from '../platform/preferences';
 import { appEnvironmentAtom } from './app_environment';
 import { holderCell } from './holder_cell';
-import { FrequencyNotifier, WpmNotifier } from './settings_notifiers';
+import { FrequencyNotifier, frequencyInRange, WpmNotifier, wpmInRange } from './settings_notifiers';
 
 export type PreferencesLoadable =
   | { readonly state: 'loading' }
@@ -87,3 +87,12 @@ export const wpmProvider = holderCell(wpmNotifierAtom, (holder, value: number) =
 export const frequencyProvider = holderCell(frequencyNotifierAtom, (holder, value: number) =>
   holder.set(value),
 );
+
+// The setting may hold a stored value out of range (tampered or foreign storage); everything that
+// plays, flashes, keys or shows the speed and tone reads these, never the setting itself.
+
+/** The speed in use: `wpmProvider` taken to 5…40 WPM. */
+export const wpmInRangeProvider = atom((get) => wpmInRange(get(wpmProvider)));
+
+/** The tone in use: `frequencyProvider` taken to 300…1200 Hz. */
+export const frequencyInRangeProvider = atom((get) => frequencyInRange(get(frequencyProvider)));

@@ -19,7 +19,7 @@ export interface RunSteps {
  * A run behind its schedule (after a stall of the page) catches up in its gaps, but never cuts a
  * gap below this share of its length, so marks never run together while it makes up the time.
  */
-export const SHORTEST_GAP_SHARE = 0.25;
+const SHORTEST_GAP_SHARE = 0.25;
 
 function isMark(signal: MorseSignal): boolean {
   return signal.type === 'dot' || signal.type === 'dash';

@@ -1,5 +1,5 @@
 /** Beyond this many characters an announcement stops, as no one listens to more. */
-export const ANNOUNCED_LENGTH = 500;
+const ANNOUNCED_LENGTH = 500;
 
 /**
  * What a live region reads for `text` under `heading`: the whole of a short text, the start of a

@@ -11,7 +11,7 @@ import { MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_the
 /** How many characters are shown at first, and added by each "Show more". */
 export const TEXT_PART_LENGTH = 5_000;
 /** The area grows with its text up to this height, then scrolls. */
-export const TEXT_MAX_HEIGHT = 168;
+const TEXT_MAX_HEIGHT = 168;
 
 // Digits in groups of three; the locale formatter costs a first-use set-up on a paste.
 const count = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -100,7 +100,7 @@ const WORD_BAR_STYLE: CSSProperties = {
   backgroundColor: WORD_BAR_COLOUR,
 };
 
-export interface MarkProps {
+interface MarkProps {
   isActive: boolean;
   /** False where the user asks for reduced motion: colour changes are then immediate. */
   animated?: boolean;
@@ -125,11 +125,11 @@ function Mark({
   );
 }
 
-export const DotWidget = memo(function DotWidget(props: MarkProps) {
+const DotWidget = memo(function DotWidget(props: MarkProps) {
   return <Mark kind="dot" {...props} />;
 });
 
-export const DashWidget = memo(function DashWidget(props: MarkProps) {
+const DashWidget = memo(function DashWidget(props: MarkProps) {
   return <Mark kind="dash" {...props} />;
 });
 

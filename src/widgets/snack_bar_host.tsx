@@ -2,22 +2,17 @@
 // and starts its own timer, so quick repeated confirmations never queue up.
 import type { ReactNode } from 'react';
 import { createContext, Suspense, useCallback, useContext, useRef, useState } from 'react';
-import { onDemandView } from '../brovane_theme/brovane_theme';
+import { OnDemandBoundary, onDemandView } from '../brovane_theme/brovane_theme';
 
-// The snack bar's code comes in its own chunk; the home screen fetches it just after the first
-// paint, long before the first confirmation.
-const Snackbar = onDemandView(() =>
+// The snack bar's code comes in its own chunk; the app shell's schedule fetches it just after the
+// first paint, long before the first confirmation.
+export const SnackbarOnDemand = onDemandView(() =>
   import('@mui/material/Snackbar').then((module) => module.default),
 );
 
-/** Fetches the snack bar's code; resolves once it renders at once. */
-export function preloadSnackBar(): Promise<unknown> {
-  return Snackbar.preload();
-}
-
 export type ShowSnackBar = (message: string, durationMs?: number) => void;
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
@@ -48,21 +43,23 @@ export function SnackBarHost({ children, bottomOffset = 0 }: SnackBarHostProps) 
     <SnackBarContext value={show}>
       {children}
       {shown && (
-        <Suspense fallback={null}>
-          <Snackbar
-            // A new key remounts the bar, which restarts its timer for the new message.
-            key={shown.key}
-            open={open}
-            message={shown.message}
-            autoHideDuration={shown.durationMs}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
-            onClose={(_, reason) => {
-              // Taps elsewhere on the page leave the message in place until its time is up.
-              if (reason !== 'clickaway') setOpen(false);
-            }}
-          />
-        </Suspense>
+        <OnDemandBoundary>
+          <Suspense fallback={null}>
+            <SnackbarOnDemand
+              // A new key remounts the bar, which restarts its timer for the new message.
+              key={shown.key}
+              open={open}
+              message={shown.message}
+              autoHideDuration={shown.durationMs}
+              anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+              sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
+              onClose={(_, reason) => {
+                // Taps elsewhere on the page leave the message in place until its time is up.
+                if (reason !== 'clickaway') setOpen(false);
+              }}
+            />
+          </Suspense>
+        </OnDemandBoundary>
       )}
     </SnackBarContext>
   );

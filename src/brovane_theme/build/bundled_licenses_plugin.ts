@@ -33,7 +33,7 @@ function licenseIdOf(field: unknown): string {
 }
 
 /** Reads a package's name, version, licence and licence text; undefined when unreadable. */
-export function readPackageLicense(dir: string): CollectedLicense | undefined {
+function readPackageLicense(dir: string): CollectedLicense | undefined {
   let manifest: Record<string, unknown>;
   try {
     manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));

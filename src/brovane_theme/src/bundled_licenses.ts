@@ -10,7 +10,7 @@ export interface BundledLicense {
 }
 
 /** The text the build looks for; keep it a plain string literal. */
-export const BUNDLED_LICENSES_MARKER = '__BROVANE_BUNDLED_LICENSES__';
+const BUNDLED_LICENSES_MARKER = '__BROVANE_BUNDLED_LICENSES__';
 
 function isBundledLicense(value: unknown): value is BundledLicense {
   if (typeof value !== 'object' || value === null) return false;

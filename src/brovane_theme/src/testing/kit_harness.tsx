@@ -10,7 +10,7 @@ import { DialogsOutlet, type ObservableDialogs, simpleDialogs } from './fake_dia
 import { memoryKitPreferences } from './fake_kit_preferences';
 import { recordingLauncher } from './fake_url_launcher';
 
-export const TEST_MAKER = {
+const TEST_MAKER = {
   website: 'https://brovane.com',
   privacyPage: 'https://brovane.com/privacy',
   privacyEmail: 'privacy@brovane.com',

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { type BrovaneContext, useBrovaneContext } from '../kit_context';
 import { renderWithKit, testKit } from '../testing/kit_harness';
-import { BROVANE_RIGHTS_NOTICE, BrovaneAboutDialog } from './brovane_about';
+import { BrovaneAboutDialog } from './brovane_about';
+import { BROVANE_RIGHTS_NOTICE } from './brovane_about_info';
 
 const DESCRIPTION = 'Morse Code Translator — convert text to morse code and back.';
 

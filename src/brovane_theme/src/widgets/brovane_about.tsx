@@ -1,23 +1,8 @@
 // The suite's about box: the operation that opens it, with the view loaded on first use, so the
 // start of an app does not carry the dialog.
-import type { BrovaneContext, KitDialogControl } from '../kit_context';
+import type { BrovaneContext } from '../kit_context';
 import { onDemandView } from '../on_demand_view';
-
-/** The maker's rights notice under the version line. */
-export const BROVANE_RIGHTS_NOTICE = '© 2025 Brovane. All rights reserved.';
-
-export interface BrovaneAboutInfo {
-  appName: string;
-  /** Without a leading "v". */
-  version: string;
-  description: string;
-}
-
-export interface BrovaneAboutDialogProps extends BrovaneAboutInfo {
-  control: KitDialogControl;
-  /** "View licenses": called once the box has closed. */
-  onViewLicenses: () => void;
-}
+import type { BrovaneAboutInfo } from './brovane_about_info';
 
 const AboutDialogView = onDemandView(() =>
   import('./brovane_about_view').then((module) => module.AboutDialogView),

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useBrovaneColors } from '../theme';
 import { BrovaneFontFamily } from '../theme_primitives';
-import { BROVANE_RIGHTS_NOTICE, type BrovaneAboutDialogProps } from './brovane_about';
+import { BROVANE_RIGHTS_NOTICE, type BrovaneAboutDialogProps } from './brovane_about_info';
 import { hostDialogProps } from './host_dialog_props';
 
 /** The app icon of the about box: the maker's "B" on a blue gradient. */

@@ -17,7 +17,7 @@ export interface KitPageBarProps {
 }
 
 /** A pushed page's top bar: back control at the start, the title centred. */
-export function KitPageBar({ title, onBack, background }: KitPageBarProps) {
+function KitPageBar({ title, onBack, background }: KitPageBarProps) {
   return (
     <AppBar position="static" sx={background ? { backgroundColor: background } : {}}>
       <Toolbar

@@ -9,8 +9,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBrovaneColors } from '../theme';
-import { markAsRatedIn, openPlayStore, type RateDialogWidgetProps } from './brovane_rate_dialog';
 import { hostDialogProps } from './host_dialog_props';
+import { markAsRatedIn, openPlayStore, type RateDialogWidgetProps } from './rate_store';
 import { useMountedRef } from './use_mounted';
 
 /** The rate prompt's content and buttons. */

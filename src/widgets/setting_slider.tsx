@@ -1,0 +1,129 @@
+// A named setting with its value and a slider, as on the Translate and Flashlight screens, and the
+// two settings' sliders with their ranges and value texts.
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useSetAtom } from 'jotai';
+import { memo } from 'react';
+import { useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { roundHalfAwayFromZero } from '../models/rounding';
+import {
+  FREQUENCY_MAX,
+  FREQUENCY_MIN,
+  frequencyProvider,
+  WPM_MAX,
+  WPM_MIN,
+  wpmProvider,
+} from '../providers/app_providers';
+
+/** The speed as the screens write it: "20 WPM". */
+const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
+/** The tone frequency rounded to whole hertz: "700 Hz". */
+const frequencyText = (frequency: number) => `${roundHalfAwayFromZero(frequency)} Hz`;
+
+/** The position a slider shows for `value`: the nearest end when it lies outside the range. */
+export function sliderPosition(value: number, min: number, max: number): number {
+  if (Number.isNaN(value)) return min;
+  return Math.min(max, Math.max(min, value));
+}
+
+interface SettingSliderProps {
+  name: string;
+  value: number;
+  valueText: (value: number) => string;
+  min: number;
+  max: number;
+  step: number;
+  onChange: (value: number) => void;
+  disabled?: boolean;
+}
+
+/** A named setting: its value in blue on the right, and a slider under the row. */
+function SettingSlider({
+  name,
+  value,
+  valueText,
+  min,
+  max,
+  step,
+  onChange,
+  disabled = false,
+}: SettingSliderProps) {
+  const colors = useBrovaneColors();
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+        <Typography variant="body2">{name}</Typography>
+        <Typography variant="body2" sx={{ color: colors.blueText, fontWeight: 600 }}>
+          {valueText(value)}
+        </Typography>
+      </Box>
+      <Slider
+        aria-label={name}
+        value={sliderPosition(value, min, max)}
+        min={min}
+        max={max}
+        step={step}
+        disabled={disabled}
+        valueLabelDisplay="auto"
+        valueLabelFormat={valueText}
+        getAriaValueText={valueText}
+        onChange={(_, next) => {
+          if (typeof next === 'number') onChange(next);
+        }}
+        // 48 high with its 4-pixel rail, on touch screens too (the slider pads those by 20).
+        sx={{ py: '22px', '@media (pointer: coarse)': { py: '22px' } }}
+      />
+    </Box>
+  );
+}
+
+/**
+ * The speed slider, in steps of 1 word per minute; `wpm` is the speed in use (in range).
+ * Memoised, like the tone slider: a keystroke in the message re-renders neither.
+ */
+export const SpeedSlider = memo(function SpeedSlider({
+  name,
+  wpm,
+  disabled = false,
+}: {
+  name: string;
+  wpm: number;
+  disabled?: boolean;
+}) {
+  const setWpm = useSetAtom(wpmProvider);
+  return (
+    <SettingSlider
+      name={name}
+      value={wpm}
+      valueText={wpmText}
+      min={WPM_MIN}
+      max={WPM_MAX}
+      step={1}
+      disabled={disabled}
+      onChange={(value) => setWpm(roundHalfAwayFromZero(value))}
+    />
+  );
+});
+
+/** The tone slider, in steps of 50 Hz; `frequency` is the frequency in use (in range). */
+export const FrequencySlider = memo(function FrequencySlider({
+  name,
+  frequency,
+}: {
+  name: string;
+  frequency: number;
+}) {
+  const setFrequency = useSetAtom(frequencyProvider);
+  return (
+    <SettingSlider
+      name={name}
+      value={frequency}
+      valueText={frequencyText}
+      min={FREQUENCY_MIN}
+      max={FREQUENCY_MAX}
+      step={50}
+      onChange={(value) => setFrequency(value)}
+    />
+  );
+});
