@@ -11,7 +11,7 @@ import type { CameraFrame, CameraFrames, CameraFramesSession } from '../platform
 import type { AppStore } from '../providers/app_store';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
 import { tapInputProvider } from '../providers/tap_input_providers';
-import { operationFor } from '../screens/keyer_operations';
+import { operationFor } from './keyer_operations';
 
 export interface WatchReading {
   readonly lightOn: boolean;
