@@ -96,7 +96,7 @@ export function driftingRoom(level: number, amount: number, periodMs: number): R
  * switched on (a tube that stutters a few times first) and off again, and people passing, each
  * dimming or brightening the spot for about a second.
  */
-export function changingRoom(random: () => number, durationMs: number): RoomLight {
+function changingRoom(random: () => number, durationMs: number): RoomLight {
   const level = 0.25 + 0.15 * random();
   const lampOn = durationMs * (0.15 + 0.2 * random());
   const lampOff = durationMs * (0.6 + 0.2 * random());

@@ -4,13 +4,10 @@ import { CameraError } from './camera_error';
 import type { CameraFrames } from './camera_frames';
 import { onDemandAdapter, onDemandModule } from './on_demand_module';
 
-const cameraModule = onDemandModule(() => import('./camera_frames'));
-
-/** Fetches the camera's code ahead of the first press, so it starts at once and offline. */
-export const preloadCameraFrames = cameraModule.preload;
+export const cameraFramesModule = onDemandModule(() => import('./camera_frames'));
 
 export function onDemandCameraFrames(): CameraFrames {
-  const { use } = onDemandAdapter(cameraModule, (module) =>
+  const { use } = onDemandAdapter(cameraFramesModule, (module) =>
     module.browserCameraFrames(module.browserCameraEnvironment()),
   );
   return {

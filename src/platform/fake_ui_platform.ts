@@ -1,4 +1,5 @@
 // Fakes of every UI capability at once, for component tests.
+import { FakeCameraFrames } from './fake_camera_frames';
 import { FakeClipboard } from './fake_clipboard';
 import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
@@ -12,6 +13,7 @@ export interface FakeUiPlatform extends UiPlatform {
   shareSheet: FakeShareSheet;
   haptics: FakeHaptics;
   microphone: FakeMicrophone;
+  cameraFrames: FakeCameraFrames;
   sidetone: FakeSidetone;
   decoderWorkers: FakeDecoderWorkers;
 }
@@ -23,6 +25,7 @@ export function fakeUiPlatform(): FakeUiPlatform {
     shareSheet: new FakeShareSheet(),
     haptics: new FakeHaptics(),
     microphone: new FakeMicrophone(),
+    cameraFrames: new FakeCameraFrames(),
     sidetone: new FakeSidetone(),
     decoderWorkers,
     startDecoderWorker: () => decoderWorkers.start(),

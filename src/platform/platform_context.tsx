@@ -1,6 +1,8 @@
 // The browser capabilities the screens use, handed down from the composition root.
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
+import type { CameraFrames } from './camera_frames';
+import { onDemandCameraFrames } from './camera_frames_on_demand';
 import type { Clipboard } from './clipboard';
 import { browserClipboard } from './clipboard';
 import type { StartDecoderWorker, WorkerConstructor } from './decoder_worker';
@@ -19,6 +21,7 @@ export interface UiPlatform {
   shareSheet: ShareSheet;
   haptics: Haptics;
   microphone: Microphone;
+  cameraFrames: CameraFrames;
   sidetone: Sidetone;
   startDecoderWorker: StartDecoderWorker;
 }
@@ -30,6 +33,7 @@ export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor }
     shareSheet: browserShareSheet(),
     haptics: browserHaptics(),
     microphone: onDemandMicrophone(),
+    cameraFrames: onDemandCameraFrames(),
     sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
   };
