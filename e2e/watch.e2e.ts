@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { RECEIVE_LAUNCH_ARGS } from './receive_support';
-import { openApp } from './support';
+import { openApp, tabs } from './support';
 import { keyedSpotClip } from './watch_clip';
 
 declare global {
@@ -81,6 +81,15 @@ test.describe('watching a torch', () => {
     await expect(decoding).toContainText(MESSAGE, { timeout: 30_000 });
     await expect(watch.getByText(/^\d+ WPM$/)).toBeVisible();
     expect(await liveTracks(page)).toBe(1);
+    // The preview plays the camera's picture, its ring on the spot that blinks.
+    const preview = watch.getByRole('button', { name: 'Camera preview: tap the light to watch' });
+    await expect
+      .poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBe(160);
+    // The clip's spot is at 70 % across and 40 % down: cell (22, 9) of the 32 × 24 grid.
+    const spot = Number(await preview.locator('[data-watch-spot]').getAttribute('data-watch-spot'));
+    expect(Math.abs((spot % 32) - 22)).toBeLessThanOrEqual(1);
+    expect(Math.abs(Math.floor(spot / 32) - 9)).toBeLessThanOrEqual(1);
 
     await watch.getByRole('button', { name: 'Stop Watching' }).click();
     await expect(watch.getByRole('button', { name: 'Start Watching' })).toBeVisible();
@@ -88,6 +97,16 @@ test.describe('watching a torch', () => {
 
     await page.getByRole('button', { name: 'Use in translator' }).click();
     await expect(page.locator('[data-output]')).toContainText(MESSAGE);
+  });
+
+  test('the frames worker comes from the app and is kept for offline use', async ({ page }) => {
+    await openApp(page);
+    const serviceWorker = await page.evaluate(async () => (await fetch('sw.js')).text());
+    const file = /assets\/camera_frames_worker-[\w-]+\.js/.exec(serviceWorker)?.[0];
+    expect(file, 'the service worker precaches the frames worker').toBeTruthy();
+    const response = await page.request.get(`/${file}`);
+    expect(response.ok()).toBe(true);
+    expect(await response.text()).toContain('onmessage');
   });
 
   test('a hidden page lets the camera go', async ({ page }) => {
@@ -104,9 +123,9 @@ test.describe('watching a torch', () => {
   test('another tab or mode lets the camera go', async ({ page }) => {
     await startWatching(page);
     await expect.poll(() => liveTracks(page)).toBe(1);
-    await page.getByRole('tab', { name: 'Flashlight' }).click();
+    await tabs(page).flashlight.click();
     await expect.poll(() => liveTracks(page)).toBe(0);
-    await page.getByRole('tab', { name: 'Translate' }).click();
+    await tabs(page).translate.click();
     const watch = page.getByRole('group', { name: 'Watch' });
     await watch.getByRole('button', { name: 'Start Watching' }).click();
     await expect.poll(() => liveTracks(page)).toBe(1);
