@@ -32,19 +32,22 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const PARTS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
   const taskSeconds = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
       metrics: Array<{ name: string; value: number }>;
     };
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+    return PARTS.map((name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN);
   };
-  /** The main thread's busy share over MEASURE_MS (task time over wall time). */
+  /** The main thread's busy share over MEASURE_MS (task time over wall time), and its parts. */
   const busyShare = async () => {
     const before = await taskSeconds();
     const start = Date.now();
     await page.waitForTimeout(MEASURE_MS);
     const after = await taskSeconds();
-    return (after - before) / ((Date.now() - start) / 1000);
+    const seconds = (Date.now() - start) / 1000;
+    const shares = after.map((value, i) => (value - before[i]!) / seconds);
+    return { busy: shares[0]!, parts: shares };
   };
 
   await page.goto(URL);
@@ -63,11 +66,21 @@ try {
   const percent = (x: number) => `${(100 * x).toFixed(2)} %`;
   console.log(
     `main thread busy over ${MEASURE_MS / 1000} s at ${SLOWDOWN}× CPU, Morse → Text: ` +
-      `idle ${percent(idle)} (the floor), watching ${percent(watching)}, ` +
-      `the watching's own ${percent(watching - idle)}`,
+      `idle ${percent(idle.busy)} (the floor), watching ${percent(watching.busy)}, ` +
+      `the watching's own ${percent(watching.busy - idle.busy)}`,
   );
+  for (const [name, run] of [
+    ['idle', idle],
+    ['watching', watching],
+  ] as const) {
+    console.log(
+      `  ${name.padEnd(9)} ${PARTS.slice(1)
+        .map((part, i) => `${part.replace('Duration', '')} ${percent(run.parts[i + 1]!)}`)
+        .join(', ')}`,
+    );
+  }
   console.log(`read: "${decoded ?? ''}"`);
-  const ok = watching <= TARGET;
+  const ok = watching.busy <= TARGET;
   console.log(ok ? `ok (target ≤ ${percent(TARGET)})` : `MISSED (target ≤ ${percent(TARGET)})`);
   if (!ok) process.exitCode = 1;
 } finally {
