@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  browserCameraEnvironment,
-  browserCameraFrames,
-  GRID_COLS,
-  GRID_ROWS,
-} from './camera_frames';
+import { browserCameraEnvironment, browserCameraFrames, type CameraPicture } from './camera_frames';
 
 // Chromium runs these with a fake capture device: its moving test picture is the camera.
-function observed(withWorker: boolean) {
-  const environment = browserCameraEnvironment();
-  let workers = 0;
-  const real = {
-    ...environment,
-    startWorker: withWorker
-      ? () => {
-          const worker = environment.startWorker?.() ?? null;
-          if (worker) workers++;
-          return worker;
-        }
-      : null,
-  };
+function observed() {
+  const real = browserCameraEnvironment();
   const streams: MediaStream[] = [];
   const getUserMedia = real.getUserMedia;
   return {
     streams,
-    workers: () => workers,
     environment: {
       ...real,
       getUserMedia: getUserMedia
@@ -39,36 +22,46 @@ function observed(withWorker: boolean) {
 }
 
 describe('browserCameraFrames in Chromium', () => {
-  it.each([
-    ['in a worker', true, false],
-    ['on the page', false, false],
-    ['from frame callbacks', false, true],
-  ])(
-    'hands on grids with rising capture times, read %s, and lets the camera go on stop',
-    async (_, worker, callbacks) => {
-      const { environment, streams, workers } = observed(worker);
-      const frames: Array<{ timeMs: number; grid: Float32Array }> = [];
-      const session = await browserCameraFrames(
-        callbacks ? { ...environment, trackFrames: null } : environment,
-      ).start({ onFrame: (frame) => frames.push(frame), onEnded: () => {} });
-      await expect.poll(() => frames.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
-      expect(session.cols * session.rows).toBe(GRID_COLS * GRID_ROWS);
-      expect(workers()).toBe(worker ? 1 : 0);
-      for (const [i, frame] of frames.entries()) {
-        expect(frame.grid.length).toBe(GRID_COLS * GRID_ROWS);
-        if (i > 0) expect(frame.timeMs).toBeGreaterThan(frames[i - 1]!.timeMs);
-      }
-      // The test picture is neither black nor white all over.
-      const last = frames.at(-1)!.grid;
-      expect(Math.max(...last)).toBeGreaterThan(Math.min(...last));
+  it('hands out VideoFrames with rising capture times, and lets the camera go on stop', async () => {
+    const { environment, streams } = observed();
+    const session = await browserCameraFrames(environment).start({
+      onPicture: () => {},
+      onEnded: () => {},
+    });
+    const reader = session.videoFrames!.getReader();
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const { value } = await reader.read();
+      times.push(value!.timestamp);
+      expect(value!.codedWidth).toBeGreaterThan(0);
+      value!.close();
+    }
+    for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThan(times[i - 1]!);
+    reader.releaseLock();
+    const track = streams[0]?.getVideoTracks()[0];
+    expect(track?.readyState).toBe('live');
+    session.stop();
+    expect(track?.readyState).toBe('ended');
+  });
 
-      const track = streams[0]?.getVideoTracks()[0];
-      expect(track?.readyState).toBe('live');
-      session.stop();
-      expect(track?.readyState).toBe('ended');
-      const seen = frames.length;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(frames.length).toBe(seen);
-    },
-  );
+  it('hands over small pictures from frame callbacks where the processor is not used', async () => {
+    const { environment, streams } = observed();
+    const pictures: CameraPicture[] = [];
+    const session = await browserCameraFrames({ ...environment, trackFrames: null }).start({
+      onPicture: (picture) => pictures.push(picture),
+      onEnded: () => {},
+    });
+    expect(session.videoFrames).toBeNull();
+    await expect.poll(() => pictures.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    for (const [i, picture] of pictures.entries()) {
+      expect(picture.data.length).toBe(4 * picture.width * picture.height);
+      if (i > 0) expect(picture.timeMs).toBeGreaterThan(pictures[i - 1]!.timeMs);
+    }
+    const track = streams[0]?.getVideoTracks()[0];
+    session.stop();
+    expect(track?.readyState).toBe('ended');
+    const seen = pictures.length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(pictures.length).toBe(seen);
+  });
 });

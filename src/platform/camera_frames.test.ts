@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CameraEnvironment, FromFramesWorker, ToFramesWorker } from './camera_frames';
+import type { CameraEnvironment, CameraPicture } from './camera_frames';
 import { browserCameraFrames, CAMERA_CONSTRAINTS, LOCK_AFTER_MS } from './camera_frames';
 
 /** A stand-in camera track that records what is asked of it. */
@@ -22,35 +22,34 @@ function stubTrack(capabilities: Record<string, unknown> = {}) {
   };
 }
 
-function setUp(options: { capabilities?: Record<string, unknown>; worker?: boolean } = {}) {
+function setUp(options: { capabilities?: Record<string, unknown> } = {}) {
   const track = stubTrack(options.capabilities);
   const stream = { getVideoTracks: () => [track], getTracks: () => [track] };
-  const posted: Array<{ message: ToFramesWorker; transfer: unknown[] }> = [];
-  let fromWorker: ((data: FromFramesWorker) => void) | null = null;
-  let terminated = 0;
   const hidden = new Set<() => void>();
   const timers: Array<() => void> = [];
+  let cancelled = 0;
+  const frames = new ReadableStream<VideoFrame>({
+    cancel: () => {
+      cancelled++;
+    },
+  });
   const getUserMedia = vi.fn((_: MediaStreamConstraints) =>
     Promise.resolve(stream as unknown as MediaStream),
   );
+  let drawing: ((picture: CameraPicture) => void) | null = null;
+  let drawStops = 0;
   const environment: CameraEnvironment = {
     isSecureContext: true,
     getUserMedia,
-    trackFrames: () => new ReadableStream<VideoFrame>(),
-    startWorker:
-      options.worker === false
-        ? null
-        : () => ({
-            post: (message, transfer = []) =>
-              posted.push({ message: message as ToFramesWorker, transfer }),
-            listen: (onMessage) => {
-              fromWorker = onMessage;
-            },
-            terminate: () => {
-              terminated++;
-            },
-          }),
-    frameCallbackVideo: null,
+    trackFrames: () => frames,
+    frameCallbackVideo: () => ({
+      start: (onPicture) => {
+        drawing = onPicture;
+      },
+      stop: () => {
+        drawStops++;
+      },
+    }),
     onPageHidden(listener) {
       hidden.add(listener);
       return () => hidden.delete(listener);
@@ -58,62 +57,62 @@ function setUp(options: { capabilities?: Record<string, unknown>; worker?: boole
     setTimeout: (callback) => timers.push(callback),
     clearTimeout: () => {},
   };
-  const frames: Array<[number, number]> = [];
-  const listener = {
-    onFrame: vi.fn((f: { timeMs: number; grid: Float32Array }) =>
-      frames.push([f.timeMs, f.grid[0]!]),
-    ),
-    onEnded: vi.fn(),
-  };
+  const listener = { onPicture: vi.fn(), onEnded: vi.fn() };
   return {
     track,
     environment,
     getUserMedia,
-    posted,
-    worker: (data: FromFramesWorker) => fromWorker?.(data),
-    terminated: () => terminated,
+    frames,
+    cancelled: () => cancelled,
+    draw: (picture: CameraPicture) => drawing?.(picture),
+    drawStops: () => drawStops,
     hidden,
     timers,
-    frames,
     listener,
   };
 }
 
+const PICTURE: CameraPicture = { timeMs: 40, width: 1, height: 1, data: new Uint8ClampedArray(4) };
+
 describe('browserCameraFrames', () => {
-  it('asks for the rear camera, reads its frames in a worker and hands on their grids', async () => {
+  it("asks for the rear camera and hands out its track processor's frames", async () => {
     const t = setUp();
     const session = await browserCameraFrames(t.environment).start(t.listener);
     expect(t.getUserMedia).toHaveBeenCalledWith(CAMERA_CONSTRAINTS);
     expect(CAMERA_CONSTRAINTS.video).toMatchObject({ facingMode: { ideal: 'environment' } });
-    const start = t.posted[0]!;
-    expect(start.message).toMatchObject({ kind: 'start', cols: session.cols, rows: session.rows });
-    expect(start.transfer).toHaveLength(1);
-    t.worker({ kind: 'frame', timeMs: 40, grid: new Float32Array([0.5]) });
-    expect(t.frames).toEqual([[40, 0.5]]);
+    expect(session.videoFrames).toBe(t.frames);
+    expect(t.listener.onPicture).not.toHaveBeenCalled();
   });
 
-  it('lets the camera go on stop, once, and hands on nothing after it', async () => {
+  it('hands over pictures from frame callbacks where there is no track processor', async () => {
+    const t = setUp();
+    const session = await browserCameraFrames({ ...t.environment, trackFrames: null }).start(
+      t.listener,
+    );
+    expect(session.videoFrames).toBeNull();
+    t.draw(PICTURE);
+    expect(t.listener.onPicture).toHaveBeenCalledWith(PICTURE);
+    session.stop();
+    expect(t.drawStops()).toBe(1);
+    t.draw(PICTURE);
+    expect(t.listener.onPicture).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the camera go on stop, once, and ends its frames', async () => {
     const t = setUp();
     const session = await browserCameraFrames(t.environment).start(t.listener);
     session.stop();
     session.stop();
     expect(t.track.stopped).toBe(1);
-    expect(t.terminated()).toBe(1);
-    expect(t.posted.at(-1)!.message).toEqual({ kind: 'stop' });
+    expect(t.cancelled()).toBe(1);
     expect(t.hidden.size).toBe(0);
     expect(t.track.ended.size).toBe(0);
-    t.worker({ kind: 'frame', timeMs: 80, grid: new Float32Array([1]) });
-    expect(t.listener.onFrame).not.toHaveBeenCalled();
     expect(t.listener.onEnded).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the page is hidden', (t: ReturnType<typeof setUp>) => [...t.hidden][0]!()],
     ['the track ends', (t: ReturnType<typeof setUp>) => [...t.track.ended][0]!()],
-    [
-      'the worker cannot read frames',
-      (t: ReturnType<typeof setUp>) => t.worker({ kind: 'failed' }),
-    ],
   ])('ends by itself and lets the camera go when %s', async (_, end) => {
     const t = setUp();
     await browserCameraFrames(t.environment).start(t.listener);

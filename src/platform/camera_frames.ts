@@ -1,40 +1,38 @@
-// The rear camera as a stream of small brightness grids, for reading a torch's flashes. Frames come
-// from a MediaStreamTrackProcessor where the browser has one (each with its capture time), read in
-// a worker so the page's thread only gets the grid; elsewhere from requestVideoFrameCallback on a
-// video element, the grid drawn on the page. Exposure and focus are locked once the picture has
-// settled, where the camera allows, so the camera does not fight the blinking it is watching.
-// Nothing is recorded: each frame is reduced to its grid and let go.
+// The rear camera's frames, for reading a torch's flashes. Where the browser has a
+// MediaStreamTrackProcessor the session hands out its stream of VideoFrames (each with its capture
+// time), to be read where the caller likes, off the page's thread; elsewhere each new frame of a
+// video element (requestVideoFrameCallback) is drawn small and handed over as pixels. Exposure and
+// focus are locked once the picture has settled, where the camera allows, so the camera does not
+// fight the blinking it is watching. Nothing is recorded: each frame is handed on and let go.
 import { CameraError, type CameraErrorKind } from './camera_error';
 import { captureRefusal } from './capture_refusal';
-import {
-  browserDecoderWorker,
-  type StartDecoderWorker,
-  type WorkerChannel,
-  type WorkerConstructor,
-} from './decoder_worker';
-import { rgbGrid } from './luma_grid';
-import { readFrames } from './video_frame_grids';
 
-/** The grid the frames are reduced to. */
-export const GRID_COLS = 32;
-export const GRID_ROWS = 24;
-
-export interface CameraFrame {
+/** A frame drawn small, where frames come by frame callbacks: RGBA, row by row. */
+export interface CameraPicture {
   /** The frame's capture time (ms, on the session's own clock). */
   readonly timeMs: number;
-  /** Mean luma 0..1 of each cell, row by row (`cols × rows`); the array is the listener's. */
-  readonly grid: Float32Array;
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
 }
 
+/** Frame callbacks draw each frame this size: four pixels a cell of a 32 × 24 grid each way. */
+export const PICTURE_WIDTH = 128;
+export const PICTURE_HEIGHT = 96;
+
 export interface CameraFramesListener {
-  onFrame(frame: CameraFrame): void;
+  /** Each new frame as a small picture, where the session has no stream of VideoFrames. */
+  onPicture(picture: CameraPicture): void;
   /** The capture ended by itself: the page was hidden or left, or the camera went away. */
   onEnded(): void;
 }
 
 export interface CameraFramesSession {
-  readonly cols: number;
-  readonly rows: number;
+  /**
+   * The frames as a track processor's stream, each with its capture time, for one reader (a
+   * worker it is transferred to, or the page); null where frames come to `onPicture` instead.
+   */
+  readonly videoFrames: ReadableStream<VideoFrame> | null;
   /** Shows the camera's picture in `video` until the session stops; returns the detach. */
   attachPreview(video: HTMLVideoElement): () => void;
   /** Stops the capture and lets the camera go; calling it again does nothing. */
@@ -43,8 +41,8 @@ export interface CameraFramesSession {
 
 export interface CameraFrames {
   /**
-   * Opens the rear camera (the browser asks for permission the first time) and starts handing
-   * grids to `listener`. Rejects with a `CameraError`; then nothing stays open.
+   * Opens the rear camera (the browser asks for permission the first time) and starts its
+   * frames. Rejects with a `CameraError`; then nothing stays open.
    */
   start(listener: CameraFramesListener): Promise<CameraFramesSession>;
 }
@@ -69,19 +67,6 @@ export function cameraErrorKind(error: unknown): CameraErrorKind {
   return refusal === 'missing' ? 'noCamera' : refusal;
 }
 
-/** What a worker reading frames is told, and what it answers. */
-export type ToFramesWorker =
-  | {
-      readonly kind: 'start';
-      readonly frames: ReadableStream<VideoFrame>;
-      readonly cols: number;
-      readonly rows: number;
-    }
-  | { readonly kind: 'stop' };
-export type FromFramesWorker =
-  | { readonly kind: 'frame'; readonly timeMs: number; readonly grid: Float32Array }
-  | { readonly kind: 'failed' };
-
 /** A track as the adapter uses it: only through its methods, so tests can stand in a stub. */
 interface CameraTrack {
   stop(): void;
@@ -97,8 +82,6 @@ export interface CameraEnvironment {
   readonly getUserMedia: ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | null;
   /** A MediaStreamTrackProcessor's readable for a track; null where the browser has none. */
   readonly trackFrames: ((track: MediaStreamTrack) => ReadableStream<VideoFrame>) | null;
-  /** Starts a worker that reads frames; null where there is none (the page then reads them). */
-  readonly startWorker: StartDecoderWorker | null;
   /** A video element playing `stream`, for requestVideoFrameCallback; null where it is missing. */
   readonly frameCallbackVideo: ((stream: MediaStream) => FrameCallbackVideo | null) | null;
   /** Calls `listener` when the page is hidden or left; returns the unsubscribe. */
@@ -107,10 +90,10 @@ export interface CameraEnvironment {
   clearTimeout(handle: unknown): void;
 }
 
-/** A playing video whose frames are drawn and reduced to grids on the page. */
-export interface FrameCallbackVideo {
-  /** Calls `onFrame` with each new frame's capture time and grid until `stop()`. */
-  start(cols: number, rows: number, onFrame: (timeMs: number, grid: Float32Array) => void): void;
+/** A playing video whose frames are drawn small on the page. */
+interface FrameCallbackVideo {
+  /** Calls `onPicture` with each new frame until `stop()`. */
+  start(onPicture: (picture: CameraPicture) => void): void;
   stop(): void;
 }
 
@@ -165,23 +148,17 @@ export function browserCameraFrames(
         stopTracks(stream);
         throw new CameraError('noCamera');
       }
-      const cols = GRID_COLS;
-      const rows = GRID_ROWS;
       let stopped = false;
-      let reading: { stop(): void } | null = null;
+      let videoFrames: ReadableStream<VideoFrame> | null = null;
+      let pictures: FrameCallbackVideo | null = null;
       try {
-        reading = trackFrames
-          ? readWithProcessor(environment, trackFrames(track), cols, rows, listener, () =>
-              endedByItself(),
-            )
-          : null;
-        if (!reading) {
-          const video = frameCallbackVideo?.(stream) ?? null;
-          if (!video) throw new Error('no frame access');
-          video.start(cols, rows, (timeMs, grid) => {
-            if (!stopped) listener.onFrame({ timeMs, grid });
+        if (trackFrames) videoFrames = trackFrames(track);
+        else {
+          pictures = frameCallbackVideo?.(stream) ?? null;
+          if (!pictures) throw new Error('no frame access');
+          pictures.start((picture) => {
+            if (!stopped) listener.onPicture(picture);
           });
-          reading = video;
         }
       } catch {
         stopTracks(stream);
@@ -198,7 +175,8 @@ export function browserCameraFrames(
         environment.clearTimeout(lockTimer);
         unsubscribe();
         track.removeEventListener('ended', endedByItself);
-        reading?.stop();
+        pictures?.stop();
+        videoFrames?.cancel().catch(() => {});
         for (const video of previews) video.srcObject = null;
         previews.clear();
         stopTracks(stream);
@@ -211,8 +189,7 @@ export function browserCameraFrames(
       const unsubscribe = environment.onPageHidden(endedByItself);
       track.addEventListener('ended', endedByItself);
       return {
-        cols,
-        rows,
+        videoFrames,
         attachPreview(video) {
           if (stopped) return () => {};
           video.muted = true;
@@ -231,74 +208,6 @@ export function browserCameraFrames(
   };
 }
 
-/**
- * Reads a track processor's frames in a worker (or, without one, on the page) and hands on their
- * grids. Returns null where the frames cannot be read at all.
- */
-function readWithProcessor(
-  environment: CameraEnvironment,
-  frames: ReadableStream<VideoFrame>,
-  cols: number,
-  rows: number,
-  listener: CameraFramesListener,
-  onFailed: () => void,
-): { stop(): void } | null {
-  const worker: WorkerChannel | null = environment.startWorker?.() ?? null;
-  if (worker) {
-    let done = false;
-    worker.listen(
-      (answer) => {
-        if (done) return;
-        const data = answer as FromFramesWorker;
-        if (data.kind === 'frame') listener.onFrame({ timeMs: data.timeMs, grid: data.grid });
-        else onFailed();
-      },
-      () => {
-        if (!done) onFailed();
-      },
-    );
-    try {
-      const start: ToFramesWorker = { kind: 'start', frames, cols, rows };
-      worker.post(start, [frames as unknown as Transferable]);
-    } catch {
-      // The stream cannot be handed over here: the page reads it instead.
-      worker.terminate();
-      return readOnPage(frames, cols, rows, listener, onFailed);
-    }
-    return {
-      stop() {
-        done = true;
-        const stop: ToFramesWorker = { kind: 'stop' };
-        worker.post(stop);
-        worker.terminate();
-      },
-    };
-  }
-  return readOnPage(frames, cols, rows, listener, onFailed);
-}
-
-function readOnPage(
-  frames: ReadableStream<VideoFrame>,
-  cols: number,
-  rows: number,
-  listener: CameraFramesListener,
-  onFailed: () => void,
-): { stop(): void } {
-  const reader = frames.getReader();
-  let done = false;
-  void readFrames(reader, cols, rows, (timeMs, grid) => {
-    if (!done) listener.onFrame({ timeMs, grid });
-  }).then((ok) => {
-    if (!done && !ok) onFailed();
-  });
-  return {
-    stop() {
-      done = true;
-      reader.cancel().catch(() => {});
-    },
-  };
-}
-
 /** Draws a playing video at a small size on each new frame and reduces it to a grid. */
 function browserFrameCallbackVideo(stream: MediaStream): FrameCallbackVideo | null {
   const doc = (globalThis as { document?: Document }).document;
@@ -311,11 +220,10 @@ function browserFrameCallbackVideo(stream: MediaStream): FrameCallbackVideo | nu
   let handle = 0;
   let running = false;
   return {
-    start(cols, rows, onFrame) {
-      // Four pixels a cell each way: enough that a small spot shows in its cell's mean.
+    start(onPicture) {
       const canvas = doc.createElement('canvas');
-      canvas.width = 4 * cols;
-      canvas.height = 4 * rows;
+      canvas.width = PICTURE_WIDTH;
+      canvas.height = PICTURE_HEIGHT;
       const context = canvas.getContext('2d', { willReadFrequently: true });
       if (!context) throw new Error('no 2d context');
       context.imageSmoothingQuality = 'high';
@@ -324,10 +232,12 @@ function browserFrameCallbackVideo(stream: MediaStream): FrameCallbackVideo | nu
         if (!running) return;
         context.drawImage(video, 0, 0, canvas.width, canvas.height);
         const image = context.getImageData(0, 0, canvas.width, canvas.height);
-        const grid = new Float32Array(cols * rows);
-        const region = { data: image.data, offset: 0, stride: 4 * canvas.width };
-        rgbGrid({ ...region, width: canvas.width, height: canvas.height }, false, cols, rows, grid);
-        onFrame(metadata.captureTime ?? metadata.expectedDisplayTime ?? now, grid);
+        onPicture({
+          timeMs: metadata.captureTime ?? metadata.expectedDisplayTime ?? now,
+          width: image.width,
+          height: image.height,
+          data: image.data,
+        });
         handle = video.requestVideoFrameCallback(onVideoFrame);
       };
       handle = video.requestVideoFrameCallback(onVideoFrame);
@@ -340,11 +250,6 @@ function browserFrameCallbackVideo(stream: MediaStream): FrameCallbackVideo | nu
       video.srcObject = null;
     },
   };
-}
-
-/** The frames worker's script, started the way the bundler finds it and emits it with the app. */
-function FramesWorker(): Worker {
-  return new Worker(new URL('./camera_frames_worker.ts', import.meta.url), { type: 'module' });
 }
 
 export function browserCameraEnvironment(): CameraEnvironment {
@@ -365,8 +270,6 @@ export function browserCameraEnvironment(): CameraEnvironment {
     getUserMedia: typeof media?.getUserMedia === 'function' ? (c) => media.getUserMedia(c) : null,
     trackFrames:
       typeof Processor === 'function' ? (track) => new Processor({ track }).readable : null,
-    // Where workers are missing the page reads the frames itself.
-    startWorker: browserDecoderWorker(FramesWorker as unknown as WorkerConstructor),
     frameCallbackVideo:
       scope.document &&
       typeof HTMLVideoElement === 'function' &&

@@ -1,12 +1,21 @@
-// A camera for tests: the test hands it brightness grids, makes it fail, or ends it by itself.
+// A camera for tests: the test hands it brightness grids, which reach the session as pictures (as
+// frame callbacks give them), makes it fail, or ends it by itself.
 import { CameraError, type CameraErrorKind } from './camera_error';
-import type { CameraFrames, CameraFramesListener, CameraFramesSession } from './camera_frames';
+import {
+  type CameraFrames,
+  type CameraFramesListener,
+  type CameraFramesSession,
+  PICTURE_HEIGHT,
+  PICTURE_WIDTH,
+} from './camera_frames';
+
+/** The grid the tests think in: each cell is a 4 × 4 block of the picture. */
+export const FAKE_COLS = PICTURE_WIDTH / 4;
+export const FAKE_ROWS = PICTURE_HEIGHT / 4;
 
 export class FakeCameraFrames implements CameraFrames {
   /** When set, the next starts reject with this kind. */
   failWith: CameraErrorKind | null = null;
-  cols = 4;
-  rows = 3;
   starts = 0;
   stops = 0;
   /** The video elements showing the picture now. */
@@ -27,8 +36,7 @@ export class FakeCameraFrames implements CameraFrames {
       this.listener = listener;
       let stopped = false;
       return {
-        cols: this.cols,
-        rows: this.rows,
+        videoFrames: null,
         attachPreview: (video) => {
           if (stopped) return () => {};
           this.previews.add(video);
@@ -58,14 +66,26 @@ export class FakeCameraFrames implements CameraFrames {
 
   /** Delivers one frame to the open session, if any: every cell at `rest` but `cell` at `value`. */
   emit(timeMs: number, value: number, cell = 0, rest = 0.3): void {
-    const grid = new Float32Array(this.cols * this.rows).fill(rest);
+    const grid = new Float32Array(FAKE_COLS * FAKE_ROWS).fill(rest);
     grid[cell] = value;
     this.emitGrid(timeMs, grid);
   }
 
-  /** Delivers one frame's whole grid (`cols × rows` cells, row by row). */
+  /** Delivers one frame drawn from a whole grid (`FAKE_COLS × FAKE_ROWS` cells, row by row). */
   emitGrid(timeMs: number, grid: Float32Array): void {
-    this.listener?.onFrame({ timeMs, grid });
+    if (!this.listener) return;
+    const data = new Uint8ClampedArray(PICTURE_WIDTH * PICTURE_HEIGHT * 4);
+    for (let y = 0; y < PICTURE_HEIGHT; y++) {
+      for (let x = 0; x < PICTURE_WIDTH; x++) {
+        const v = Math.round(255 * (grid[Math.floor(y / 4) * FAKE_COLS + Math.floor(x / 4)] ?? 0));
+        const i = 4 * (y * PICTURE_WIDTH + x);
+        data[i] = v;
+        data[i + 1] = v;
+        data[i + 2] = v;
+        data[i + 3] = 255;
+      }
+    }
+    this.listener.onPicture({ timeMs, width: PICTURE_WIDTH, height: PICTURE_HEIGHT, data });
   }
 
   /** Ends the open session as the page being hidden would. */

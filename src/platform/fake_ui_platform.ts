@@ -29,5 +29,7 @@ export function fakeUiPlatform(): FakeUiPlatform {
     sidetone: new FakeSidetone(),
     decoderWorkers,
     startDecoderWorker: () => decoderWorkers.start(),
+    // No watch worker: the page reads the fake camera's pictures itself.
+    startWatchWorker: () => null,
   };
 }

@@ -24,10 +24,14 @@ export interface UiPlatform {
   cameraFrames: CameraFrames;
   sidetone: Sidetone;
   startDecoderWorker: StartDecoderWorker;
+  /** Starts the watch worker, which reads the camera's frames off the page's thread. */
+  startWatchWorker: StartDecoderWorker;
 }
 
-/** The real adapters, for the composition root, which hands in the decoder worker's script. */
-export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor } = {}): UiPlatform {
+/** The real adapters, for the composition root, which hands in the workers' scripts. */
+export function browserUiPlatform(
+  options: { decoderWorker?: WorkerConstructor; watchWorker?: WorkerConstructor } = {},
+): UiPlatform {
   return {
     clipboard: browserClipboard(),
     shareSheet: browserShareSheet(),
@@ -36,6 +40,7 @@ export function browserUiPlatform(options: { decoderWorker?: WorkerConstructor }
     cameraFrames: onDemandCameraFrames(),
     sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
+    startWatchWorker: browserDecoderWorker(options.watchWorker ?? null),
   };
 }
 

@@ -2,18 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { lightFrames } from '../models/light_test_frames';
 import { MorseCode } from '../models/morse_code';
 import { characterErrorRate, gaussian, keyingOf, seededRandom } from '../models/morse_test_signals';
-import { FakeCameraFrames } from '../platform/fake_camera_frames';
+import { FAKE_COLS, FAKE_ROWS, FakeCameraFrames } from '../platform/fake_camera_frames';
 import { TapInputNotifier } from '../providers/tap_input_notifier';
 import { Watching, type WatchState } from './watching';
 
-const TORCH_CELL = 7;
+const TORCH_CELL = 5 * FAKE_COLS + 20;
+const CELLS = FAKE_COLS * FAKE_ROWS;
 
 function setUp() {
   const camera = new FakeCameraFrames();
   const keyer = new TapInputNotifier();
   const states: WatchState[] = [];
   const levels: number[] = [];
-  const watching = new Watching(camera, {
+  // No worker: the page reads the fake camera's pictures itself.
+  const watching = new Watching(camera, () => null, {
     onState: (state) => states.push(state),
     onOperation: (operation) => keyer.apply(operation),
     onLevel: (level) => levels.push(level),
@@ -58,12 +60,13 @@ describe('Watching', () => {
       fps: 30,
       steps: keyingOf('TEST ME', 12),
       torch: 0.4,
+      flicker: 0,
       random: seededRandom(6),
     });
     const found: number[] = [];
     const noise = gaussian(seededRandom(7));
     for (const f of frames) {
-      const grid = new Float32Array(camera.cols * camera.rows).map(() => 0.3 + 0.004 * noise());
+      const grid = new Float32Array(CELLS).map(() => 0.3 + 0.004 * noise());
       grid[TORCH_CELL] = f.brightness;
       grid[2] = 0.3 + 0.15 * Math.sin(f.timeMs / 300);
       camera.emitGrid(f.timeMs, grid);
@@ -87,7 +90,7 @@ describe('Watching', () => {
     });
     const half = frames[Math.floor(frames.length / 2)]!.timeMs;
     for (const f of frames) {
-      const grid = new Float32Array(camera.cols * camera.rows).fill(0.3);
+      const grid = new Float32Array(CELLS).fill(0.3);
       const lit = f.brightness - 1 / 3;
       grid[TORCH_CELL] = 0.3 + 0.3 * lit;
       grid[1] = f.timeMs < half ? 0.3 : 0.3 + 0.65 * lit;

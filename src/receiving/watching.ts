@@ -1,19 +1,18 @@
-// One watching run: each camera frame's brightness grid goes to the spot finder, the watched
-// cell's brightness to the light decoder, and each symbol it decides straight to the keyer. The
-// spot's brightness comes with every frame, for a meter drawn without a render; the rest of the
-// reading (light on, speed, spot) is passed on only when it changes. A new spot starts a new
-// decoder, after the old one has finished the character under way.
-import { MorseLightDecoder } from '../models/light_decoder';
-import { LightSpotFinder } from '../models/light_spot';
-import type { MorseSymbol } from '../models/morse_timing';
+// One watching run: the camera's frames go to the watcher (in its worker where there is one),
+// which finds the spot that blinks and reads its flashes; each symbol it decides goes straight to
+// the keyer. The spot's brightness comes back with every frame, for a meter drawn without a
+// render; the rest of the reading (light on, speed, spot) is passed on only when it changes.
 import type { CameraErrorKind } from '../platform/camera_error';
-import type { CameraFrame, CameraFrames, CameraFramesSession } from '../platform/camera_frames';
+import type { CameraFrames, CameraFramesSession } from '../platform/camera_frames';
+import type { StartDecoderWorker } from '../platform/decoder_worker';
 import type { AppStore } from '../providers/app_store';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
 import { tapInputProvider } from '../providers/tap_input_providers';
+import type { FromWatcher } from '../workers/watch_messages';
 import { operationFor } from './keyer_operations';
+import { type LiveWatcher, startLiveWatcher } from './live_watcher';
 
-export interface WatchReading {
+export interface WatchView {
   readonly lightOn: boolean;
   readonly wpm: number | null;
   /** The watched cell (row by row) of the `cols × rows` grid, and whether it was picked by hand. */
@@ -26,10 +25,12 @@ export interface WatchReading {
 export type WatchState =
   | { readonly status: 'idle' }
   | { readonly status: 'starting' }
-  | { readonly status: 'watching'; readonly reading: WatchReading }
+  | { readonly status: 'watching'; readonly reading: WatchView }
   | { readonly status: 'failed'; readonly kind: CameraErrorKind };
 
 export const WATCH_IDLE: WatchState = { status: 'idle' };
+/** Before the first frame: the middle of a grid not yet known. */
+const WAITING: WatchView = { lightOn: false, wpm: null, spot: 0, picked: false, cols: 1, rows: 1 };
 
 const KINDS: readonly string[] = ['denied', 'noCamera', 'unsupported', 'failedToLoad'];
 
@@ -42,7 +43,7 @@ function problemOf(error: unknown): CameraErrorKind {
     : 'unsupported';
 }
 
-function sameReading(a: WatchReading, b: WatchReading): boolean {
+function sameView(a: WatchView, b: WatchView): boolean {
   return (
     a.lightOn === b.lightOn &&
     a.wpm === b.wpm &&
@@ -62,18 +63,16 @@ export interface WatchingCallbacks {
 
 export class Watching {
   private session: CameraFramesSession | null = null;
-  private finder: LightSpotFinder | null = null;
-  private decoder: MorseLightDecoder | null = null;
-  private spot = -1;
-  /** The frame time of the last symbol read, so a new spot is not read again over it. */
-  private readUpTo = Number.NEGATIVE_INFINITY;
-  private frameTime = Number.NEGATIVE_INFINITY;
+  private watcher: LiveWatcher | null = null;
+  /** The run now shown; a finished run's answers only still key their last symbols. */
+  private run: object | null = null;
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: WatchState = WATCH_IDLE;
 
   constructor(
     private readonly camera: CameraFrames,
+    private readonly startWorker: StartDecoderWorker,
     private readonly callbacks: WatchingCallbacks,
   ) {}
 
@@ -92,8 +91,8 @@ export class Watching {
     let session: CameraFramesSession;
     try {
       session = await this.camera.start({
-        onFrame: (frame) => {
-          if (this.session === session) this.see(frame);
+        onPicture: (picture) => {
+          if (this.session === session) this.watcher?.picture(picture);
         },
         onEnded: () => {
           if (this.session === session) this.finish();
@@ -109,23 +108,23 @@ export class Watching {
       return;
     }
     this.session = session;
-    this.finder = new LightSpotFinder(session.cols, session.rows);
-    this.spot = this.finder.spot;
-    this.decoder = this.newDecoder();
-    this.set({ status: 'watching', reading: this.readingNow() });
+    this.set({ status: 'watching', reading: WAITING });
+    const run = {};
+    this.run = run;
+    this.watcher = startLiveWatcher(this.startWorker, session.videoFrames, (message) =>
+      this.read(run, message),
+    );
   }
 
   /** Stops watching; the character under way is finished first. */
   stop(): void {
     this.generation += 1;
-    const session = this.session;
-    if (session || this.state.status === 'starting') this.finish();
+    if (this.session || this.state.status === 'starting') this.finish();
   }
 
   /** Watches the cell picked on the preview; null goes back to finding the spot by itself. */
   pick(cell: number | null): void {
-    this.finder?.pick(cell);
-    this.refresh();
+    this.watcher?.pick(cell);
   }
 
   /** Shows the camera's picture in `video` while watching; returns the detach. */
@@ -135,67 +134,34 @@ export class Watching {
 
   private finish(): void {
     const session = this.session;
+    const watcher = this.watcher;
     this.session = null;
+    this.watcher = null;
+    this.run = null;
     session?.stop();
-    // Its last symbols still go to the keyer.
-    this.decoder?.flush();
-    this.decoder = null;
-    this.finder = null;
+    // Its last symbols may still come, and still go to the keyer.
+    watcher?.finish();
     this.set(WATCH_IDLE);
   }
 
-  private newDecoder(): MorseLightDecoder {
-    const decoder: MorseLightDecoder = new MorseLightDecoder({
-      onSymbol: (symbol: MorseSymbol) => {
-        if (decoder !== this.decoder) return;
-        this.readUpTo = this.frameTime;
-        this.callbacks.onOperation(operationFor(symbol));
-      },
-    });
-    return decoder;
-  }
-
-  private see(frame: CameraFrame): void {
-    const finder = this.finder;
-    if (!finder) return;
-    const brightness = finder.push(frame.timeMs, frame.grid);
-    this.frameTime = frame.timeMs;
-    if (finder.spot !== this.spot) {
-      // Another spot: what the old one was reading is finished, and the new one is read from
-      // the frames kept since the last symbol, so its first flashes, seen before it stood out,
-      // count too, and a torch seen by both is not read twice.
-      this.spot = finder.spot;
-      this.decoder?.flush();
-      const decoder = this.newDecoder();
-      this.decoder = decoder;
-      const from = this.readUpTo;
-      finder.forEachRecent(finder.spot, (timeMs, value) => {
-        if (timeMs > from) decoder.push(timeMs, value);
-      });
-    } else {
-      this.decoder?.push(frame.timeMs, brightness);
+  private read(run: object, message: FromWatcher): void {
+    if (message.kind === 'failed') {
+      if (run === this.run) this.finish();
+      return;
     }
-    const level = Number.isFinite(brightness) ? Math.min(1, Math.max(0, brightness)) : 0;
-    this.callbacks.onLevel?.(level);
-    this.refresh();
-  }
-
-  private readingNow(): WatchReading {
-    const wpm = this.decoder?.wpm ?? null;
-    return {
-      lightOn: this.decoder?.lightOn ?? false,
-      wpm: wpm === null ? null : Math.round(wpm),
-      spot: this.finder?.spot ?? 0,
-      picked: this.finder?.picked ?? false,
-      cols: this.session?.cols ?? 1,
-      rows: this.session?.rows ?? 1,
+    for (const symbol of message.symbols) this.callbacks.onOperation(operationFor(symbol));
+    // A finished run's last symbols count; its level and reading no longer show.
+    if (run !== this.run || this.state.status !== 'watching') return;
+    this.callbacks.onLevel?.(message.level);
+    const next: WatchView = {
+      lightOn: message.lightOn,
+      wpm: message.wpm,
+      spot: message.spot,
+      picked: message.picked,
+      cols: message.cols,
+      rows: message.rows,
     };
-  }
-
-  private refresh(): void {
-    if (this.state.status !== 'watching') return;
-    const next = this.readingNow();
-    if (!sameReading(this.state.reading, next)) this.set({ status: 'watching', reading: next });
+    if (!sameView(this.state.reading, next)) this.set({ status: 'watching', reading: next });
   }
 
   private set(state: WatchState): void {
@@ -211,9 +177,10 @@ export class Watching {
 export function watchIntoKeyer(
   store: AppStore,
   camera: CameraFrames,
+  startWorker: StartDecoderWorker,
   show: Omit<WatchingCallbacks, 'onOperation'>,
 ): Watching {
-  return new Watching(camera, {
+  return new Watching(camera, startWorker, {
     ...show,
     onOperation: (operation) => store.set(tapInputProvider, operation),
   });

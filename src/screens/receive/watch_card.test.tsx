@@ -3,14 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lightFrames } from '../../models/light_test_frames';
 import { keyingOf, seededRandom } from '../../models/morse_test_signals';
+import { FAKE_COLS } from '../../platform/fake_camera_frames';
 import { tabIndexProvider } from '../../providers/app_providers';
 import { renderScreen } from '../../testing/screen_harness';
 import { preferencesSettled } from '../../testing/test_store';
 import { TranslateScreen } from '../translate/translate_screen';
 import { CAMERA_PROBLEMS } from './watch_card';
 
-/** The cell of the fake camera's 4 × 3 grid where the torch shines. */
-const TORCH = 6;
+/** The cell of the fake camera's grid where the torch shines. */
+const TORCH = 7 * FAKE_COLS + 25;
 
 async function setup() {
   const view = renderScreen(<TranslateScreen />);
@@ -93,9 +94,9 @@ describe('WatchCard', () => {
     });
     const spot = container.querySelector('[data-watch-spot]');
     expect(spot?.getAttribute('data-picked')).toBe('false');
-    // The fake grid is 4 × 3: (20, 100) lies in column 0, row 2.
+    // The grid is 32 × 24 over the 160 × 120 preview: (20, 100) lies in column 4, row 20.
     fireEvent.click(preview, { clientX: 20, clientY: 100 });
-    expect(spot?.getAttribute('data-watch-spot')).toBe('8');
+    expect(spot?.getAttribute('data-watch-spot')).toBe(String(20 * FAKE_COLS + 4));
     expect(spot?.getAttribute('data-picked')).toBe('true');
   });
 

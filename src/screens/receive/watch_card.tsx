@@ -8,7 +8,7 @@ import { BrovaneButton } from '../../brovane_theme/brovane_theme';
 import type { CameraErrorKind } from '../../platform/camera_error';
 import { usePlatform } from '../../platform/platform_context';
 import { tabIndexProvider } from '../../providers/app_providers';
-import type { WatchReading, WatchState } from '../../receiving/watching';
+import type { WatchState, WatchView } from '../../receiving/watching';
 import { WATCH_IDLE, type Watching, watchIntoKeyer } from '../../receiving/watching';
 import { ReceivingCard } from './receiving_card';
 import styles from './watch_card.module.css';
@@ -48,7 +48,7 @@ function drawLevel(bar: HTMLElement | null, level: number): void {
 }
 
 /** The camera's picture with the watched spot ringed; a tap picks the spot under it instead. */
-function Preview({ watching, reading }: { watching: Watching; reading: WatchReading }) {
+function Preview({ watching, reading }: { watching: Watching; reading: WatchView }) {
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const element = video.current;
@@ -89,7 +89,7 @@ function Preview({ watching, reading }: { watching: Watching; reading: WatchRead
   );
 }
 
-function Status({ reading }: { reading: WatchReading }) {
+function Status({ reading }: { reading: WatchView }) {
   return (
     <div className={styles.status}>
       <span
@@ -105,7 +105,7 @@ function Status({ reading }: { reading: WatchReading }) {
 }
 
 export function WatchCard() {
-  const { cameraFrames } = usePlatform();
+  const { cameraFrames, startWatchWorker } = usePlatform();
   const store = useStore();
   const tab = useAtomValue(tabIndexProvider);
   const [state, setState] = useState<WatchState>(WATCH_IDLE);
@@ -113,7 +113,7 @@ export function WatchCard() {
   const bar = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const run = watchIntoKeyer(store, cameraFrames, {
+    const run = watchIntoKeyer(store, cameraFrames, startWatchWorker, {
       onState: setState,
       onLevel: (level) => drawLevel(bar.current, level),
     });
@@ -122,7 +122,7 @@ export function WatchCard() {
       run.stop();
       setWatching(null);
     };
-  }, [cameraFrames, store]);
+  }, [cameraFrames, startWatchWorker, store]);
 
   useEffect(() => {
     if (tab !== TRANSLATE_TAB) watching?.stop();

@@ -1,6 +1,6 @@
-// VideoFrames reduced to brightness grids, read from a track processor's stream: the part of the
-// camera's adapter that runs in the frames worker (or on the page where there is no worker).
-import { lumaPlaneGrid, rgbGrid } from './luma_grid';
+// VideoFrames reduced to brightness grids, read from a track processor's stream: in the watch
+// worker, or on the page where there is no worker.
+import { lumaPlaneGrid, rgbGrid } from '../models/light_grid';
 
 /**
  * Reads VideoFrames until the stream ends or is cancelled, reducing each to its grid. Resolves

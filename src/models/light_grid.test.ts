@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lumaPlaneGrid, rgbGrid } from './luma_grid';
+import { lumaPlaneGrid, rgbGrid } from './light_grid';
 
 describe('luma grids', () => {
   it('averages every pixel of each cell of a luma plane, past the row padding', () => {

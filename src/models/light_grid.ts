@@ -1,4 +1,4 @@
-// The mean brightness (luma, 0..1) of each cell of a cols × rows grid laid over a video frame's
+// The mean brightness (luma, 0..1) of each cell of a cols × rows grid laid over a picture's
 // pixels: the camera's picture, small enough to be watched frame by frame. Every pixel of a cell
 // counts (at most every second one in each direction for large frames), so a small bright spot
 // shows in its cell where a resized picture might sample past it.
