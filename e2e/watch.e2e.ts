@@ -12,6 +12,8 @@ declare global {
   interface Window {
     /** Every camera stream the app opened. */
     __cameraStreams?: MediaStream[];
+    /** Watch workers the page started, and the messages they answered with. */
+    __watchWorkers?: { started: number; answers: number };
   }
 }
 
@@ -32,6 +34,17 @@ const clipPath = writeClip();
 async function recordStreams(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__cameraStreams = [];
+    const workers = { started: 0, answers: 0 };
+    window.__watchWorkers = workers;
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (!String(url).includes('watch_worker')) return;
+        workers.started += 1;
+        this.addEventListener('message', () => workers.answers++);
+      }
+    };
     const media = navigator.mediaDevices;
     if (!media) return;
     const getUserMedia = media.getUserMedia.bind(media);
@@ -81,6 +94,10 @@ test.describe('watching a torch', () => {
     await expect(decoding).toContainText(MESSAGE, { timeout: 30_000 });
     await expect(watch.getByText(/^\d+ WPM$/)).toBeVisible();
     expect(await liveTracks(page)).toBe(1);
+    // Read in its worker, off the page's thread: it answers every frame.
+    const workers = await page.evaluate(() => window.__watchWorkers);
+    expect(workers?.started).toBe(1);
+    expect(workers?.answers).toBeGreaterThan(60);
     // The preview plays the camera's picture, its ring on the spot that blinks.
     const preview = watch.getByRole('button', { name: 'Camera preview: tap the light to watch' });
     await expect
@@ -99,11 +116,11 @@ test.describe('watching a torch', () => {
     await expect(page.locator('[data-output]')).toContainText(MESSAGE);
   });
 
-  test('the frames worker comes from the app and is kept for offline use', async ({ page }) => {
+  test('the watch worker comes from the app and is kept for offline use', async ({ page }) => {
     await openApp(page);
     const serviceWorker = await page.evaluate(async () => (await fetch('sw.js')).text());
-    const file = /assets\/camera_frames_worker-[\w-]+\.js/.exec(serviceWorker)?.[0];
-    expect(file, 'the service worker precaches the frames worker').toBeTruthy();
+    const file = /assets\/watch_worker-[\w-]+\.js/.exec(serviceWorker)?.[0];
+    expect(file, 'the service worker precaches the watch worker').toBeTruthy();
     const response = await page.request.get(`/${file}`);
     expect(response.ok()).toBe(true);
     expect(await response.text()).toContain('onmessage');
