@@ -4,7 +4,7 @@ import { MorseCode } from '../models/morse_code';
 import { characterErrorRate, gaussian, keyingOf, seededRandom } from '../models/morse_test_signals';
 import { FAKE_COLS, FAKE_ROWS, FakeCameraFrames } from '../platform/fake_camera_frames';
 import { TapInputNotifier } from '../providers/tap_input_notifier';
-import { Watching, type WatchState } from './watching';
+import { Watching, type WatchState, type WatchView } from './watching';
 
 const TORCH_CELL = 5 * FAKE_COLS + 20;
 const CELLS = FAKE_COLS * FAKE_ROWS;
@@ -13,6 +13,7 @@ function setUp() {
   const camera = new FakeCameraFrames();
   const keyer = new TapInputNotifier();
   const states: WatchState[] = [];
+  const views: WatchView[] = [];
   const levels: number[] = [];
   // No worker: the page reads the fake camera's pictures itself.
   const watching = new Watching(camera, () => null, {
@@ -31,19 +32,20 @@ function setUp() {
     for (const f of frames) camera.emit(from + f.timeMs, f.brightness, cell, 0.3);
     return from + frames.at(-1)!.timeMs;
   };
-  return { camera, keyer, states, levels, watching, film };
+  watching.subscribe(() => views.push(watching.view));
+  return { camera, keyer, states, views, levels, watching, film };
 }
 
 describe('Watching', () => {
   it('finds the blinking spot, reads it into the keyer and shows the speed', async () => {
-    const { camera, keyer, states, levels, watching, film } = setUp();
+    const { camera, keyer, states, views, levels, watching, film } = setUp();
     await watching.start();
     expect(camera.active).toBe(true);
+    expect(watching.current).toEqual({ status: 'watching' });
     film('CQ DE W1AW K');
-    const watchingStates = states.filter((s) => s.status === 'watching');
-    expect(watchingStates.some((s) => s.reading.wpm === 12)).toBe(true);
-    const last = watchingStates.at(-1)!;
-    expect(last.status === 'watching' && last.reading.spot).toBe(TORCH_CELL);
+    expect(views.some((v) => v.wpm === 12)).toBe(true);
+    expect(views.some((v) => v.lightOn)).toBe(true);
+    expect(watching.view.spot).toBe(TORCH_CELL);
     expect(Math.max(...levels)).toBeGreaterThan(0.8);
     watching.stop();
     expect(camera.active).toBe(false);
@@ -70,7 +72,7 @@ describe('Watching', () => {
       grid[TORCH_CELL] = f.brightness;
       grid[2] = 0.3 + 0.15 * Math.sin(f.timeMs / 300);
       camera.emitGrid(f.timeMs, grid);
-      if (watching.current.status === 'watching') found.push(watching.current.reading.spot);
+      found.push(watching.view.spot);
     }
     expect(found.indexOf(2)).toBeGreaterThanOrEqual(0);
     expect(found.indexOf(TORCH_CELL)).toBeGreaterThan(found.indexOf(2));
@@ -96,7 +98,7 @@ describe('Watching', () => {
       grid[1] = f.timeMs < half ? 0.3 : 0.3 + 0.65 * lit;
       camera.emitGrid(f.timeMs, grid);
     }
-    expect(watching.current.status === 'watching' && watching.current.reading.spot).toBe(1);
+    expect(watching.view.spot).toBe(1);
     watching.stop();
     const copy = MorseCode.decode(keyer.value).trim();
     expect(copy.split('PARIS').length - 1).toBeLessThanOrEqual(4);
@@ -108,7 +110,7 @@ describe('Watching', () => {
     await watching.start();
     watching.pick(3);
     film('TEST TEST', 0, TORCH_CELL);
-    expect(watching.current.status === 'watching' && watching.current.reading).toMatchObject({
+    expect(watching.view).toMatchObject({
       spot: 3,
       picked: true,
     });

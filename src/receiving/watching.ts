@@ -25,7 +25,7 @@ export interface WatchView {
 export type WatchState =
   | { readonly status: 'idle' }
   | { readonly status: 'starting' }
-  | { readonly status: 'watching'; readonly reading: WatchView }
+  | { readonly status: 'watching' }
   | { readonly status: 'failed'; readonly kind: CameraErrorKind };
 
 export const WATCH_IDLE: WatchState = { status: 'idle' };
@@ -69,6 +69,8 @@ export class Watching {
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: WatchState = WATCH_IDLE;
+  private shown: WatchView = WAITING;
+  private readonly viewers = new Set<() => void>();
 
   constructor(
     private readonly camera: CameraFrames,
@@ -79,6 +81,17 @@ export class Watching {
   get current(): WatchState {
     return this.state;
   }
+
+  /** What the watch shows while watching (light on, speed, spot); `subscribe` tells of changes. */
+  get view(): WatchView {
+    return this.shown;
+  }
+
+  /** Calls `viewer` on each change of the view, so only what shows it is drawn again. */
+  readonly subscribe = (viewer: () => void): (() => void) => {
+    this.viewers.add(viewer);
+    return () => this.viewers.delete(viewer);
+  };
 
   get active(): boolean {
     return this.state.status === 'starting' || this.state.status === 'watching';
@@ -108,7 +121,8 @@ export class Watching {
       return;
     }
     this.session = session;
-    this.set({ status: 'watching', reading: WAITING });
+    this.show(WAITING);
+    this.set({ status: 'watching' });
     const run = {};
     this.run = run;
     this.watcher = startLiveWatcher(this.startWorker, session.videoFrames, (message) =>
@@ -161,7 +175,12 @@ export class Watching {
       cols: message.cols,
       rows: message.rows,
     };
-    if (!sameView(this.state.reading, next)) this.set({ status: 'watching', reading: next });
+    if (!sameView(this.shown, next)) this.show(next);
+  }
+
+  private show(view: WatchView): void {
+    this.shown = view;
+    for (const viewer of this.viewers) viewer();
   }
 
   private set(state: WatchState): void {

@@ -47,6 +47,10 @@ export type FromWatcher =
   /** The frames could not be read. */
   | { readonly kind: 'failed' };
 
+/** The meter needs no more than this many readings a second; news (a symbol, a change of light,
+ *  speed or spot) is sent at once. */
+const LEVEL_INTERVAL_MS = 1000 / 15;
+
 /** The watcher's side: takes one message at a time and answers through `post`. */
 export function watchMessageHandler(post: (message: FromWatcher) => void) {
   let finder: LightSpotFinder | null = null;
@@ -57,6 +61,8 @@ export function watchMessageHandler(post: (message: FromWatcher) => void) {
   /** The frame time of the last symbol read. */
   let readUpTo = Number.NEGATIVE_INFINITY;
   let level = 0;
+  let sent: WatchReading | null = null;
+  let sentAt = Number.NEGATIVE_INFINITY;
   const newDecoder = (): MorseLightDecoder => {
     const made: MorseLightDecoder = new MorseLightDecoder({
       onSymbol: (symbol) => {
@@ -108,12 +114,26 @@ export function watchMessageHandler(post: (message: FromWatcher) => void) {
         decoder = newDecoder();
         symbols = [];
         level = 0;
+        sent = null;
         post({ kind: 'update', ...reading() });
         return;
-      case 'grid':
+      case 'grid': {
         see(message.timeMs, message.grid);
-        if (finder) post({ kind: 'update', ...reading() });
+        if (!finder) return;
+        const news =
+          symbols.length > 0 ||
+          sent === null ||
+          sent.lightOn !== (decoder?.lightOn ?? false) ||
+          sent.spot !== finder.spot ||
+          sent.picked !== finder.picked ||
+          sent.wpm !== (decoder?.wpm == null ? null : Math.round(decoder.wpm)) ||
+          message.timeMs - sentAt >= LEVEL_INTERVAL_MS;
+        if (!news) return;
+        sent = reading();
+        sentAt = message.timeMs;
+        post({ kind: 'update', ...sent });
         return;
+      }
       case 'pick':
         finder?.pick(message.cell);
         if (finder) post({ kind: 'update', ...reading() });

@@ -3,7 +3,7 @@
 // the page is hidden or left, when another tab is chosen and when the card goes (a change of mode).
 import { useAtomValue, useStore } from 'jotai';
 import type { MouseEvent } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BrovaneButton } from '../../brovane_theme/brovane_theme';
 import type { CameraErrorKind } from '../../platform/camera_error';
 import { usePlatform } from '../../platform/platform_context';
@@ -40,15 +40,26 @@ function CameraIcon({ off }: { off: boolean }) {
   );
 }
 
-/** Draws the spot's brightness on the meter's bar straight onto the page, at the frame rate. */
+/** Draws the spot's brightness on the meter's bar straight onto the page, as readings come. */
 function drawLevel(bar: HTMLElement | null, level: number): void {
   if (!bar) return;
   bar.style.transform = `scaleX(${level})`;
-  bar.parentElement?.setAttribute('aria-valuenow', String(Math.round(level * 100)));
+  // In tens: a value that moves on every reading would keep assistive technology busy.
+  const value = String(10 * Math.round(level * 10));
+  const meter = bar.parentElement;
+  if (meter && meter.getAttribute('aria-valuenow') !== value) {
+    meter.setAttribute('aria-valuenow', value);
+  }
+}
+
+/** The watch's view, drawn again only where it shows. */
+function useWatchView(watching: Watching): WatchView {
+  return useSyncExternalStore(watching.subscribe, () => watching.view);
 }
 
 /** The camera's picture with the watched spot ringed; a tap picks the spot under it instead. */
-function Preview({ watching, reading }: { watching: Watching; reading: WatchView }) {
+function Preview({ watching }: { watching: Watching }) {
+  const reading = useWatchView(watching);
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const element = video.current;
@@ -89,7 +100,8 @@ function Preview({ watching, reading }: { watching: Watching; reading: WatchView
   );
 }
 
-function Status({ reading }: { reading: WatchView }) {
+function Status({ watching }: { watching: Watching }) {
+  const reading = useWatchView(watching);
   return (
     <div className={styles.status}>
       <span
@@ -148,7 +160,7 @@ export function WatchCard() {
       />
       {state.status === 'watching' && watching && (
         <>
-          <Preview watching={watching} reading={state.reading} />
+          <Preview watching={watching} />
           <div
             role="progressbar"
             aria-label="Light level"
@@ -159,7 +171,7 @@ export function WatchCard() {
           >
             <div ref={bar} className={styles.bar} />
           </div>
-          <Status reading={state.reading} />
+          <Status watching={watching} />
           <p className={styles.note}>
             Reads well up to about 15 WPM at 30 frames a second, and faster at 60.
           </p>
