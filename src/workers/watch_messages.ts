@@ -47,9 +47,9 @@ export type FromWatcher =
   /** The frames could not be read. */
   | { readonly kind: 'failed' };
 
-/** The meter needs no more than this many readings a second; news (a symbol, a change of light,
+/** The meter needs a reading no more often than this (ms); news (a symbol, a change of light,
  *  speed or spot) is sent at once. */
-const LEVEL_INTERVAL_MS = 1000 / 15;
+const LEVEL_INTERVAL_MS = 125;
 
 /** The watcher's side: takes one message at a time and answers through `post`. */
 export function watchMessageHandler(post: (message: FromWatcher) => void) {
