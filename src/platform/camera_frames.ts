@@ -6,6 +6,7 @@
 // fight the blinking it is watching. Nothing is recorded: each frame is handed on and let go.
 import { CameraError, type CameraErrorKind } from './camera_error';
 import { captureRefusal } from './capture_refusal';
+import { onPageHidden } from './page_hidden';
 
 /** A frame drawn small, where frames come by frame callbacks: RGBA, row by row. */
 export interface CameraPicture {
@@ -260,8 +261,6 @@ export function browserCameraEnvironment(): CameraEnvironment {
     MediaStreamTrackProcessor?: new (init: {
       track: MediaStreamTrack;
     }) => { readable: ReadableStream<VideoFrame> };
-    addEventListener?: typeof globalThis.addEventListener;
-    removeEventListener?: typeof globalThis.removeEventListener;
   };
   const media = scope.navigator?.mediaDevices;
   const Processor = scope.MediaStreamTrackProcessor;
@@ -276,18 +275,7 @@ export function browserCameraEnvironment(): CameraEnvironment {
       'requestVideoFrameCallback' in HTMLVideoElement.prototype
         ? browserFrameCallbackVideo
         : null,
-    onPageHidden(listener) {
-      const doc = scope.document;
-      const onVisibility = () => {
-        if (doc?.hidden) listener();
-      };
-      doc?.addEventListener('visibilitychange', onVisibility);
-      scope.addEventListener?.('pagehide', listener);
-      return () => {
-        doc?.removeEventListener('visibilitychange', onVisibility);
-        scope.removeEventListener?.('pagehide', listener);
-      };
-    },
+    onPageHidden,
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
   };

@@ -1,7 +1,9 @@
 // Sound from the microphone, in batches of mono samples, for the Morse decoder. The speech
 // processing of phones (echo cancelling, noise suppression, gain control) treats a steady tone as
 // noise, so all of it is switched off. Nothing is recorded: each batch is handed on and dropped.
+import { captureRefusal } from './capture_refusal';
 import workletUrl from './mic_worklet.js?url&no-inline';
+import { onPageHidden } from './page_hidden';
 
 export const MicrophoneErrorKind = {
   /** The user or the browser's settings refused the microphone. */
@@ -56,20 +58,8 @@ const PROCESSOR_NAME = 'zepril-mic-capture';
 
 /** Maps what getUserMedia rejects with onto the kinds the screen explains. */
 export function microphoneErrorKind(error: unknown): MicrophoneErrorKind {
-  const name =
-    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
-  switch (name) {
-    case 'NotAllowedError':
-    case 'PermissionDeniedError':
-    case 'SecurityError':
-      return 'denied';
-    case 'TypeError':
-    case 'NotSupportedError':
-      return 'unsupported';
-    default:
-      // NotFoundError, NotReadableError, OverconstrainedError, AbortError and the rest.
-      return 'noMicrophone';
-  }
+  const refusal = captureRefusal(error);
+  return refusal === 'missing' ? 'noMicrophone' : refusal;
 }
 
 /** The parts of the page the adapter uses, so tests can stand in for them. */
@@ -89,9 +79,6 @@ export function browserMicrophoneEnvironment(): MicrophoneEnvironment {
     navigator?: Navigator;
     AudioContext?: typeof AudioContext;
     AudioWorkletNode?: typeof AudioWorkletNode;
-    document?: Document;
-    addEventListener?: typeof globalThis.addEventListener;
-    removeEventListener?: typeof globalThis.removeEventListener;
   };
   const media = scope.navigator?.mediaDevices;
   const Context = scope.AudioContext;
@@ -104,18 +91,7 @@ export function browserMicrophoneEnvironment(): MicrophoneEnvironment {
     getUserMedia: typeof media?.getUserMedia === 'function' ? (c) => media.getUserMedia(c) : null,
     createContext: hasWorklet && Context ? () => new Context({ latencyHint: 'interactive' }) : null,
     workletUrl,
-    onPageHidden(listener) {
-      const doc = scope.document;
-      const onVisibility = () => {
-        if (doc?.hidden) listener();
-      };
-      doc?.addEventListener('visibilitychange', onVisibility);
-      scope.addEventListener?.('pagehide', listener);
-      return () => {
-        doc?.removeEventListener('visibilitychange', onVisibility);
-        scope.removeEventListener?.('pagehide', listener);
-      };
-    },
+    onPageHidden,
   };
 }
 

@@ -8,19 +8,12 @@ import type { StartDecoderWorker } from '../platform/decoder_worker';
 import type { AppStore } from '../providers/app_store';
 import type { TapInputOperation } from '../providers/tap_input_notifier';
 import { tapInputProvider } from '../providers/tap_input_providers';
-import type { FromWatcher } from '../workers/watch_messages';
+import type { FromWatcher, WatchReading } from '../workers/watch_messages';
 import { operationFor } from './keyer_operations';
 import { type LiveWatcher, startLiveWatcher } from './live_watcher';
 
-export interface WatchView {
-  readonly lightOn: boolean;
-  readonly wpm: number | null;
-  /** The watched cell (row by row) of the `cols × rows` grid, and whether it was picked by hand. */
-  readonly spot: number;
-  readonly picked: boolean;
-  readonly cols: number;
-  readonly rows: number;
-}
+/** What the watch shows while watching: the worker's reading without its symbols and level. */
+export type WatchView = Omit<WatchReading, 'symbols' | 'level'>;
 
 export type WatchState =
   | { readonly status: 'idle' }
