@@ -94,10 +94,10 @@ test.describe('watching a torch', () => {
     await expect(decoding).toContainText(MESSAGE, { timeout: 30_000 });
     await expect(watch.getByText(/^\d+ WPM$/)).toBeVisible();
     expect(await liveTracks(page)).toBe(1);
-    // Read in its worker, off the page's thread: it answers every frame.
+    // Read in its worker, off the page's thread: it answers with each symbol and the meter's level.
     const workers = await page.evaluate(() => window.__watchWorkers);
     expect(workers?.started).toBe(1);
-    expect(workers?.answers).toBeGreaterThan(60);
+    expect(workers?.answers).toBeGreaterThan(20);
     // The preview plays the camera's picture, its ring on the spot that blinks.
     const preview = watch.getByRole('button', { name: 'Camera preview: tap the light to watch' });
     await expect

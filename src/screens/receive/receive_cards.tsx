@@ -1,5 +1,5 @@
-// The ways of filling the tap keyer besides its buttons: hearing Morse, seeing a torch flash it,
-// and a straight key.
+// The ways of filling the tap keyer besides its buttons: hearing Morse, a straight key, and seeing
+// a torch flash it (after the key, so the key stays the next stop after Listen's button).
 import { ListenCard } from './listen_card';
 import { StraightKeyCard } from './straight_key_card';
 import { WatchCard } from './watch_card';
@@ -8,8 +8,8 @@ export function ReceiveCards() {
   return (
     <>
       <ListenCard />
-      <WatchCard />
       <StraightKeyCard />
+      <WatchCard />
     </>
   );
 }
