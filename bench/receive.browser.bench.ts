@@ -1,7 +1,7 @@
 // Receiving in Chromium with a generated WAV as the microphone: how much of the page's thread the
 // listening takes (the worklet's batches passed on to the decoder, the decoder's answers applied
 // to the keyer and the meter, the redraws), beside the same page idle, and how soon the straight
-// key's sidetone starts after a press.
+// key's and the dot paddle's sidetone starts after a press.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -188,43 +188,52 @@ try {
   console.log(`heard: "${decoded ?? ''}"`);
 
   // Presses dispatched in the page: each press's own time stamp to the moment its ramp is set.
-  const pad = page.getByRole('button', { name: 'Key' });
-  await pad.scrollIntoViewIfNeeded();
-  const presses = await page.evaluate(async (count) => {
-    const probe = window.__probe!;
-    const ramps = window.__sidetone!;
-    const key = document.querySelector<HTMLElement>('[data-straight-key]')!;
-    const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
-    const delays: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const before = ramps.length;
-      const down = new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 });
-      key.dispatchEvent(down);
-      const ramp = ramps[before];
-      delays.push(ramp ? ramp.at - down.timeStamp : Number.NaN);
-      await sleep(100);
-      key.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 3 }));
-      await sleep(150);
-    }
-    const context = probe.contexts.at(-1);
-    return {
-      delays,
-      baseMs: (context?.baseLatency ?? 0) * 1000,
-      outputMs: (context?.outputLatency ?? 0) * 1000,
-    };
-  }, PRESSES);
-  const [first = Number.NaN, ...rest] = presses.delays;
-  // The app's part: the press to its ramp, plus the context's own processing latency. The
-  // device's output latency (its mixer and speaker path) comes on top and is shown apart.
-  const worst = Math.max(first, ...rest) + presses.baseMs;
-  console.log(
-    `\nsidetone, ${PRESSES} presses: press to ramp first ${first.toFixed(2)} ms, then mean ${mean(rest).toFixed(2)} ms, max ${Math.max(...rest).toFixed(2)} ms; context base latency ${presses.baseMs.toFixed(1)} ms, device output latency ${presses.outputMs.toFixed(1)} ms`,
-  );
-  const ok = worst <= SIDETONE_TARGET_MS;
-  console.log(
-    `worst press to the tone leaving the context: ${worst.toFixed(1)} ms ${ok ? 'ok' : `MISSED (target ≤ ${SIDETONE_TARGET_MS} ms)`}`,
-  );
-  if (!ok) process.exitCode = 1;
+  const pressToTone = async (name: string, selector: string) => {
+    const pad = page.locator(selector);
+    await pad.scrollIntoViewIfNeeded();
+    const presses = await page.evaluate(
+      async ({ count, selector }) => {
+        const probe = window.__probe!;
+        const ramps = window.__sidetone!;
+        const key = document.querySelector<HTMLElement>(selector)!;
+        const sleep = (wait: number) => new Promise((resolve) => setTimeout(resolve, wait));
+        const delays: number[] = [];
+        for (let i = 0; i < count; i++) {
+          const before = ramps.length;
+          const down = new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 });
+          key.dispatchEvent(down);
+          const ramp = ramps[before];
+          delays.push(ramp ? ramp.at - down.timeStamp : Number.NaN);
+          await sleep(100);
+          key.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 3 }));
+          // Past the end of a paddle's dot at 20 WPM (120 ms), so each press starts an element.
+          await sleep(150);
+        }
+        const context = probe.contexts.at(-1);
+        return {
+          delays,
+          baseMs: (context?.baseLatency ?? 0) * 1000,
+          outputMs: (context?.outputLatency ?? 0) * 1000,
+        };
+      },
+      { count: PRESSES, selector },
+    );
+    const [first = Number.NaN, ...rest] = presses.delays;
+    // The app's part: the press to its ramp, plus the context's own processing latency. The
+    // device's output latency (its mixer and speaker path) comes on top and is shown apart.
+    const worst = Math.max(first, ...rest) + presses.baseMs;
+    console.log(
+      `\n${name} sidetone, ${PRESSES} presses: press to ramp first ${first.toFixed(2)} ms, then mean ${mean(rest).toFixed(2)} ms, max ${Math.max(...rest).toFixed(2)} ms; context base latency ${presses.baseMs.toFixed(1)} ms, device output latency ${presses.outputMs.toFixed(1)} ms`,
+    );
+    const ok = worst <= SIDETONE_TARGET_MS;
+    console.log(
+      `worst press to the tone leaving the context: ${worst.toFixed(1)} ms ${ok ? 'ok' : `MISSED (target ≤ ${SIDETONE_TARGET_MS} ms)`}`,
+    );
+    if (!ok) process.exitCode = 1;
+  };
+  await pressToTone('straight key', '[data-straight-key]');
+  // The paddle keyer sounds its own key: the press starts a dot at once, which sounds the tone.
+  await pressToTone('dot paddle (iambic B)', '[data-pad="dot"]');
 } finally {
   await browser.close();
   rmSync(directory, { recursive: true, force: true });

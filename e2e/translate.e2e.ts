@@ -56,8 +56,9 @@ test('switching modes empties the input and changes the screen', async ({ page }
 test('keying with the tap buttons and handing the result to the translator', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Morse → Text' }).click();
-  const dot = page.getByRole('button', { name: /Dot/ });
-  const dash = page.getByRole('button', { name: /Dash/ });
+  // Exact names: the Key card's "Dot paddle" and "Dash paddle" stand on the same screen.
+  const dot = page.getByRole('button', { name: 'Dot', exact: true });
+  const dash = page.getByRole('button', { name: 'Dash', exact: true });
   for (let i = 0; i < 3; i++) await dot.click();
   await page.getByRole('button', { name: 'Character gap' }).click();
   for (let i = 0; i < 3; i++) await dash.click();

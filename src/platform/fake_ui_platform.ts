@@ -4,6 +4,8 @@ import { FakeClipboard } from './fake_clipboard';
 import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
 import { FakeMicrophone } from './fake_microphone';
+import { FakeMidiPaddle } from './fake_midi_paddle';
+import { FakePaddleKeyboard } from './fake_paddle_keyboard';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeSidetone } from './fake_sidetone';
 import type { UiPlatform } from './platform_context';
@@ -16,6 +18,8 @@ export interface FakeUiPlatform extends UiPlatform {
   cameraFrames: FakeCameraFrames;
   sidetone: FakeSidetone;
   decoderWorkers: FakeDecoderWorkers;
+  paddleKeyboard: FakePaddleKeyboard;
+  midiPaddle: FakeMidiPaddle;
 }
 
 export function fakeUiPlatform(): FakeUiPlatform {
@@ -31,5 +35,7 @@ export function fakeUiPlatform(): FakeUiPlatform {
     startDecoderWorker: () => decoderWorkers.start(),
     // No watch worker: the page reads the fake camera's pictures itself.
     startWatchWorker: () => null,
+    paddleKeyboard: new FakePaddleKeyboard(),
+    midiPaddle: new FakeMidiPaddle(),
   };
 }

@@ -11,6 +11,10 @@ import type { Haptics } from './haptics';
 import { browserHaptics } from './haptics';
 import type { Microphone } from './microphone';
 import { onDemandMicrophone } from './microphone_on_demand';
+import type { MidiPaddle } from './midi_paddle';
+import { browserMidiPaddle } from './midi_paddle';
+import type { PaddleKeyboard } from './paddle_keyboard';
+import { browserPaddleKeyboard } from './paddle_keyboard';
 import type { ShareSheet } from './share_sheet';
 import { browserShareSheet } from './share_sheet';
 import type { Sidetone } from './sidetone';
@@ -26,6 +30,10 @@ export interface UiPlatform {
   startDecoderWorker: StartDecoderWorker;
   /** Starts the watch worker, which reads the camera's frames off the page's thread. */
   startWatchWorker: StartDecoderWorker;
+  /** The keyboard's paddle keys, live only while a view listens. */
+  paddleKeyboard: PaddleKeyboard;
+  /** Paddles on Web MIDI, asked for from a button. */
+  midiPaddle: MidiPaddle;
 }
 
 /** The real adapters, for the composition root, which hands in the workers' scripts. */
@@ -41,6 +49,8 @@ export function browserUiPlatform(
     sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
     startWatchWorker: browserDecoderWorker(options.watchWorker ?? null),
+    paddleKeyboard: browserPaddleKeyboard(),
+    midiPaddle: browserMidiPaddle(),
   };
 }
 

@@ -1,6 +1,10 @@
 // Holders of the two persisted settings: each keeps its value, clamps every new one to its range
 // and writes it through to the preference store when it has one.
+import { WPM_DEFAULT, WPM_MAX, WPM_MIN, wpmInRange } from '../models/speed_range';
 import type { PreferenceStore } from '../platform/preferences';
+
+// The speed's range is the engine's, which the keyers time by too.
+export { WPM_MAX, WPM_MIN, wpmInRange };
 
 /** The keys the two settings are stored under, each owned by its holder below. */
 export const PREFERENCE_KEYS = {
@@ -8,24 +12,12 @@ export const PREFERENCE_KEYS = {
   frequency: 'frequency',
 } as const;
 
-const WPM_DEFAULT = 20;
-export const WPM_MIN = 5;
-export const WPM_MAX = 40;
 const FREQUENCY_DEFAULT = 700.0;
 export const FREQUENCY_MIN = 300.0;
 export const FREQUENCY_MAX = 1200.0;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
-}
-
-/**
- * The speed as shown and played: a whole number of words per minute from 5 to 40. A holder may
- * keep a stored value outside the range (tampered or foreign storage); it is taken to the range
- * at use, and a value that is no number at all gives the default.
- */
-export function wpmInRange(value: number): number {
-  return Number.isNaN(value) ? WPM_DEFAULT : Math.round(clamp(value, WPM_MIN, WPM_MAX));
 }
 
 /** The tone frequency as shown and played: 300 to 1200 Hz, as `wpmInRange` does for the speed. */

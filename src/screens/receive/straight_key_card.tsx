@@ -8,6 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { eventTimeMs } from '../../models/event_time';
 import { usePlatform } from '../../platform/platform_context';
 import { wpmInRangeProvider } from '../../providers/app_providers';
 import { type StraightKeyer, straightKeyerIntoKeyer } from '../../receiving/straight_keyer';
@@ -16,15 +17,8 @@ import { ReceivingCard } from './receiving_card';
 /** The keyboard keys that work the pad while it has focus. */
 const KEYING_KEYS = new Set([' ', 'Enter']);
 
-/**
- * An event's time on the clock of performance.now(). A stamp on another clock (epoch time in old
- * browsers and test DOMs) or none at all gives the time now.
- */
-function eventTime(event: { timeStamp: number }): number {
-  const now = performance.now();
-  const stamp = event.timeStamp;
-  return stamp > 0 && stamp <= now && now - stamp < 1000 ? stamp : now;
-}
+/** An event's time on the clock of performance.now(). */
+const eventTime = (event: { timeStamp: number }) => eventTimeMs(event.timeStamp, performance.now());
 
 const isKeyingKey = (event: KeyboardEvent) =>
   KEYING_KEYS.has(event.key) && !event.ctrlKey && !event.metaKey && !event.altKey;
@@ -44,10 +38,7 @@ export function StraightKeyCard() {
       setSpeed(estimate === null ? null : Math.round(estimate)),
     );
     keyer.current = made;
-    // Soon after the card shows, not inside the first press.
-    const preparing = setTimeout(() => sidetone.prepare(), 0);
     return () => {
-      clearTimeout(preparing);
       made.dispose();
       keyer.current = null;
     };
