@@ -19,6 +19,7 @@ import { onDemandWakeLock } from './platform/wake_lock_on_demand';
 import { registerWebTorchOnDemand } from './platform/web_torch_on_demand';
 import { createAppStore } from './providers/app_store';
 import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
+import WatchWorker from './workers/watch_worker.ts?worker';
 
 function main() {
   const container = document.getElementById('root');
@@ -36,7 +37,11 @@ function main() {
   const appUpdates = browserAppUpdates(registerServiceWorker(), browserRegistrar());
   const deps: AppRootDependencies = {
     store,
-    platform: browserUiPlatform({ decoderWorker: MorseDecoderWorker, appUpdates }),
+    platform: browserUiPlatform({
+      decoderWorker: MorseDecoderWorker,
+      watchWorker: WatchWorker,
+      appUpdates,
+    }),
     openPreferences,
     urlLauncher: onDemandUrlLauncher(STORE_SCHEME),
     dialogHost: createDialogHost(browserHistory()),

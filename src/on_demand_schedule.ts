@@ -11,6 +11,7 @@ import {
   BrovaneTermsOfService,
   RateDialogWidget,
 } from './brovane_theme/brovane_theme';
+import { cameraFramesModule } from './platform/camera_frames_on_demand';
 import { microphoneModule } from './platform/microphone_on_demand';
 import { sidetoneModule } from './platform/sidetone_on_demand';
 import { launcherModule } from './platform/url_launcher_on_demand';
@@ -43,7 +44,14 @@ export const ON_DEMAND_SCHEDULE = {
     CircularProgressOnDemand,
   ],
   /** Once the page has loaded (the entry point's part): the browser adapters' own code. */
-  afterLoad: [webTorchModule, microphoneModule, sidetoneModule, wakeLockModule, launcherModule],
+  afterLoad: [
+    webTorchModule,
+    microphoneModule,
+    cameraFramesModule,
+    sidetoneModule,
+    wakeLockModule,
+    launcherModule,
+  ],
 } satisfies Record<string, readonly OnDemandPart[]>;
 
 function fetchParts(parts: readonly OnDemandPart[]): void {
