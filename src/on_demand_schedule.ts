@@ -12,6 +12,7 @@ import {
   BrovaneTooltip,
   RateDialogWidget,
 } from './brovane_theme/brovane_theme';
+import { cameraFramesModule } from './platform/camera_frames_on_demand';
 import { microphoneModule } from './platform/microphone_on_demand';
 import { sidetoneModule } from './platform/sidetone_on_demand';
 import { launcherModule } from './platform/url_launcher_on_demand';
@@ -40,7 +41,14 @@ export const ON_DEMAND_SCHEDULE = {
     BrovaneTooltip,
   ],
   /** Once the page has loaded (the entry point's part): the browser adapters' own code. */
-  afterLoad: [webTorchModule, microphoneModule, sidetoneModule, wakeLockModule, launcherModule],
+  afterLoad: [
+    webTorchModule,
+    microphoneModule,
+    cameraFramesModule,
+    sidetoneModule,
+    wakeLockModule,
+    launcherModule,
+  ],
 } satisfies Record<string, readonly OnDemandPart[]>;
 
 function fetchParts(parts: readonly OnDemandPart[]): void {
