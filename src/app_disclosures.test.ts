@@ -47,7 +47,8 @@ describe('appDisclosures', () => {
     expect(MICROPHONE_DISCLOSURE).toMatchObject({
       purpose: 'Hearing Morse code to decode it, only while you listen',
       dataCollected:
-        'None — the sound is analysed on the device as it arrives and never recorded or stored',
+        'None — the sound is analysed on the device as it arrives and never recorded or stored. ' +
+        'The camera also reads flashes while watching, and nothing is recorded, stored or sent.',
       dataShared: 'None — the sound never leaves the device',
     });
   });

@@ -22,8 +22,10 @@ export const AUDIO_PLAYER_DISCLOSURE: SdkDisclosure = {
 export const MICROPHONE_DISCLOSURE: SdkDisclosure = {
   name: 'Media Capture and Streams API (W3C / browser)',
   purpose: 'Hearing Morse code to decode it, only while you listen',
+  // The row's own text, then the camera's one sentence: the same capture API watches a torch.
   dataCollected:
-    'None — the sound is analysed on the device as it arrives and never recorded or stored',
+    'None — the sound is analysed on the device as it arrives and never recorded or stored. ' +
+    'The camera also reads flashes while watching, and nothing is recorded, stored or sent.',
   dataShared: 'None — the sound never leaves the device',
   privacyPolicyUrl: MICROPHONE_POLICY_URL,
 };

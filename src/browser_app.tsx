@@ -17,6 +17,7 @@ import { onDemandWakeLock } from './platform/wake_lock_on_demand';
 import { registerWebTorchOnDemand } from './platform/web_torch_on_demand';
 import { createAppStore } from './providers/app_store';
 import MorseDecoderWorker from './workers/morse_decoder_worker.ts?worker';
+import WatchWorker from './workers/watch_worker.ts?worker';
 
 export interface BrowserApp {
   /** The whole app, as the page renders it. */
@@ -40,6 +41,7 @@ export function browserApp(appUpdates?: AppUpdates): BrowserApp {
     store,
     platform: browserUiPlatform({
       decoderWorker: MorseDecoderWorker,
+      watchWorker: WatchWorker,
       ...(appUpdates ? { appUpdates } : {}),
     }),
     openPreferences,

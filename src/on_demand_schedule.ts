@@ -13,6 +13,7 @@ import {
   RateDialogWidget,
 } from './brovane_theme/brovane_theme';
 import { audioPlayerModule } from './platform/audio_player_on_demand';
+import { cameraFramesModule } from './platform/camera_frames_on_demand';
 import { microphoneModule } from './platform/microphone_on_demand';
 import { sidetoneModule } from './platform/sidetone_on_demand';
 import { launcherModule } from './platform/url_launcher_on_demand';
@@ -45,6 +46,7 @@ export const ON_DEMAND_SCHEDULE = {
     audioPlayerModule,
     webTorchModule,
     microphoneModule,
+    cameraFramesModule,
     sidetoneModule,
     wakeLockModule,
     launcherModule,

@@ -1,5 +1,6 @@
 // Fakes of every UI capability at once, for component tests.
 import { FakeAppUpdates } from './fake_app_updates';
+import { FakeCameraFrames } from './fake_camera_frames';
 import { FakeClipboard } from './fake_clipboard';
 import { type FakeDecoderWorkers, fakeDecoderWorkers } from './fake_decoder_worker';
 import { FakeHaptics } from './fake_haptics';
@@ -18,6 +19,7 @@ export interface FakeUiPlatform extends UiPlatform {
   shareSheet: FakeShareSheet;
   haptics: FakeHaptics;
   microphone: FakeMicrophone;
+  cameraFrames: FakeCameraFrames;
   sidetone: FakeSidetone;
   decoderWorkers: FakeDecoderWorkers;
   network: FakeNetworkStatus;
@@ -35,6 +37,7 @@ export function fakeUiPlatform(): FakeUiPlatform {
     shareSheet: new FakeShareSheet(),
     haptics: new FakeHaptics(),
     microphone: new FakeMicrophone(),
+    cameraFrames: new FakeCameraFrames(),
     sidetone: new FakeSidetone(),
     decoderWorkers,
     startDecoderWorker: () => decoderWorkers.start(),
@@ -42,6 +45,8 @@ export function fakeUiPlatform(): FakeUiPlatform {
     loadFailures: new FakeLoadFailureClassifier(),
     appUpdates: new FakeAppUpdates(),
     pageVisibility: new FakePageVisibility(),
+    // No watch worker: the page reads the fake camera's pictures itself.
+    startWatchWorker: () => null,
     paddleKeyboard: new FakePaddleKeyboard(),
     midiPaddle: new FakeMidiPaddle(),
   };

@@ -1,6 +1,7 @@
 // Sound from the microphone, in batches of mono samples, for the Morse decoder. The speech
 // processing of phones (echo cancelling, noise suppression, gain control) treats a steady tone as
 // noise, so all of it is switched off. Nothing is recorded: each batch is handed on and dropped.
+import { captureRefusal } from './capture_refusal';
 import { PartLoadError } from './load_failure';
 import workletUrl from './mic_worklet.js?url&no-inline';
 import { browserPageVisibility } from './page_visibility';
@@ -62,20 +63,8 @@ const PROCESSOR_NAME = 'zepril-mic-capture';
 
 /** Maps what getUserMedia rejects with onto the kinds the screen explains. */
 export function microphoneErrorKind(error: unknown): MicrophoneErrorKind {
-  const name =
-    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
-  switch (name) {
-    case 'NotAllowedError':
-    case 'PermissionDeniedError':
-    case 'SecurityError':
-      return 'denied';
-    case 'TypeError':
-    case 'NotSupportedError':
-      return 'unsupported';
-    default:
-      // NotFoundError, NotReadableError, OverconstrainedError, AbortError and the rest.
-      return 'noMicrophone';
-  }
+  const refusal = captureRefusal(error);
+  return refusal === 'missing' ? 'noMicrophone' : refusal;
 }
 
 /** The parts of the page the adapter uses, so tests can stand in for them. */

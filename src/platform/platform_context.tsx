@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import { type AppUpdates, noAppUpdates } from './app_updates';
+import type { CameraFrames } from './camera_frames';
+import { onDemandCameraFrames } from './camera_frames_on_demand';
 import type { Clipboard } from './clipboard';
 import { browserClipboard } from './clipboard';
 import type { StartDecoderWorker, WorkerConstructor } from './decoder_worker';
@@ -27,6 +29,7 @@ export interface UiPlatform {
   shareSheet: ShareSheet;
   haptics: Haptics;
   microphone: Microphone;
+  cameraFrames: CameraFrames;
   sidetone: Sidetone;
   startDecoderWorker: StartDecoderWorker;
   /** Whether the browser is online, and word when it comes back. */
@@ -36,6 +39,8 @@ export interface UiPlatform {
   /** A new version of the app, once one waits, and the reload that starts it. */
   appUpdates: AppUpdates;
   pageVisibility: PageVisibility;
+  /** Starts the watch worker, which reads the camera's frames off the page's thread. */
+  startWatchWorker: StartDecoderWorker;
   /** The keyboard's paddle keys, live only while a view listens. */
   paddleKeyboard: PaddleKeyboard;
   /** Paddles on Web MIDI, asked for from a button. */
@@ -43,23 +48,29 @@ export interface UiPlatform {
 }
 
 /**
- * The real adapters, for the composition root, which hands in the decoder worker's script and the
+ * The real adapters, for the composition root, which hands in the workers' scripts and the
  * update watcher of the service worker it registered.
  */
 export function browserUiPlatform(
-  options: { decoderWorker?: WorkerConstructor; appUpdates?: AppUpdates } = {},
+  options: {
+    decoderWorker?: WorkerConstructor;
+    watchWorker?: WorkerConstructor;
+    appUpdates?: AppUpdates;
+  } = {},
 ): UiPlatform {
   return {
     clipboard: browserClipboard(),
     shareSheet: browserShareSheet(),
     haptics: browserHaptics(),
     microphone: onDemandMicrophone(),
+    cameraFrames: onDemandCameraFrames(),
     sidetone: onDemandSidetone(),
     startDecoderWorker: browserDecoderWorker(options.decoderWorker ?? null),
     network: browserNetworkStatus(),
     loadFailures: browserLoadFailureClassifier(),
     appUpdates: options.appUpdates ?? noAppUpdates(() => globalThis.location.reload()),
     pageVisibility: browserPageVisibility(),
+    startWatchWorker: browserDecoderWorker(options.watchWorker ?? null),
     paddleKeyboard: browserPaddleKeyboard(),
     midiPaddle: browserMidiPaddle(),
   };

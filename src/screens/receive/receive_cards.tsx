@@ -1,10 +1,12 @@
-// The ways of filling the tap keyer besides its buttons: hearing Morse, a straight key, and the
-// Key card's paddles (after the others, so the keyboard's way through them stays as it was).
+// The ways of filling the tap keyer besides its buttons: hearing Morse, a straight key, the Key
+// card's paddles, and seeing a torch flash it (after the others, so the keyboard's way through
+// them stays as it was).
 import { useEffect } from 'react';
 import { usePlatform } from '../../platform/platform_context';
 import { KeyCard } from './key_card';
 import { ListenCard } from './listen_card';
 import { StraightKeyCard } from './straight_key_card';
+import { WatchCard } from './watch_card';
 
 export function ReceiveCards() {
   const { sidetone } = usePlatform();
@@ -18,6 +20,7 @@ export function ReceiveCards() {
       <ListenCard />
       <StraightKeyCard />
       <KeyCard />
+      <WatchCard />
     </>
   );
 }

@@ -29,7 +29,9 @@ export function BrovaneTooltipView({
       <Tooltip.Trigger ref={trigger} delay={100} render={children} />
       <Tooltip.Portal>
         <Tooltip.Positioner side="bottom" sideOffset={14} collisionPadding={0}>
-          <Tooltip.Popup className={brovaneStyles.tooltip}>{title}</Tooltip.Popup>
+          <Tooltip.Popup className={brovaneStyles.tooltip} role="tooltip">
+            {title}
+          </Tooltip.Popup>
         </Tooltip.Positioner>
       </Tooltip.Portal>
     </Tooltip.Root>

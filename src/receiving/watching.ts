@@ -1,0 +1,199 @@
+// One watching run: the camera's frames go to the watcher (in its worker where there is one),
+// which finds the spot that blinks and reads its flashes; each symbol it decides goes straight to
+// the keyer. The spot's brightness comes back with every frame, for a meter drawn without a
+// render; the rest of the reading (light on, speed, spot) is passed on only when it changes.
+import type { CameraErrorKind } from '../platform/camera_error';
+import type { CameraFrames, CameraFramesSession } from '../platform/camera_frames';
+import type { StartDecoderWorker } from '../platform/decoder_worker';
+import type { AppStore } from '../providers/app_store';
+import type { TapInputOperation } from '../providers/tap_input_notifier';
+import { tapInputProvider } from '../providers/tap_input_providers';
+import type { FromWatcher, WatchReading } from '../workers/watch_messages';
+import { operationFor } from './keyer_operations';
+import { type LiveWatcher, startLiveWatcher } from './live_watcher';
+
+/** What the watch shows while watching: the worker's reading without its symbols and level. */
+export type WatchView = Omit<WatchReading, 'symbols' | 'level'>;
+
+export type WatchState =
+  | { readonly status: 'idle' }
+  | { readonly status: 'starting' }
+  | { readonly status: 'watching' }
+  | { readonly status: 'failed'; readonly kind: CameraErrorKind };
+
+export const WATCH_IDLE: WatchState = { status: 'idle' };
+/** Before the first frame: the middle of a grid not yet known. */
+const WAITING: WatchView = { lightOn: false, wpm: null, spot: 0, picked: false, cols: 1, rows: 1 };
+
+const KINDS: readonly string[] = ['denied', 'noCamera', 'unsupported', 'failedToLoad'];
+
+/** The kind a failed start names; anything unforeseen reads as watching being unsupported. */
+function problemOf(error: unknown): CameraErrorKind {
+  const kind =
+    typeof error === 'object' && error !== null ? (error as { kind?: unknown }).kind : null;
+  return typeof kind === 'string' && KINDS.includes(kind)
+    ? (kind as CameraErrorKind)
+    : 'unsupported';
+}
+
+function sameView(a: WatchView, b: WatchView): boolean {
+  return (
+    a.lightOn === b.lightOn &&
+    a.wpm === b.wpm &&
+    a.spot === b.spot &&
+    a.picked === b.picked &&
+    a.cols === b.cols &&
+    a.rows === b.rows
+  );
+}
+
+export interface WatchingCallbacks {
+  onState(state: WatchState): void;
+  onOperation(operation: TapInputOperation): void;
+  /** The watched spot's brightness after each frame, 0…1. */
+  onLevel?(level: number): void;
+}
+
+export class Watching {
+  private session: CameraFramesSession | null = null;
+  private watcher: LiveWatcher | null = null;
+  /** The run now shown; a finished run's answers only still key their last symbols. */
+  private run: object | null = null;
+  /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
+  private generation = 0;
+  private state: WatchState = WATCH_IDLE;
+  private shown: WatchView = WAITING;
+  private readonly viewers = new Set<() => void>();
+
+  constructor(
+    private readonly camera: CameraFrames,
+    private readonly startWorker: StartDecoderWorker,
+    private readonly callbacks: WatchingCallbacks,
+  ) {}
+
+  get current(): WatchState {
+    return this.state;
+  }
+
+  /** What the watch shows while watching (light on, speed, spot); `subscribe` tells of changes. */
+  get view(): WatchView {
+    return this.shown;
+  }
+
+  /** Calls `viewer` on each change of the view, so only what shows it is drawn again. */
+  readonly subscribe = (viewer: () => void): (() => void) => {
+    this.viewers.add(viewer);
+    return () => this.viewers.delete(viewer);
+  };
+
+  get active(): boolean {
+    return this.state.status === 'starting' || this.state.status === 'watching';
+  }
+
+  async start(): Promise<void> {
+    if (this.active) return;
+    const generation = ++this.generation;
+    this.set({ status: 'starting' });
+    let session: CameraFramesSession;
+    try {
+      session = await this.camera.start({
+        onPicture: (picture) => {
+          if (this.session === session) this.watcher?.picture(picture);
+        },
+        onEnded: () => {
+          if (this.session === session) this.finish();
+        },
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.set({ status: 'failed', kind: problemOf(error) });
+      return;
+    }
+    if (generation !== this.generation) {
+      session.stop();
+      return;
+    }
+    this.session = session;
+    this.show(WAITING);
+    this.set({ status: 'watching' });
+    const run = {};
+    this.run = run;
+    this.watcher = startLiveWatcher(this.startWorker, session.videoFrames, (message) =>
+      this.read(run, message),
+    );
+  }
+
+  /** Stops watching; the character under way is finished first. */
+  stop(): void {
+    this.generation += 1;
+    if (this.session || this.state.status === 'starting') this.finish();
+  }
+
+  /** Watches the cell picked on the preview; null goes back to finding the spot by itself. */
+  pick(cell: number | null): void {
+    this.watcher?.pick(cell);
+  }
+
+  /** Shows the camera's picture in `video` while watching; returns the detach. */
+  attachPreview(video: HTMLVideoElement): () => void {
+    return this.session?.attachPreview(video) ?? (() => {});
+  }
+
+  private finish(): void {
+    const session = this.session;
+    const watcher = this.watcher;
+    this.session = null;
+    this.watcher = null;
+    this.run = null;
+    session?.stop();
+    // Its last symbols may still come, and still go to the keyer.
+    watcher?.finish();
+    this.set(WATCH_IDLE);
+  }
+
+  private read(run: object, message: FromWatcher): void {
+    if (message.kind === 'failed') {
+      if (run === this.run) this.finish();
+      return;
+    }
+    for (const symbol of message.symbols) this.callbacks.onOperation(operationFor(symbol));
+    // A finished run's last symbols count; its level and reading no longer show.
+    if (run !== this.run || this.state.status !== 'watching') return;
+    this.callbacks.onLevel?.(message.level);
+    const next: WatchView = {
+      lightOn: message.lightOn,
+      wpm: message.wpm,
+      spot: message.spot,
+      picked: message.picked,
+      cols: message.cols,
+      rows: message.rows,
+    };
+    if (!sameView(this.shown, next)) this.show(next);
+  }
+
+  private show(view: WatchView): void {
+    this.shown = view;
+    for (const viewer of this.viewers) viewer();
+  }
+
+  private set(state: WatchState): void {
+    this.state = state;
+    this.callbacks.onState(state);
+  }
+}
+
+/**
+ * A watching session whose symbols go straight into the store's tap keyer; the view that holds it
+ * only starts and stops it, picks a spot and shows what `show` is told.
+ */
+export function watchIntoKeyer(
+  store: AppStore,
+  camera: CameraFrames,
+  startWorker: StartDecoderWorker,
+  show: Omit<WatchingCallbacks, 'onOperation'>,
+): Watching {
+  return new Watching(camera, startWorker, {
+    ...show,
+    onOperation: (operation) => store.set(tapInputProvider, operation),
+  });
+}

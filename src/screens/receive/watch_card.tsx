@@ -1,0 +1,187 @@
+// Decoding Morse flashed by a torch, seen through the rear camera, into the tap keyer. Inert until
+// "Start Watching": the camera is asked for on that press only, and let go on "Stop Watching", when
+// the page is hidden or left, when another tab is chosen and when the card goes (a change of mode).
+import { useAtomValue, useStore } from 'jotai';
+import type { MouseEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BrovaneButton } from '../../brovane_theme/brovane_theme';
+import type { CameraErrorKind } from '../../platform/camera_error';
+import { usePlatform } from '../../platform/platform_context';
+import { tabIndexProvider } from '../../providers/app_providers';
+import type { WatchState, WatchView } from '../../receiving/watching';
+import { WATCH_IDLE, type Watching, watchIntoKeyer } from '../../receiving/watching';
+import { ReceivingCard } from './receiving_card';
+import styles from './watch_card.module.css';
+
+export const CAMERA_PROBLEMS: Record<CameraErrorKind, string> = {
+  denied:
+    'Camera access was refused. Allow the camera for this site in the browser settings, then try again.',
+  noCamera: 'No camera could be opened. Close other apps that use it, then try again.',
+  unsupported:
+    'This browser cannot watch here. Open the app over https in a current browser to watch.',
+  failedToLoad:
+    'The camera part of the app could not be loaded. Check the connection, then try again.',
+};
+
+/** The Translate tab, the only one the card is on: choosing another lets the camera go. */
+const TRANSLATE_TAB = 0;
+
+function CameraIcon({ off }: { off: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" fill="currentColor" aria-hidden="true">
+      <path
+        d={
+          off
+            ? 'M21 6.5l-4 4V7c0-.55-.45-1-1-1H9.82L21 17.18V6.5zM3.27 2 2 3.27 4.73 6H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.21 0 .39-.08.54-.18L19.73 21 21 19.73 3.27 2z'
+            : 'M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z'
+        }
+      />
+    </svg>
+  );
+}
+
+/** Draws the spot's brightness on the meter's bar straight onto the page, as readings come. */
+function drawLevel(bar: HTMLElement | null, level: number): void {
+  if (!bar) return;
+  bar.style.transform = `scaleX(${level})`;
+  // In tens: a value that moves on every reading would keep assistive technology busy.
+  const value = String(10 * Math.round(level * 10));
+  const meter = bar.parentElement;
+  if (meter && meter.getAttribute('aria-valuenow') !== value) {
+    meter.setAttribute('aria-valuenow', value);
+  }
+}
+
+/** The watch's view, drawn again only where it shows. */
+function useWatchView(watching: Watching): WatchView {
+  return useSyncExternalStore(watching.subscribe, () => watching.view);
+}
+
+/** The camera's picture with the watched spot ringed; a tap picks the spot under it instead. */
+function Preview({ watching }: { watching: Watching }) {
+  const reading = useWatchView(watching);
+  const video = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const element = video.current;
+    return element ? watching.attachPreview(element) : undefined;
+  }, [watching]);
+  const { cols, rows, spot } = reading;
+  const pick = (event: MouseEvent<HTMLButtonElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return;
+    const col = Math.floor(((event.clientX - box.left) / box.width) * cols);
+    const row = Math.floor(((event.clientY - box.top) / box.height) * rows);
+    if (col < 0 || col >= cols || row < 0 || row >= rows) return;
+    watching.pick(row * cols + col);
+  };
+  // The ring is three cells across, centred on the watched one.
+  const left = ((spot % cols) - 1) / cols;
+  const top = (Math.floor(spot / cols) - 1) / rows;
+  return (
+    <button
+      type="button"
+      className={styles.preview}
+      aria-label="Camera preview: tap the light to watch"
+      onClick={pick}
+    >
+      <video ref={video} className={styles.video} muted playsInline autoPlay />
+      <span
+        className={styles.spot}
+        data-watch-spot={spot}
+        data-picked={reading.picked}
+        style={{
+          left: `${100 * left}%`,
+          top: `${100 * top}%`,
+          width: `${300 / cols}%`,
+          height: `${300 / rows}%`,
+        }}
+      />
+    </button>
+  );
+}
+
+function Status({ watching }: { watching: Watching }) {
+  const reading = useWatchView(watching);
+  return (
+    <div className={styles.status}>
+      <span
+        aria-hidden="true"
+        className={reading.lightOn ? `${styles.lamp} ${styles.lampOn}` : styles.lamp}
+      />
+      <span data-light-seen={reading.lightOn}>{reading.lightOn ? 'Light seen' : 'No light'}</span>
+      <span className={styles.speed} data-watch-estimate="">
+        {reading.wpm === null ? 'Looking for flashes' : `${reading.wpm} WPM`}
+      </span>
+    </div>
+  );
+}
+
+export function WatchCard() {
+  const { cameraFrames, startWatchWorker } = usePlatform();
+  const store = useStore();
+  const tab = useAtomValue(tabIndexProvider);
+  const [state, setState] = useState<WatchState>(WATCH_IDLE);
+  const [watching, setWatching] = useState<Watching | null>(null);
+  const bar = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const run = watchIntoKeyer(store, cameraFrames, startWatchWorker, {
+      onState: setState,
+      onLevel: (level) => drawLevel(bar.current, level),
+    });
+    setWatching(run);
+    return () => {
+      run.stop();
+      setWatching(null);
+    };
+  }, [cameraFrames, startWatchWorker, store]);
+
+  useEffect(() => {
+    if (tab !== TRANSLATE_TAB) watching?.stop();
+  }, [tab, watching]);
+
+  const active = state.status === 'starting' || state.status === 'watching';
+  const toggle = () => {
+    if (!watching) return;
+    if (watching.active) watching.stop();
+    else void watching.start();
+  };
+
+  return (
+    <ReceivingCard
+      title="Watch"
+      help="Point the rear camera at a flashing torch to decode it into the keyer"
+    >
+      <BrovaneButton
+        fullWidth
+        label={active ? 'Stop Watching' : 'Start Watching'}
+        icon={<CameraIcon off={active} />}
+        onPressed={toggle}
+      />
+      {state.status === 'watching' && watching && (
+        <>
+          <Preview watching={watching} />
+          <div
+            role="progressbar"
+            aria-label="Light level"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={0}
+            className={styles.meter}
+          >
+            <div ref={bar} className={styles.bar} />
+          </div>
+          <Status watching={watching} />
+          <p className={styles.note}>
+            Reads well up to about 15 WPM at 30 frames a second, and faster at 60.
+          </p>
+        </>
+      )}
+      {state.status === 'failed' && (
+        <p role="alert" className={styles.note}>
+          {CAMERA_PROBLEMS[state.kind]}
+        </p>
+      )}
+    </ReceivingCard>
+  );
+}
