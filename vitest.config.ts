@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import {
+  brovaneTokensPlugin,
+  inlineBrovaneTokens,
+} from './src/brovane_theme/build/tokens_plugin.ts';
 
 // Two projects: `unit` runs in Node (component tests opt into jsdom per file with
 // `// @vitest-environment jsdom`); `browser` runs `*.browser.test.ts(x)` in the system Chromium,
@@ -8,9 +12,12 @@ import { defineConfig } from 'vitest/config';
 const chromium = process.env.ZEPRIL_CHROMIUM;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), brovaneTokensPlugin()],
   test: {
     restoreMocks: true,
+    // The static stylesheets reach the test page as they reach the app's, so a test sees the
+    // look the kit's classes give.
+    css: { include: [/.+/] },
     // Component tests render whole screens in jsdom; on a loaded machine they need more than the
     // default 5 s (whole-app cases took over 30 s on a shared machine at a load of 40), and a
     // timeout there says nothing about the code.
@@ -18,6 +25,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // jsdom computes no custom properties: its pages get the tokens' values written in.
+        css: { postcss: { plugins: [inlineBrovaneTokens()] } },
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}', 'build/**/*.test.ts'],

@@ -1,6 +1,8 @@
 // Start of the built app in Chromium on a slowed CPU, beside a bare React page built by Vite as
 // the floor: a repeat start (the app under its service worker, the floor from the HTTP cache),
-// its first paint and its longest task, then the first load's JavaScript and the chunk table.
+// the moment its text field takes a key ("input usable"), its first paint and its longest task,
+// then the first load's JavaScript (the scripts fetched before the field is usable) and the
+// chunk table.
 // ZEPRIL_START_DIST measures another build (default dist/), ZEPRIL_START_RUNS the runs per page,
 // ZEPRIL_START_SLOWDOWN the CPU slowdown (default 4); ZEPRIL_LIGHTHOUSE=1 adds Lighthouse's
 // mobile run (fetched with `npx -y lighthouse@12.2.3`, so only when asked).
@@ -20,9 +22,10 @@ const RUNS = Number(process.env.ZEPRIL_START_RUNS ?? 7);
 const SLOWDOWN = Number(process.env.ZEPRIL_START_SLOWDOWN ?? 4);
 const SETTLE_MS = 3000;
 const TARGET_FIRST_PAINT_MS = 400;
-const TARGET_LONGEST_TASK_MS = 200;
-const TARGET_FLOOR_RATIO = 2;
-const TARGET_FIRST_LOAD_GZIP_KB = 150;
+const TARGET_LONGEST_TASK_MS = 120;
+/** Input usable, as a multiple of the floor's in the same run. */
+const TARGET_FLOOR_RATIO = 1.3;
+const TARGET_FIRST_LOAD_GZIP_KB = 80;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,14 +70,20 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
 }
 
 interface StartFigures {
+  inputUsable: number;
   firstPaint: number;
   longestTask: number;
   blocking: number;
 }
 
-// Long tasks and paints are recorded from the document's start.
+// Long tasks and paints are recorded from the document's start, and the moment the first key
+// reaches the text field.
 const OBSERVE = `
   window.__zeprilTasks = [];
+  window.__zeprilInputAt = undefined;
+  addEventListener('input', () => {
+    if (window.__zeprilInputAt === undefined) window.__zeprilInputAt = performance.now();
+  }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__zeprilTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -85,15 +94,22 @@ async function startOnce(context: BrowserContext, url: string): Promise<StartFig
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.goto(url, { waitUntil: 'load' });
+    // A key is sent as soon as the field is on screen; it lands once the page can take it.
+    await page.goto(url, { waitUntil: 'commit' });
+    const field = page.locator('textarea').first();
+    await field.waitFor({ state: 'visible' });
+    await field.press('a');
+    await page.waitForFunction(() => (window as { __zeprilInputAt?: number }).__zeprilInputAt);
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
     );
     await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => {
-      const tasks = (window as unknown as { __zeprilTasks: number[] }).__zeprilTasks;
+      const state = window as unknown as { __zeprilTasks: number[]; __zeprilInputAt: number };
+      const tasks = state.__zeprilTasks;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       return {
+        inputUsable: state.__zeprilInputAt,
         firstPaint: paint ? paint.startTime : Number.NaN,
         longestTask: tasks.length > 0 ? Math.max(...tasks) : 0,
         blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
@@ -248,7 +264,7 @@ try {
     `repeat start at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs each (median, range), build ${DIST}`,
   );
   console.log(
-    `${'page'.padEnd(8)}${'first paint ms'.padStart(22)}${'longest task ms'.padStart(22)}${'blocking ms'.padStart(20)}`,
+    `${'page'.padEnd(8)}${'input usable ms'.padStart(22)}${'first paint ms'.padStart(22)}${'longest task ms'.padStart(22)}${'blocking ms'.padStart(20)}`,
   );
   for (const [name, rows] of Object.entries(figures)) {
     const column = (pick: (row: StartFigures) => number) => {
@@ -256,15 +272,16 @@ try {
       return `${Math.round(median(values))} (${range(values)})`;
     };
     console.log(
-      `${name.padEnd(8)}${column((r) => r.firstPaint).padStart(22)}${column((r) => r.longestTask).padStart(22)}${column((r) => r.blocking).padStart(20)}`,
+      `${name.padEnd(8)}${column((r) => r.inputUsable).padStart(22)}${column((r) => r.firstPaint).padStart(22)}${column((r) => r.longestTask).padStart(22)}${column((r) => r.blocking).padStart(20)}`,
     );
   }
   const appPaint = median(figures.app.map((r) => r.firstPaint));
-  const floorPaint = median(figures.floor.map((r) => r.firstPaint));
+  const appUsable = median(figures.app.map((r) => r.inputUsable));
+  const floorUsable = median(figures.floor.map((r) => r.inputUsable));
   const appTask = median(figures.app.map((r) => r.longestTask));
-  const ratio = appPaint / floorPaint;
+  const ratio = appUsable / floorUsable;
   console.log(
-    `first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}), ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
+    `input usable ${Math.round(appUsable)} ms, ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
   );
   missed ||= ratio > TARGET_FLOOR_RATIO || appTask > TARGET_LONGEST_TASK_MS;
   if (appPaint > TARGET_FIRST_PAINT_MS) {

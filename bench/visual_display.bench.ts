@@ -18,7 +18,6 @@ Object.assign(globalThis, {
 const { createElement } = await import('react');
 const { flushSync } = await import('react-dom');
 const { createRoot } = await import('react-dom/client');
-const { createTheme, ThemeProvider } = await import('@mui/material/styles');
 const { MorseCode } = await import('../src/models/morse_code');
 const { MorseVisualDisplay } = await import('../src/widgets/morse_visual_display');
 
@@ -26,20 +25,10 @@ const SENTENCE = 'The quick brown fox jumps over the lazy dog at 9:30, then naps
 const message = SENTENCE.repeat(Math.ceil(1000 / SENTENCE.length)).slice(0, 1000);
 const morse = MorseCode.encode(message);
 const signals = MorseCode.getSignals(morse, 40);
-// The display reads only the theme's brightness.
-const theme = createTheme({ palette: { mode: 'dark' } });
 
 const root = createRoot(document.getElementById('root')!);
 const draw = (currentIndex: number, text = morse) =>
-  flushSync(() =>
-    root.render(
-      createElement(
-        ThemeProvider,
-        { theme },
-        createElement(MorseVisualDisplay, { morse: text, currentIndex }),
-      ),
-    ),
-  );
+  flushSync(() => root.render(createElement(MorseVisualDisplay, { morse: text, currentIndex })));
 
 const t0 = performance.now();
 draw(-1);

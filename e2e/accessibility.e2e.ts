@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, stubTorch, tabs } from './support';
+import { openApp, stored, stubTorch, tabs } from './support';
 
 // @axe-core/playwright brings its own copy of playwright-core; its Page type is the same API.
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
@@ -196,6 +196,8 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'the rate prompt at the second start',
     open: async (page) => {
       await openApp(page);
+      // The page shows before its script has run: the first start is counted once it has.
+      await expect.poll(() => stored(page, 'brovane_launch_count')).toBe(1);
       await page.reload();
       await expect(page.getByRole('button', { name: 'Remind Me Later' })).toBeVisible();
     },
@@ -260,7 +262,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
       const hint = getComputedStyle(input, '::placeholder');
       const fill = channels(
-        getComputedStyle(input.closest('.MuiInputBase-root') ?? input).backgroundColor,
+        getComputedStyle(input.closest('[data-text-field]') ?? input).backgroundColor,
       );
       const [r = 0, g = 0, b = 0, alpha = 1] = channels(hint.color);
       // The hint as seen: its colour laid over the fill at its alpha and opacity.
@@ -381,7 +383,7 @@ test.describe('motion and touch targets', () => {
   async function smallTargets(page: Page): Promise<string[]> {
     await settle(page);
     return page.evaluate(() => {
-      const selector = 'button, [role="button"], a[href], summary, .MuiSlider-root';
+      const selector = 'button, [role="button"], a[href], summary, [data-setting-slider]';
       const small: string[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (element.closest('[aria-hidden="true"], [inert]')) continue;

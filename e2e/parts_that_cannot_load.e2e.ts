@@ -36,7 +36,7 @@ const message = (page: Page) => page.getByPlaceholder('Type your message...');
 test('a tooltip whose code is missing leaves the app and the typed text in place', async ({
   page,
 }) => {
-  const popper = await missing(page, 'Popper');
+  const popper = await missing(page, 'brovane_tooltip_view');
   await openApp(page);
   await message(page).fill('SOS');
   const more = page.getByRole('button', { name: 'More options' });

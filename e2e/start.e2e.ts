@@ -63,3 +63,35 @@ test('the rate prompt appears from the second start until "Rate Now"', { tag: '@
   await expect.poll(() => stored(page, 'brovane_launch_count')).toBe(4);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the first screen shows before the script has run, and text typed then is kept', {
+  tag: '@desktop',
+}, async ({ page }) => {
+  // The entry script is held back until the text is in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const field = page.getByRole('textbox', { name: 'Enter Text' });
+  await expect(field).toHaveAttribute('placeholder', 'Type your message...');
+  await expect(page.getByRole('button', { name: 'Text → Morse' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await field.click();
+  await page.keyboard.type('SOS');
+  await expect(page.getByText('Morse Code', { exact: true })).toHaveCount(0);
+
+  release();
+  // Taken over by the script: the text stays and is translated, and typing goes on.
+  await expect(page.getByText('... --- ...', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('SOS');
+  await page.keyboard.type(' E');
+  await expect(page.getByText('... --- ... / .', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('SOS E');
+});

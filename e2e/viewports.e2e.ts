@@ -26,14 +26,14 @@ function measure(page: Page): Promise<Layout> {
     const region = [...document.querySelectorAll<HTMLElement>('[role="region"]')].find(
       (candidate) => !candidate.hidden,
     )!;
-    const selector = 'button, [role="button"], a[href], textarea, input, .MuiSlider-root';
+    const selector = 'button, [role="button"], a[href], textarea, input, [data-setting-slider]';
     const roots = [region, document.querySelector('header'), document.querySelector('nav')];
     const controls = roots
       .flatMap((root) => [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])])
       .filter((element) => {
         if (element.closest('[aria-hidden="true"], [inert]')) return false;
         // The slider's own input lies inside its root; the root is measured.
-        if (element.matches('input') && element.closest('.MuiSlider-root')) return false;
+        if (element.matches('input') && element.closest('[data-setting-slider]')) return false;
         if (element.matches('input[type="hidden"], textarea[aria-hidden="true"]')) return false;
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0;
@@ -168,7 +168,7 @@ test('buttons, chips and the snack bar are set in Inter; the snack bar keeps its
   await tabs(page).reference.click();
   expect(await font('Letters')).toMatch(/^"?Inter Variable/);
   await page.getByRole('list', { name: 'Morse code chart' }).getByRole('button').first().click();
-  const bar = page.locator('.MuiSnackbarContent-root');
+  const bar = page.getByRole('alert').filter({ hasText: 'morse copied' });
   await expect(bar).toBeVisible();
   const look = await bar.evaluate((element) => {
     const style = getComputedStyle(element);

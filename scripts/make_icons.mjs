@@ -59,12 +59,12 @@ function iconSvg({ size, bleed, letter, glyph }) {
 
 /** A Material icon (24-unit box) centred on the canvas, `share` canvas widths wide. */
 function glyphSvg(name, size, share) {
-  const source = readFileSync(`node_modules/@mui/icons-material/${name}.mjs`, 'utf8');
-  const path = /\bd: "([^"]+)"/.exec(source)?.[1];
+  const source = readFileSync(`node_modules/@material-design-icons/svg/filled/${name}.svg`, 'utf8');
+  const path = /\bd="([^"]+)"/.exec(source)?.[1];
   if (!path) throw new Error(`No path found in the ${name} icon.`);
   const scale = (size * share) / 24;
   const offset = (size - 24 * scale) / 2;
-  const rule = source.includes('fillRule: "evenodd"') ? ' fill-rule="evenodd"' : '';
+  const rule = source.includes('fill-rule="evenodd"') ? ' fill-rule="evenodd"' : '';
   return `<path transform="translate(${offset} ${offset}) scale(${scale})" d="${path}"${rule} fill="#FFFFFF" filter="url(#shadow)"/>`;
 }
 
@@ -81,14 +81,14 @@ const ICONS = [
     size: 96,
     bleed: true,
     letter: 0.5,
-    glyph: 'FlashlightOn',
+    glyph: 'flashlight_on',
   },
   {
     file: 'public/icons/shortcut-reference-96.png',
     size: 96,
     bleed: true,
     letter: 0.5,
-    glyph: 'GridView',
+    glyph: 'grid_view',
   },
 ];
 

@@ -1,8 +1,9 @@
 // Build-time configuration: the app's identity and the maker's fixed addresses.
-import packageJson from '../package.json';
+// Only the version is taken, so the rest of the manifest stays out of the bundle.
+import { version } from '../package.json';
 
 export const APP_NAME = 'ZEPRIL';
-export const APP_VERSION: string = packageJson.version;
+export const APP_VERSION: string = version;
 export const APP_ID = 'com.brovane.zepril';
 /** The method channel to the host that switches the torch. */
 export const TORCH_CHANNEL_NAME = `${APP_ID}/torch`;

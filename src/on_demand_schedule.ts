@@ -9,8 +9,10 @@ import {
   BrovaneLicensesPage,
   BrovanePrivacyPolicy,
   BrovaneTermsOfService,
+  BrovaneTooltip,
   RateDialogWidget,
 } from './brovane_theme/brovane_theme';
+import { audioPlayerModule } from './platform/audio_player_on_demand';
 import { cameraFramesModule } from './platform/camera_frames_on_demand';
 import { microphoneModule } from './platform/microphone_on_demand';
 import { sidetoneModule } from './platform/sidetone_on_demand';
@@ -19,9 +21,6 @@ import { wakeLockModule } from './platform/wake_lock_on_demand';
 import { webTorchModule } from './platform/web_torch_on_demand';
 import { HOME_PAGES, OverflowMenu } from './screens/home/home_parts_on_demand';
 import { TRANSLATE_PARTS } from './screens/translate/translate_parts_on_demand';
-import { CircularProgressOnDemand } from './widgets/on_demand_circular_progress';
-import { PopperOnDemand } from './widgets/on_demand_popper';
-import { SnackbarOnDemand } from './widgets/snack_bar_host';
 
 /** A view or module fetched on demand; `load` rejects with the fetch's own error. */
 interface OnDemandPart {
@@ -29,8 +28,8 @@ interface OnDemandPart {
 }
 
 export const ON_DEMAND_SCHEDULE = {
-  /** Just after the first paint: the hidden tabs, the Translate tab's parts, the snack bar. */
-  afterFirstPaint: [...HOME_PAGES, ...TRANSLATE_PARTS, SnackbarOnDemand],
+  /** Just after the first paint: the hidden tabs and the Translate tab's parts. */
+  afterFirstPaint: [...HOME_PAGES, ...TRANSLATE_PARTS],
   /** Once the start is over and the page is idle: the pages, dialogs, menu and tooltips. */
   whenIdle: [
     AppPrivacyPolicyPage,
@@ -40,11 +39,11 @@ export const ON_DEMAND_SCHEDULE = {
     BrovaneAboutDialog,
     RateDialogWidget,
     OverflowMenu,
-    PopperOnDemand,
-    CircularProgressOnDemand,
+    BrovaneTooltip,
   ],
   /** Once the page has loaded (the entry point's part): the browser adapters' own code. */
   afterLoad: [
+    audioPlayerModule,
     webTorchModule,
     microphoneModule,
     cameraFramesModule,

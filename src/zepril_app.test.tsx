@@ -32,28 +32,30 @@ describe('ZeprilApp', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
-  it.each([
-    ['no preference', false, 'rgb(33, 150, 243)'],
-    ['more contrast', true, 'rgb(21, 101, 192)'],
-  ])('with %s asked, fills the selected mode button %s', async (_asked, more, fill) => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: more && query.includes('prefers-contrast: more'),
-      media: query,
-      onchange: null,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-      dispatchEvent: () => false,
-    }));
-    try {
-      startApp();
-      const selected = await screen.findByRole('button', { name: 'Text → Morse' });
-      expect(getComputedStyle(selected).backgroundColor).toBe(fill);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+  // The look with more contrast asked comes from the stylesheet's media query, which jsdom does
+  // not evaluate: zepril_app.browser.test.tsx checks it in a browser.
+  it.each([['no preference', false, 'rgb(33, 150, 243)']])(
+    'with %s asked, fills the selected mode button %s',
+    async (_asked, more, fill) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: more && query.includes('prefers-contrast: more'),
+        media: query,
+        onchange: null,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        addListener: () => {},
+        removeListener: () => {},
+        dispatchEvent: () => false,
+      }));
+      try {
+        startApp();
+        const selected = await screen.findByRole('button', { name: 'Text → Morse' });
+        expect(getComputedStyle(selected).backgroundColor).toBe(fill);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('counts one launch per start under StrictMode and shows no prompt on the first', async () => {
     const { storage } = startApp();

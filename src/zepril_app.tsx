@@ -1,18 +1,12 @@
-// The application root: the fixed dark theme, the title and language, the home screen under its
+// The application root: the kit's fixed dark look, the title and language, the home screen under its
 // pushed pages, the dialogs, and the rate check once per start after the first frame.
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { PAGES } from './app_pages';
 import {
   type BrovaneContext,
-  BrovaneHighContrastColors,
   BrovaneRateDialog,
-  BrovaneTheme,
-  createBrovaneTheme,
+  useBrovaneColors,
   useBrovaneContext,
 } from './brovane_theme/brovane_theme';
 import { APP_ID, APP_NAME } from './config';
@@ -22,6 +16,7 @@ import { PageLayer, type PageNavigation } from './platform/page_layer';
 import { HomeScreen } from './screens/home/home_screen';
 import { LoadFailureReporter } from './widgets/load_failure_bar';
 import { PartLoadBoundary } from './widgets/part_load_boundary';
+import styles from './zepril_app.module.css';
 
 const APP_LOCALE = 'en-US';
 
@@ -59,12 +54,9 @@ interface ZeprilAppProps {
 }
 
 export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
-  // The same dark look, with the kit's high-contrast colours when the system asks for more.
-  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
-  const theme = useMemo(
-    () => (moreContrast ? createBrovaneTheme(BrovaneHighContrastColors) : BrovaneTheme.dark),
-    [moreContrast],
-  );
+  // The kit's stylesheet gives the look, with its high-contrast colours when the system asks for
+  // more; the page layer's fill is the one colour needed as a value.
+  const colors = useBrovaneColors();
   const context = useBrovaneContext();
   useStartupRateCheck(context);
   useOnDemandSchedule();
@@ -73,23 +65,22 @@ export function ZeprilApp({ dialogHost, navigation }: ZeprilAppProps) {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
+    <>
       <title>{APP_NAME}</title>
       <LoadFailureReporter>
-        <Box sx={{ height: '100dvh', overflow: 'hidden' }}>
+        <div className={styles.app}>
           {/* The last stand: a part that escaped its own place never takes the app down. */}
           <PartLoadBoundary>
             <PageLayer
               home={<HomeScreen />}
               navigation={navigation}
               pages={PAGES}
-              background={theme.brovane.pageBackground}
+              background={colors.pageBackground}
             />
           </PartLoadBoundary>
-        </Box>
+        </div>
         <DialogOutlet host={dialogHost} />
       </LoadFailureReporter>
-    </ThemeProvider>
+    </>
   );
 }

@@ -1,5 +1,5 @@
-// The floor of the start benchmark: a bare React page built by Vite, with one heading and one
-// line of text, and nothing else.
+// The floor of the start benchmark: a bare React page built by Vite, with a heading, a text area
+// and a button, and nothing else.
 import { createRoot } from 'react-dom/client';
 
 const container = document.getElementById('root');
@@ -7,7 +7,8 @@ if (container) {
   createRoot(container).render(
     <main>
       <h1>ZEPRIL</h1>
-      <p>Morse code translator</p>
+      <textarea aria-label="Message" rows={4} />
+      <button type="button">Play</button>
     </main>,
   );
 }

@@ -37,11 +37,23 @@ export {
 } from './src/on_demand_view';
 export type { SdkDisclosure } from './src/sdk_disclosure';
 /**
- * `BrovaneTheme.dark`: the MUI theme (always dark). Render `<CssBaseline />` under it.
- * `createBrovaneTheme(BrovaneHighContrastColors)` is the same theme with more contrast;
- * `useBrovaneColors()` gives a view the colour set of the theme in use.
+ * The look as static CSS: importing the kit brings the tokens (`--brovane-*` custom properties,
+ * the high-contrast set under `prefers-contrast: more`), the page's baseline and the component
+ * classes, `brovaneStyles.filledButton`, `.iconButton`, `.body2`, `.field`, `.dialog`, ...
  */
-export { BrovaneTheme, createBrovaneTheme, useBrovaneColors } from './src/theme';
+export { brovaneStyles, classNames } from './src/styles/brovane_styles';
+/**
+ * `BrovaneTheme.dark`: the theme's description (always dark). `createBrovaneTheme(colors)` is
+ * the same with another colour set; `useBrovaneColors()` gives a view the colour set in use, for
+ * colours needed as values.
+ */
+export {
+  BrovaneTheme,
+  type BrovaneThemeDescription,
+  createBrovaneTheme,
+  MORE_CONTRAST_QUERY,
+  useBrovaneColors,
+} from './src/theme';
 /** The kit's colours, typeface and shapes, for screens that colour things beside the theme. */
 export {
   appBarTitleStyle,
@@ -72,6 +84,8 @@ export {
 export { BrovaneButton, type BrovaneButtonProps } from './src/widgets/brovane_button';
 /** `BrovaneCard({ children, padding = 16 })`. */
 export { BrovaneCard, type BrovaneCardProps } from './src/widgets/brovane_card';
+/** `BrovaneIcon({ svg, size? })`: a static glyph (`import glyph from '...svg?raw'`). */
+export { BrovaneIcon, type BrovaneIconProps } from './src/widgets/brovane_icon';
 export type { BrovaneLicensesPageProps } from './src/widgets/brovane_licenses_page';
 /** `({ text, label?, settleMs? })`: a polite live region, mounted once, announcing `text`. */
 export {
@@ -86,6 +100,11 @@ export type { BrovanePrivacyPolicyProps } from './src/widgets/brovane_privacy_po
  */
 export { BrovaneRateDialog, RateDialogWidget } from './src/widgets/brovane_rate_dialog';
 export type { BrovaneTermsOfServiceProps } from './src/widgets/brovane_terms_of_service';
+/**
+ * `BrovaneTooltip({ title, children })`: a label below the control `children`; its code loads on
+ * the first hover or keyboard focus, or on `BrovaneTooltip.load()`.
+ */
+export { BrovaneTooltip, type BrovaneTooltipProps } from './src/widgets/brovane_tooltip';
 /**
  * Pages, to be shown above the home screen; each loads on first render, so place it under a
  * `Suspense`. `BrovaneLicensesPage({ appName, version, packages?, onBack? })` lists the build's

@@ -218,6 +218,44 @@ function getTables(): Tables {
   return tables;
 }
 
+/**
+ * Encode's walk over upper-case text from the state `afterCode` (1 when the output so far ends
+ * with a code): the bytes written, untrimmed, in the shared scratch buffer, and the state after.
+ */
+function encodeUnits(
+  upper: string,
+  afterCode: number,
+): { out: Uint8Array<ArrayBuffer>; length: number; afterCode: number } {
+  const t = getTables();
+  // Every unit writes 8 bytes (two words) and keeps as many as it needs, which avoids a branch
+  // per code symbol; the 8 extra bytes at the end take the last unit's unused tail.
+  const out = scratchOf(upper.length * 8 + 16);
+  const words = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  let length = 0;
+  let state = afterCode;
+  for (let i = 0; i < upper.length; i++) {
+    // Every unit beyond ASCII is outside the table, like DEL (127).
+    const unit = Math.min(upper.charCodeAt(i), 127);
+    const index = unit * 2 + state;
+    words.setUint32(length, t.encodeLow[index]!, true);
+    words.setUint32(length + 4, t.encodeHigh[index]!, true);
+    length += t.encodeLength[index]!;
+    state = (state & t.encodeKeepsAfter[unit]!) | t.encodeSetsAfter[unit]!;
+  }
+  return { out, length, afterCode: state };
+}
+
+/**
+ * The Morse text of a part of a text, untrimmed, written after output in the state `afterCode`
+ * (1 when that output ends with a code), and the state after it. Upper-casing is per character,
+ * so the parts of a text, each encoded from the state the one before left, join into the
+ * encoding of the whole before its trim.
+ */
+export function encodePart(text: string, afterCode: number): { morse: string; afterCode: number } {
+  const { out, length, afterCode: after } = encodeUnits(text.toUpperCase(), afterCode);
+  return { morse: asciiToString(out, 0, length), afterCode: after };
+}
+
 /** Whether the space at `i` opens the word separator " / " (both further units exist). */
 function separatorFollows(s: string, i: number): boolean {
   return i + 2 < s.length && s.charCodeAt(i + 1) === SLASH && s.charCodeAt(i + 2) === SPACE;
@@ -265,24 +303,7 @@ export class MorseCode {
   }
 
   static encode(text: string): string {
-    const upper = String(text).toUpperCase();
-    const t = getTables();
-    // Every unit writes 8 bytes (two words) and keeps as many as it needs, which avoids a branch
-    // per code symbol; the 8 extra bytes at the end take the last unit's unused tail.
-    const out = scratchOf(upper.length * 8 + 16);
-    const words = new DataView(out.buffer, out.byteOffset, out.byteLength);
-    let length = 0;
-    // 1 when the output so far ends with a code: non-empty and not ending with a space.
-    let afterCode = 0;
-    for (let i = 0; i < upper.length; i++) {
-      // Every unit beyond ASCII is outside the table, like DEL (127).
-      const unit = Math.min(upper.charCodeAt(i), 127);
-      const index = unit * 2 + afterCode;
-      words.setUint32(length, t.encodeLow[index]!, true);
-      words.setUint32(length + 4, t.encodeHigh[index]!, true);
-      length += t.encodeLength[index]!;
-      afterCode = (afterCode & t.encodeKeepsAfter[unit]!) | t.encodeSetsAfter[unit]!;
-    }
+    const { out, length } = encodeUnits(String(text).toUpperCase(), 0);
     // The output holds only ". - / space", so trimming white space means trimming spaces.
     let start = 0;
     let end = length;

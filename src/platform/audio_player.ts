@@ -10,13 +10,6 @@ export interface AudioPlayer {
   release(): Promise<void>;
 }
 
-/** A player with no output: a service given no device still keeps the timing of its runs. */
-export const silentAudioPlayer: AudioPlayer = {
-  playBytes: () => Promise.resolve(),
-  stop: () => Promise.resolve(),
-  release: () => Promise.resolve(),
-};
-
 export type AudioContextFactory = () => AudioContext;
 
 /** The context's own constructor, looked up when first needed so the module imports anywhere. */

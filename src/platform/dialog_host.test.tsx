@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +7,6 @@ import {
   BrovaneKitProvider,
   type BrovaneKitServices,
   BrovaneRateDialog,
-  BrovaneTheme,
   type KitDialogs,
   type KitPreferences,
   type UrlLauncherLike,
@@ -61,12 +59,10 @@ function setUp(history: HistoryPort, launchCount: number) {
     openLicenses: () => {},
   };
   render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
-      <BrovaneKitProvider {...kit}>
-        <Grab take={(c) => (context = c)} />
-        <DialogOutlet host={host} />
-      </BrovaneKitProvider>
-    </ThemeProvider>,
+    <BrovaneKitProvider {...kit}>
+      <Grab take={(c) => (context = c)} />
+      <DialogOutlet host={host} />
+    </BrovaneKitProvider>,
   );
   return { host, context: () => context! };
 }
@@ -91,7 +87,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)
 const closings = {
   Escape: () => userEvent.keyboard('{Escape}'),
   'history back': (history: MemoryHistory) => act(() => history.back()),
-  'a tap outside': () => userEvent.click(document.querySelector('.MuiDialog-container')!),
+  'a tap outside': () => userEvent.click(document.querySelector('[data-kit-dialog-backdrop]')!),
 } as const;
 
 describe('the dialog host with the rate prompt', () => {

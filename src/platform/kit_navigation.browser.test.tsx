@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,7 +7,6 @@ import {
   BrovaneKitProvider,
   BrovaneLicensesPage,
   BrovaneRateDialog,
-  BrovaneTheme,
   useBrovaneContext,
 } from '../brovane_theme/brovane_theme';
 import { browserHistory, createDialogHost, DialogOutlet } from './dialog_host';
@@ -29,43 +26,35 @@ function Home() {
 function mountApp(initial: Record<string, string> = {}) {
   const host = createDialogHost(browserHistory());
   render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
-      <CssBaseline />
-      <BrovaneKitProvider
-        urlLauncher={fakeUrlLauncher()}
-        openPreferences={memoryPreferences(initial).open}
-        dialogs={host}
-        storeScheme="market:"
-        storeWebHost="play.google.com"
-        maker={{
-          website: 'https://brovane.com',
-          privacyPage: 'https://brovane.com/privacy',
-          privacyEmail: 'privacy@brovane.com',
-          legalEmail: 'legal@brovane.com',
-        }}
-        openLicenses={() => navigation.open('/licenses')}
-      >
-        <PageLayer
-          home={<Home />}
-          navigation={navigation}
-          pages={[
-            {
-              path: '/licenses',
-              label: 'Licenses',
-              render: (close) => (
-                <BrovaneLicensesPage
-                  appName="ZEPRIL"
-                  version="1.0.0"
-                  packages={[]}
-                  onBack={close}
-                />
-              ),
-            },
-          ]}
-        />
-        <DialogOutlet host={host} />
-      </BrovaneKitProvider>
-    </ThemeProvider>,
+    <BrovaneKitProvider
+      urlLauncher={fakeUrlLauncher()}
+      openPreferences={memoryPreferences(initial).open}
+      dialogs={host}
+      storeScheme="market:"
+      storeWebHost="play.google.com"
+      maker={{
+        website: 'https://brovane.com',
+        privacyPage: 'https://brovane.com/privacy',
+        privacyEmail: 'privacy@brovane.com',
+        legalEmail: 'legal@brovane.com',
+      }}
+      openLicenses={() => navigation.open('/licenses')}
+    >
+      <PageLayer
+        home={<Home />}
+        navigation={navigation}
+        pages={[
+          {
+            path: '/licenses',
+            label: 'Licenses',
+            render: (close) => (
+              <BrovaneLicensesPage appName="ZEPRIL" version="1.0.0" packages={[]} onBack={close} />
+            ),
+          },
+        ]}
+      />
+      <DialogOutlet host={host} />
+    </BrovaneKitProvider>,
   );
 }
 

@@ -151,7 +151,11 @@ function browserLoadFailureEnvironment(): LoadFailureEnvironment {
   return {
     fetch: (url, init) => globalThis.fetch(url, init),
     online: () => globalThis.navigator?.onLine !== false,
-    indexUrl: new URL(import.meta.env.BASE_URL, globalThis.location?.href).href,
+    // Read when asked, from the page it is asked in: the build's prerender makes this adapter
+    // where there is no page.
+    get indexUrl() {
+      return new URL(import.meta.env.BASE_URL, globalThis.location?.href).href;
+    },
     entryScript: () =>
       globalThis.document?.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
   };

@@ -1,6 +1,7 @@
 // The app-wide state cells. Screens import every cell from here.
 import { atom } from 'jotai';
 import { MorseCode } from '../models/morse_code';
+import { MorseEditEncoder } from '../models/morse_edit_encoder';
 import { TranslateMode } from './translate_mode';
 
 export { audioServiceProvider, flashlightServiceProvider } from './service_providers';
@@ -38,15 +39,22 @@ export const torchMissingProvider = atom(false);
 export const currentSignalIndexProvider = atom(-1);
 export const tabIndexProvider = atom(0);
 
+// Each output follows its field edit by edit: the encoders re-encode only around each edit, so a
+// keystroke in megabytes of text costs little. Their results are those of MorseCode.encode.
+const translateEncoder = new MorseEditEncoder();
+const flashlightEncoder = new MorseEditEncoder();
+
 export const outputTextProvider = atom((get) => {
   // Both are read before the blank check, so a change of either recomputes the output.
   const input = get(inputTextProvider);
   const mode = get(translateModeProvider);
   if (input.trim() === '') return '';
-  return mode === TranslateMode.morseToText ? MorseCode.decode(input) : MorseCode.encode(input);
+  return mode === TranslateMode.morseToText
+    ? MorseCode.decode(input)
+    : translateEncoder.encode(input);
 });
 
 export const flashlightMorseProvider = atom((get) => {
   const input = get(flashlightInputProvider);
-  return input.trim() === '' ? '' : MorseCode.encode(input);
+  return input.trim() === '' ? '' : flashlightEncoder.encode(input);
 });

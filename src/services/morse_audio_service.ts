@@ -1,7 +1,7 @@
 // Sounds a transmission: a synthesised sine clip for every dot and dash, silence for gaps.
 import type { MorseSignal } from '../models/morse_code';
 import { roundHalfAwayFromZero } from '../models/rounding';
-import { type AudioPlayer, silentAudioPlayer } from '../platform/audio_player';
+import type { AudioPlayer } from '../platform/audio_player';
 import { type Clock, performanceClock } from '../platform/clock';
 import { delay, fireAndForget } from './async_steps';
 import { type IsCurrent, SignalRun } from './signal_run';
@@ -89,6 +89,13 @@ export function generateWavBytes(durationMs: number, frequency: number): Uint8Ar
   }
   return bytes;
 }
+
+/** A player with no output: a service given no device still keeps the timing of its runs. */
+const silentAudioPlayer: AudioPlayer = {
+  playBytes: () => Promise.resolve(),
+  stop: () => Promise.resolve(),
+  release: () => Promise.resolve(),
+};
 
 export class MorseAudioService {
   private readonly player: AudioPlayer;

@@ -1,10 +1,8 @@
 // Renders a screen for component tests inside what the app gives it: the kit's theme, a state
 // container on fakes, the UI platform (fakes) and the page's snack bar host.
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { onTestFinished } from 'vitest';
-import { BrovaneTheme } from '../brovane_theme/brovane_theme';
 import type { FakeUiPlatform } from '../platform/fake_ui_platform';
 import { fakeUiPlatform } from '../platform/fake_ui_platform';
 import { PlatformProvider } from '../platform/platform_context';
@@ -24,13 +22,11 @@ export function renderScreen(ui: ReactElement, options: HarnessOptions = {}) {
   const state: TestStore = createTestStore(options.store);
   onTestFinished(() => state.dispose());
   const view = render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
-      <PlatformProvider platform={platform}>
-        <AppStoreProvider store={state.store}>
-          <SnackBarHost>{ui}</SnackBarHost>
-        </AppStoreProvider>
-      </PlatformProvider>
-    </ThemeProvider>,
+    <PlatformProvider platform={platform}>
+      <AppStoreProvider store={state.store}>
+        <SnackBarHost>{ui}</SnackBarHost>
+      </AppStoreProvider>
+    </PlatformProvider>,
   );
   return { ...view, platform, state, store: state.store };
 }

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 
-import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BrovaneTheme } from '../brovane_theme/brovane_theme';
 import { announcedText } from './announced_text';
 import { LongTextView, TEXT_PART_LENGTH } from './long_text_view';
 
 function show(text: string) {
   const view = render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
-      <LongTextView text={text} letterSpacing={2} dataName="output" label="Morse Code" />
-    </ThemeProvider>,
+    <LongTextView text={text} letterSpacing={2} dataName="output" label="Morse Code" />,
   );
   return { ...view, shown: () => view.container.querySelector('[data-output]')?.textContent };
 }
@@ -45,9 +41,7 @@ describe('LongTextView', () => {
 
   it('keeps each code of Morse text whole, for lines to break between them', () => {
     render(
-      <ThemeProvider theme={BrovaneTheme.dark}>
-        <LongTextView text=".--. .- / ..." letterSpacing={2} dataName="m" label="Morse" morse />
-      </ThemeProvider>,
+      <LongTextView text=".--. .- / ..." letterSpacing={2} dataName="m" label="Morse" morse />,
     );
     const codes = [...document.querySelectorAll('[data-m] span')].map((span) => span.textContent);
     expect(codes).toEqual(['.--.', '.-', '/', '...']);

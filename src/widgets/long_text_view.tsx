@@ -1,12 +1,9 @@
 // A text of any length in a bounded area that scrolls on its own, so the controls after it stay
 // within reach. A long text is shown in parts: the page lays out the first part, and more on
 // request, never megabytes at once. Copy and share use the whole text, not what is shown.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import type { CSSProperties } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
-import { MIN_TOUCH_TARGET, useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
+import styles from './long_text_view.module.css';
 import { MorseText } from './morse_text';
 
 /** How many characters are shown at first, and added by each "Show more". */
@@ -38,54 +35,57 @@ export const LongTextView = memo(function LongTextView({
   selectable = false,
   morse = false,
 }: LongTextViewProps) {
-  const colors = useBrovaneColors();
   const [limit, setLimit] = useState(TEXT_PART_LENGTH);
-  const area = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLParagraphElement>(null);
   // Only an area that scrolls is a tab stop, so a keyboard can scroll it; short texts add none.
   const [scrolls, setScrolls] = useState(false);
   const shown = text.length > limit ? text.slice(0, limit) : text;
-  // Measured after the paint, from the layout made for it: no layout is forced before the text
-  // first shows, and the tab stop follows a frame later.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the shown text changes
+  // The text's height comes from the layout the browser makes anyway, as a resize observation:
+  // nothing reads the layout, and so forces one, on a keystroke.
   useEffect(() => {
-    const element = area.current;
-    if (element) setScrolls(element.scrollHeight > element.clientHeight + 1);
-  }, [shown]);
+    const element = content.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize[0]?.blockSize ?? entry?.contentRect.height ?? 0;
+      setScrolls(height > TEXT_MAX_HEIGHT + 1);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const rest = text.length - shown.length;
   return (
-    <Box>
-      <Box
-        ref={area}
+    <div>
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name is set only together with the region role */}
+      <div
         tabIndex={scrolls ? 0 : undefined}
         role={scrolls ? 'region' : undefined}
         aria-label={scrolls ? label : undefined}
-        sx={{ maxHeight: TEXT_MAX_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        className={styles.area}
       >
-        <Typography
+        <p
+          ref={content}
           {...{ [`data-${dataName}`]: '' }}
-          style={selectable ? SELECTABLE_TEXT : TEXT}
-          sx={{ fontFamily: 'monospace', letterSpacing: `${letterSpacing}px` }}
+          className={classNames(brovaneStyles.body1, styles.text, selectable && styles.selectable)}
+          style={{ letterSpacing }}
         >
           {morse ? <MorseText text={shown} /> : shown}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {/* Under the bounded area, not inside it, so the line is in view without a scroll. */}
       {rest > 0 && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
-          <Typography variant="body2" sx={{ color: colors.secondaryGrey, flex: 1 }}>
+        <div className={styles.more}>
+          <p className={classNames(brovaneStyles.body2, styles.count)}>
             {`Showing ${count(shown.length)} of ${count(text.length)} characters`}
-          </Typography>
-          <Button
-            sx={{ minHeight: MIN_TOUCH_TARGET }}
+          </p>
+          <button
+            type="button"
+            className={brovaneStyles.textButton}
             onClick={() => setLimit(shown.length + TEXT_PART_LENGTH)}
           >
             Show more
-          </Button>
-        </Box>
+          </button>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
-
-const TEXT: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
-const SELECTABLE_TEXT: CSSProperties = { ...TEXT, userSelect: 'text' };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
+import type { CSSProperties, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MorseCode } from '../models/morse_code';
 import {
@@ -10,14 +10,25 @@ import {
   MorseVisualDisplay,
 } from './morse_visual_display';
 
-const dark = createTheme({ palette: { mode: 'dark' } });
-const light = createTheme({ palette: { mode: 'light' } });
+// The surroundings a display may be placed in: the app's dark page (as is), or a light one.
+const dark: CSSProperties | undefined = undefined;
+const light: CSSProperties = { colorScheme: 'light', backgroundColor: '#FFFFFF' };
+
+function Surroundings({
+  look,
+  children,
+}: {
+  look: CSSProperties | undefined;
+  children: ReactNode;
+}) {
+  return look ? <div style={look}>{children}</div> : children;
+}
 
 function draw(morse: string, currentIndex = -1, theme = dark) {
   const view = render(
-    <ThemeProvider theme={theme}>
+    <Surroundings look={theme}>
       <MorseVisualDisplay morse={morse} currentIndex={currentIndex} />
-    </ThemeProvider>,
+    </Surroundings>,
   );
   const shapes = [...view.container.querySelectorAll<HTMLElement>('[data-element]')];
   return {
@@ -151,9 +162,9 @@ describe('MorseVisualDisplay', () => {
     const before = view.container.querySelectorAll('[data-element]');
     const last = buildMorseElements(morse).at(-1)!.signalIndex;
     view.rerender(
-      <ThemeProvider theme={dark}>
+      <Surroundings look={dark}>
         <MorseVisualDisplay morse={morse} currentIndex={last} />
-      </ThemeProvider>,
+      </Surroundings>,
     );
     const after = [...view.container.querySelectorAll<HTMLElement>('[data-element]')];
     expect(

@@ -2,7 +2,6 @@
 // Plain DOM boxes (no canvas); hidden from assistive technology, since the Morse text shown
 // beside it is its text equivalent. The display is a bounded area of its own that scrolls: only
 // the lines near its view and the line being sent exist in the page, whatever the text's length.
-import useMediaQuery from '@mui/material/useMediaQuery';
 import type { CSSProperties, UIEvent } from 'react';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MorseCode, SignalType } from '../models/morse_code';
@@ -15,6 +14,7 @@ import {
   stepWalk,
   unpackWalk,
 } from './morse_visual_display_layout';
+import { useMediaMatch } from './use_media_match';
 
 export const ElementType = {
   dot: 'dot',
@@ -241,7 +241,7 @@ function lineHeight(layout: MorseLayout, line: number): number {
 }
 
 export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayProps) {
-  const motionAllowed = !useMediaQuery('(prefers-reduced-motion: reduce)');
+  const motionAllowed = !useMediaMatch('(prefers-reduced-motion: reduce)');
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const view = useViewSize(area);
   // Lines are laid out once the area's width is known: on the first pass the area alone is

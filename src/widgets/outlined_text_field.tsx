@@ -1,56 +1,55 @@
-// The outlined text field the screens use, built from the form control and the outlined input
-// alone: the same markup and look as the toolkit's text field in its outlined variant without a
-// label, without the select and the other input variants that the general field brings along.
-import FormControl from '@mui/material/FormControl';
-import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useId } from 'react';
+// The outlined multi-line text field the screens use, in the kit's field style. It is
+// uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
+// typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
+// `key`, as for any uncontrolled field.
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { brovaneStyles } from '../brovane_theme/brovane_theme';
+import styles from './outlined_text_field.module.css';
 
 export interface OutlinedTextFieldProps {
-  value: string;
-  onChange: NonNullable<OutlinedInputProps['onChange']>;
-  placeholder?: string;
-  multiline?: boolean;
-  rows?: number;
-  fullWidth?: boolean;
-  sx?: SxProps<Theme>;
-  slotProps?: {
-    /** Attributes of the text area or input element itself. */
-    htmlInput?: NonNullable<OutlinedInputProps['inputProps']>;
-    /** Props of the outlined input, such as an end adornment. */
-    input?: Partial<OutlinedInputProps>;
-  };
+  /** The text the field starts with. */
+  defaultValue: string;
+  /** Called with the whole text after each edit. */
+  onText: (text: string) => void;
+  placeholder: string;
+  /** The text area's height in lines; it scrolls beyond them. */
+  rows: number;
+  /** The id of the heading that names the field. */
+  labelledBy: string;
+  /** A control at the field's trailing end, level with the first line. */
+  endAdornment?: ReactNode;
 }
 
 export function OutlinedTextField({
-  value,
-  onChange,
+  defaultValue,
+  onText,
   placeholder,
-  multiline = false,
   rows,
-  fullWidth = false,
-  sx,
-  slotProps = {},
+  labelledBy,
+  endAdornment,
 }: OutlinedTextFieldProps) {
-  const id = useId();
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Text typed into the page's prerendered field before its script ran is in the element, not
+  // yet in the store: it is handed on once, as an edit, when the field is taken over.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the text found at mount counts
+  useEffect(() => {
+    const typed = field.current?.value;
+    if (typed !== undefined && typed !== defaultValue) onText(typed);
+  }, []);
   return (
-    <FormControl
-      className="MuiTextField-root"
-      variant="outlined"
-      fullWidth={fullWidth}
-      {...(sx === undefined ? {} : { sx })}
-    >
-      <OutlinedInput
-        id={id}
-        value={value}
-        onChange={onChange}
-        multiline={multiline}
-        fullWidth={fullWidth}
-        {...(placeholder === undefined ? {} : { placeholder })}
-        {...(rows === undefined ? {} : { rows })}
-        {...(slotProps.htmlInput ? { inputProps: slotProps.htmlInput } : {})}
-        {...slotProps.input}
+    <div className={brovaneStyles.field} data-text-field="">
+      <textarea
+        ref={field}
+        className={brovaneStyles.fieldInput}
+        rows={rows}
+        defaultValue={defaultValue}
+        placeholder={placeholder}
+        aria-labelledby={labelledBy}
+        onChange={(event) => onText(event.currentTarget.value)}
       />
-    </FormControl>
+      {endAdornment === undefined ? null : <div className={styles.adornment}>{endAdornment}</div>}
+      <span className={brovaneStyles.fieldOutline} aria-hidden="true" />
+    </div>
   );
 }

@@ -1,11 +1,9 @@
 // A named setting with its value and a slider, as on the Translate and Flashlight screens, and the
 // two settings' sliders with their ranges and value texts.
-import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
+import { Slider } from '@base-ui/react/slider';
 import { useSetAtom } from 'jotai';
 import { memo } from 'react';
-import { useBrovaneColors } from '../brovane_theme/brovane_theme';
+import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import { roundHalfAwayFromZero } from '../models/rounding';
 import {
   FREQUENCY_MAX,
@@ -15,6 +13,7 @@ import {
   WPM_MIN,
   wpmProvider,
 } from '../providers/app_providers';
+import styles from './setting_slider.module.css';
 
 /** The speed as the screens write it: "20 WPM". */
 const wpmText = (wpm: number) => `${roundHalfAwayFromZero(wpm)} WPM`;
@@ -49,32 +48,41 @@ function SettingSlider({
   onChange,
   disabled = false,
 }: SettingSliderProps) {
-  const colors = useBrovaneColors();
   return (
-    <Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <Typography variant="body2">{name}</Typography>
-        <Typography variant="body2" sx={{ color: colors.blueText, fontWeight: 600 }}>
-          {valueText(value)}
-        </Typography>
-      </Box>
-      <Slider
-        aria-label={name}
+    <div>
+      <div className={styles.row}>
+        <p className={brovaneStyles.body2}>{name}</p>
+        <p className={classNames(brovaneStyles.body2, styles.value)}>{valueText(value)}</p>
+      </div>
+      <Slider.Root
+        className={styles.slider}
+        data-setting-slider=""
         value={sliderPosition(value, min, max)}
         min={min}
         max={max}
         step={step}
         disabled={disabled}
-        valueLabelDisplay="auto"
-        valueLabelFormat={valueText}
-        getAriaValueText={valueText}
-        onChange={(_, next) => {
+        thumbAlignment="center"
+        onValueChange={(next) => {
           if (typeof next === 'number') onChange(next);
         }}
-        // 48 high with its 4-pixel rail, on touch screens too (the slider pads those by 20).
-        sx={{ py: '22px', '@media (pointer: coarse)': { py: '22px' } }}
-      />
-    </Box>
+      >
+        <Slider.Control className={styles.control}>
+          <Slider.Track className={styles.track}>
+            <Slider.Indicator className={styles.indicator} />
+            <Slider.Thumb
+              className={styles.thumb}
+              aria-label={name}
+              getAriaValueText={(_formatted, position) => valueText(position)}
+            >
+              <span className={styles.valueLabel} aria-hidden="true">
+                {valueText(sliderPosition(value, min, max))}
+              </span>
+            </Slider.Thumb>
+          </Slider.Track>
+        </Slider.Control>
+      </Slider.Root>
+    </div>
   );
 }
 

@@ -23,12 +23,12 @@ describe('collectLicenses', () => {
     const ids = [
       join(root, 'node_modules/react/index.js'),
       join(root, 'node_modules/react/cjs/react.production.js'),
-      join(root, 'node_modules/@mui/material/esm/Button/Button.js'),
+      join(root, 'node_modules/@base-ui/react/index.js'),
       join(root, 'src/main.tsx'),
     ];
     const licenses = collectLicenses(ids);
     expect(licenses.map(({ name, license }) => [name, license])).toEqual([
-      ['@mui/material', 'MIT'],
+      ['@base-ui/react', 'MIT'],
       ['react', 'MIT'],
     ]);
     expect(licenses[1]?.version).toMatch(/^19\./);

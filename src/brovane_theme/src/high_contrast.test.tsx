@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
-import { render, renderHook, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { BrovaneTheme, createBrovaneTheme, useBrovaneColors } from './theme';
+import { renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import kitCss from './styles/brovane.module.css?raw';
+import { BrovaneTheme, createBrovaneTheme, MORE_CONTRAST_QUERY, useBrovaneColors } from './theme';
 import { type BrovaneColorSet, BrovaneColors, BrovaneHighContrastColors } from './theme_primitives';
+import { brovaneTokensCss } from './tokens_css';
 
 // WCAG relative luminance and contrast ratio of two opaque hex colours.
 function luminance(hex: string): number {
@@ -78,38 +77,53 @@ describe('the high-contrast colour set', () => {
 
 describe('a theme built from a colour set', () => {
   it('carries its set, which views read through useBrovaneColors', () => {
-    const theme = createBrovaneTheme(BrovaneHighContrastColors);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    );
-    expect(renderHook(() => useBrovaneColors(), { wrapper }).result.current).toEqual(
-      BrovaneHighContrastColors,
-    );
-    expect(BrovaneTheme.dark.brovane).toEqual(BrovaneColors);
+    expect(createBrovaneTheme(BrovaneHighContrastColors).colors).toEqual(BrovaneHighContrastColors);
+    expect(BrovaneTheme.dark.colors).toEqual(BrovaneColors);
     expect(renderHook(() => useBrovaneColors()).result.current).toBe(BrovaneColors);
+    // The system's ask for more contrast picks the set, as it picks the stylesheet's.
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query === MORE_CONTRAST_QUERY,
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    expect(renderHook(() => useBrovaneColors()).result.current).toEqual(BrovaneHighContrastColors);
+    vi.unstubAllGlobals();
   });
 
   it.each([
-    ['default', BrovaneColors],
-    ['high-contrast', BrovaneHighContrastColors],
-  ] as const)('sets input hints in the %s grey, opaque', (_look, colors) => {
-    const input = createBrovaneTheme(colors).components?.MuiInputBase?.styleOverrides?.input;
-    expect(input).toEqual({ '&::placeholder': { color: colors.secondaryGrey, opacity: 1 } });
+    ['default', BrovaneColors, ':root {'],
+    ['high-contrast', BrovaneHighContrastColors, '@media (prefers-contrast: more) {'],
+  ] as const)('sets input hints in the %s grey, opaque', (_look, colors, block) => {
+    const css = brovaneTokensCss();
+    const section = css.slice(css.indexOf(block));
+    expect(section).toContain(`--brovane-secondary-grey: ${colors.secondaryGrey};`);
+    expect(placeholderRule()).toMatch(/color: var\(--brovane-secondary-grey\);\s*opacity: 1;/);
   });
 
   it('puts white labels on the darker fill and text buttons in the lighter blue', () => {
-    render(
-      <ThemeProvider theme={createBrovaneTheme(BrovaneHighContrastColors)}>
-        <Button variant="contained">Rate Now</Button>
-        <Button variant="text">Use in translator</Button>
-      </ThemeProvider>,
+    const css = brovaneTokensCss();
+    const more = css.slice(css.indexOf('@media (prefers-contrast: more) {'));
+    expect(more).toContain('--brovane-blue: #1565C0;');
+    // White labels stay white.
+    expect(more).not.toContain('--brovane-white:');
+    expect(more).toContain('--brovane-blue-text: #64B5F6;');
+    // Filled buttons take the fill and label, text buttons the accent, from those tokens.
+    expect(ruleOf('filledButton')).toMatch(
+      /background-color: var\(--brovane-blue\);\s*color: var\(--brovane-white\);/,
     );
-    const filled = getComputedStyle(screen.getByRole('button', { name: 'Rate Now' }));
-    expect([filled.backgroundColor, filled.color]).toEqual([
-      'rgb(21, 101, 192)',
-      'rgb(255, 255, 255)',
-    ]);
-    const text = getComputedStyle(screen.getByRole('button', { name: 'Use in translator' }));
-    expect(text.color).toBe('rgb(100, 181, 246)');
+    expect(ruleOf('textButton')).toMatch(/color: var\(--brovane-blue-text\);/);
   });
 });
+
+function ruleOf(name: string): string {
+  const start = kitCss.indexOf(`.${name} {`);
+  return kitCss.slice(start, kitCss.indexOf('}', start));
+}
+function placeholderRule(): string {
+  return ruleOf('fieldInput::placeholder');
+}

@@ -1,47 +1,68 @@
-import { createTheme, type Theme, useTheme } from '@mui/material/styles';
-import { brovaneComponents } from './theme_components';
-import { type BrovaneColorSet, BrovaneColors, BrovaneFontFamily } from './theme_primitives';
+// The kit's theme: a plain description of its fixed values, whose look reaches the page as the
+// static stylesheets beside it (the tokens as custom properties, the baseline and the component
+// classes). Nothing is styled at run time.
+import { useSyncExternalStore } from 'react';
+import {
+  appBarTitleStyle,
+  type BrovaneColorSet,
+  BrovaneColors,
+  BrovaneFontFamily,
+  BrovaneHighContrastColors,
+  BrovaneShape,
+} from './theme_primitives';
+
+/** Every value the kit fixes: always dark, Inter throughout. */
+export interface BrovaneThemeDescription {
+  readonly brightness: 'dark';
+  readonly colors: BrovaneColorSet;
+  readonly fontFamily: string;
+  readonly shape: typeof BrovaneShape;
+  readonly appBarTitle: typeof appBarTitleStyle;
+}
 
 /** The maker's one theme: always dark, Inter throughout. */
 export class BrovaneTheme {
   private constructor() {}
 
-  /** A fresh theme on every read; two reads give equal themes. */
-  static get dark(): Theme {
+  /** A fresh description on every read; two reads give equal descriptions. */
+  static get dark(): BrovaneThemeDescription {
     return createBrovaneTheme(BrovaneColors);
   }
 }
 
-declare module '@mui/material/styles' {
-  interface Theme {
-    /** The colour set the theme was built from, for views that colour things beside it. */
-    brovane: BrovaneColorSet;
-  }
-  interface ThemeOptions {
-    brovane?: BrovaneColorSet;
-  }
+/** The kit's dark theme over `colors`, for variants such as the high-contrast one. */
+export function createBrovaneTheme(colors: BrovaneColorSet): BrovaneThemeDescription {
+  return {
+    brightness: 'dark',
+    colors: { ...colors },
+    fontFamily: BrovaneFontFamily,
+    shape: { ...BrovaneShape },
+    appBarTitle: { ...appBarTitleStyle },
+  };
 }
 
-/** The kit's dark theme built from `colors`, for variants such as a high-contrast one. */
-export function createBrovaneTheme(colors: BrovaneColorSet): Theme {
-  return createTheme({
-    brovane: colors,
-    palette: {
-      mode: 'dark',
-      primary: { main: colors.blue, contrastText: colors.white },
-      secondary: { main: colors.lighterBlue, contrastText: colors.white },
-      error: { main: colors.red, contrastText: colors.white },
-      background: { default: colors.pageBackground, paper: colors.surface },
-      text: { primary: colors.onSurface },
-      divider: colors.divider,
-    },
-    typography: { fontFamily: BrovaneFontFamily },
-    components: brovaneComponents(colors),
-  });
+/** The system setting that picks the high-contrast colours, as the stylesheet does. */
+export const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
+
+function contrastQuery(): MediaQueryList | undefined {
+  return typeof globalThis.matchMedia === 'function'
+    ? globalThis.matchMedia(MORE_CONTRAST_QUERY)
+    : undefined;
 }
 
-/** The colours of the kit theme in use; the default set outside any kit theme. */
+function subscribeContrast(listener: () => void): () => void {
+  const query = contrastQuery();
+  query?.addEventListener('change', listener);
+  return () => query?.removeEventListener('change', listener);
+}
+
+const moreContrast = () => contrastQuery()?.matches ?? false;
+
+/**
+ * The colour set in use, for views that need a colour as a value (a canvas, a computed mix); it
+ * follows the same system setting as the stylesheet. Styles use the custom properties instead.
+ */
 export function useBrovaneColors(): BrovaneColorSet {
-  const theme: Partial<Theme> = useTheme();
-  return theme.brovane ?? BrovaneColors;
+  const more = useSyncExternalStore(subscribeContrast, moreContrast, () => false);
+  return more ? BrovaneHighContrastColors : BrovaneColors;
 }

@@ -1,14 +1,15 @@
 // Sending a typed message with the torch, with a live indicator, a Morse preview and the speed.
-import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
-import StopIcon from '@mui/icons-material/Stop';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import flashlightOn from '@material-design-icons/svg/filled/flashlight_on.svg?raw';
+import stop from '@material-design-icons/svg/filled/stop.svg?raw';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
-import { useDeferredValue, useId, useState } from 'react';
-import { BrovaneCard, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { startTransition, useDeferredValue, useId } from 'react';
+import {
+  BrovaneCard,
+  BrovaneIcon,
+  brovaneStyles,
+  classNames,
+} from '../../brovane_theme/brovane_theme';
 import { MorseCode } from '../../models/morse_code';
 import {
   flashlightInputProvider,
@@ -23,12 +24,11 @@ import { LongTextView } from '../../widgets/long_text_view';
 import { OutlinedTextField } from '../../widgets/outlined_text_field';
 import type { RunTokens } from '../../widgets/run_tokens';
 import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
-import { SCREEN_COLUMN_SX } from '../../widgets/screen_column';
+import { SCREEN_COLUMN_CLASS } from '../../widgets/screen_column';
 import { Heading } from '../../widgets/screen_heading';
 import { SpeedSlider } from '../../widgets/setting_slider';
+import styles from './flashlight_screen.module.css';
 
-/** The indicator's edge length: a fixed circle, never squeezed by the column around it. */
-const TORCH_INDICATOR_SIZE = 140;
 // A run goes on without light rather than saying it flashes.
 const FLASHING_WITHOUT_TORCH = 'Flashing... — no torch found, follow the screen';
 
@@ -51,32 +51,14 @@ function toggleFlash(store: Store, runs: RunTokens, morse: string, wpm: number):
 }
 
 function TorchIndicator({ isFlashing }: { isFlashing: boolean }) {
-  const colors = useBrovaneColors();
-  const amber = colors.signalAmber;
   return (
-    <Box
+    <div
       aria-hidden="true"
       data-torch-indicator={isFlashing ? 'on' : 'off'}
-      sx={{
-        alignSelf: 'center',
-        flex: 'none',
-        width: TORCH_INDICATOR_SIZE,
-        height: TORCH_INDICATOR_SIZE,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: '3px solid',
-        borderColor: isFlashing ? amber : colors.outlineGrey,
-        backgroundColor: isFlashing ? alpha(amber, 0.15) : colors.card,
-        boxShadow: isFlashing ? `0 0 30px 5px ${alpha(amber, 0.4)}` : 'none',
-        color: isFlashing ? amber : colors.secondaryGrey,
-        transition: 'background-color 100ms, border-color 100ms, box-shadow 100ms, color 100ms',
-      }}
+      className={styles.indicator}
     >
-      <FlashlightOnIcon sx={{ fontSize: 64 }} />
-    </Box>
+      <BrovaneIcon svg={flashlightOn} size={64} />
+    </div>
   );
 }
 
@@ -90,52 +72,38 @@ export function FlashlightScreen() {
   const morse = useAtomValue(flashlightMorseProvider);
   // The preview follows a keystroke after the field has shown it, in work React may put off.
   const shownMorse = useDeferredValue(morse);
-  const [message, setMessage] = useState('');
   const headingId = useId();
-  const colors = useBrovaneColors();
+  // The message lives in its field; the store takes each edit in work React may put off.
+  const message = store.get(flashlightInputProvider);
+  const flashing = isFlashing ? '' : undefined;
 
   return (
-    <Box sx={SCREEN_COLUMN_SX}>
+    <div className={SCREEN_COLUMN_CLASS}>
       <TorchIndicator isFlashing={isFlashing} />
-      <Typography
+      <p
         role="status"
-        sx={{
-          textAlign: 'center',
-          fontWeight: 600,
-          color: isFlashing ? colors.signalAmber : colors.secondaryGrey,
-        }}
+        className={classNames(brovaneStyles.body1, styles.status)}
+        data-flashing={flashing}
       >
         {isFlashing ? (torchMissing ? FLASHING_WITHOUT_TORCH : 'Flashing...') : 'Ready'}
-      </Typography>
+      </p>
 
       <BrovaneCard>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <div className={styles.stack}>
           <Heading id={headingId}>Message to Flash</Heading>
           <OutlinedTextField
-            multiline
             rows={3}
-            fullWidth
-            // The field's own padding frames the text; the text area adds none.
-            sx={{ '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } }}
-            value={message}
+            defaultValue={message}
             placeholder="Enter text to flash in morse..."
-            onChange={(event) => {
-              setMessage(event.target.value);
-              store.set(flashlightInputProvider, event.target.value);
-            }}
-            slotProps={{
-              htmlInput: { 'aria-labelledby': headingId },
-              // A plain text area of fixed height that scrolls: the auto-sizing one copies and
-              // measures the whole text on every keystroke.
-              input: { inputComponent: 'textarea' },
-            }}
+            labelledBy={headingId}
+            onText={(text) => startTransition(() => store.set(flashlightInputProvider, text))}
           />
-        </Box>
+        </div>
       </BrovaneCard>
 
       {shownMorse !== '' && (
         <BrovaneCard>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <div className={styles.stack}>
             <Heading>Morse Preview</Heading>
             <LongTextView
               text={shownMorse}
@@ -145,7 +113,7 @@ export function FlashlightScreen() {
               morse
             />
             <LiveMorseDisplay morse={shownMorse} />
-          </Box>
+          </div>
         </BrovaneCard>
       )}
 
@@ -153,28 +121,25 @@ export function FlashlightScreen() {
         <SpeedSlider name="Flash Speed" wpm={wpm} disabled={isFlashing} />
       </BrovaneCard>
 
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
+      <button
+        type="button"
+        className={classNames(
+          brovaneStyles.filledButton,
+          brovaneStyles.fullWidth,
+          styles.flashButton,
+        )}
+        data-flashing={flashing}
         // A run can always be stopped, even after its message was emptied.
         disabled={morse === '' && !isFlashing}
-        startIcon={isFlashing ? <StopIcon /> : <FlashlightOnIcon />}
         onClick={() => toggleFlash(store, runs, morse, wpm)}
-        sx={{
-          py: 2,
-          fontSize: 16,
-          color: colors.white,
-          // Hover keeps the colour of the state; the theme's elevation change marks it.
-          '&, &:hover': { backgroundColor: isFlashing ? colors.red : colors.blue },
-        }}
       >
+        <span className={classNames(brovaneStyles.startIcon, styles.largeIcon)}>
+          <BrovaneIcon svg={isFlashing ? stop : flashlightOn} />
+        </span>
         {isFlashing ? 'Stop Flashing' : 'Start Flashing'}
-      </Button>
+      </button>
 
-      <Typography variant="body2" sx={{ textAlign: 'center', color: colors.secondaryGrey }}>
-        Uses device flashlight/torch
-      </Typography>
-    </Box>
+      <p className={classNames(brovaneStyles.body2, styles.note)}>Uses device flashlight/torch</p>
+    </div>
   );
 }

@@ -1,15 +1,16 @@
 // The home screen's two app-bar actions: the about button and the "More options" menu, which
 // opens the rate prompt and pushes the legal pages. The menu is shown by the dialog host, so it
 // owns a history entry like a dialog: back closes it instead of leaving the app.
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import infoOutlined from '@material-design-icons/svg/outlined/info.svg?raw';
 import { useCallback, useId, useRef, useState } from 'react';
 import {
   BrovaneAboutDialog,
   type BrovaneContext,
+  BrovaneIcon,
   BrovaneRateDialog,
+  BrovaneTooltip,
+  brovaneStyles,
   useBrovaneContext,
 } from '../../brovane_theme/brovane_theme';
 import { APP_DESCRIPTION, APP_ID, APP_NAME, APP_VERSION } from '../../config';
@@ -91,22 +92,28 @@ export function HomeMenu() {
 
   return (
     <>
-      <IconButton aria-label="About" color="inherit" onClick={showAbout}>
-        <InfoOutlined />
-      </IconButton>
-      <Tooltip title="More options">
-        <IconButton
+      <button
+        type="button"
+        className={brovaneStyles.iconButton}
+        aria-label="About"
+        onClick={showAbout}
+      >
+        <BrovaneIcon svg={infoOutlined} />
+      </button>
+      <BrovaneTooltip title="More options">
+        <button
+          type="button"
+          className={brovaneStyles.iconButton}
           id={buttonId}
           aria-label="More options"
           aria-haspopup="menu"
           aria-controls={expanded ? menuId : undefined}
           aria-expanded={expanded ? 'true' : undefined}
-          color="inherit"
           onClick={(event) => showMenu(event.currentTarget)}
         >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
+          <BrovaneIcon svg={moreVert} />
+        </button>
+      </BrovaneTooltip>
     </>
   );
 }

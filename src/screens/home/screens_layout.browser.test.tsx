@@ -38,8 +38,10 @@ describe('screens in the browser', () => {
     expect(undersized()).toEqual([]);
     for (const name of ['Speed', 'Tone Frequency']) {
       expect(
-        screen.getByRole('slider', { name }).closest('.MuiSlider-root')!.getBoundingClientRect()
-          .height,
+        screen
+          .getByRole('slider', { name })
+          .closest('[data-setting-slider]')!
+          .getBoundingClientRect().height,
       ).toBeGreaterThanOrEqual(47.5);
     }
     fireEvent.click(screen.getByRole('button', { name: 'Morse → Text' }));

@@ -1,18 +1,17 @@
 // Decoding Morse heard by the microphone into the tap keyer. Inert until "Start Listening": the
 // microphone is asked for on that press only, and let go on "Stop Listening", when the page is
 // hidden or left, when another tab is chosen, and when the card goes (a change of mode).
-import MicIcon from '@mui/icons-material/Mic';
-import MicOffIcon from '@mui/icons-material/MicOff';
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import mic from '@material-design-icons/svg/filled/mic.svg?raw';
+import micOff from '@material-design-icons/svg/filled/mic_off.svg?raw';
 import { useStore } from 'jotai';
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import {
   BrovaneButton,
+  BrovaneIcon,
   BrovaneLiveRegion,
-  useBrovaneColors,
+  brovaneStyles,
+  classNames,
 } from '../../brovane_theme/brovane_theme';
 import type { MicrophoneEndReason, MicrophoneErrorKind } from '../../platform/microphone';
 import { usePlatform } from '../../platform/platform_context';
@@ -21,6 +20,7 @@ import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening
 import { PartLoadNotice } from '../../widgets/part_load_boundary';
 import { useTabShown } from '../../widgets/tab_shown';
 import { KeyedTextLine } from './keyed_text_line';
+import styles from './receive_cards.module.css';
 import { ReceivingCard } from './receiving_card';
 
 export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
@@ -61,57 +61,32 @@ function Meter({
   reading: ListenReading;
   barRef: RefObject<HTMLDivElement | null>;
 }) {
-  const colors = useBrovaneColors();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box
+    <div className={styles.meter}>
+      <div
         role="progressbar"
         aria-label="Input level"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={0}
-        sx={{
-          height: 8,
-          borderRadius: 4,
-          overflow: 'hidden',
-          backgroundColor: alpha(colors.blue, 0.25),
-        }}
+        className={styles.level}
       >
-        <Box
-          ref={barRef}
-          data-level-bar=""
-          sx={{
-            height: '100%',
-            backgroundColor: colors.blue,
-            transform: 'scaleX(0)',
-            transformOrigin: 'left',
-          }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
+        <div ref={barRef} data-level-bar="" className={styles.levelBar} />
+      </div>
+      <div className={styles.toneRow}>
+        <div
           aria-hidden="true"
-          sx={{
-            width: 12,
-            height: 12,
-            borderRadius: '50%',
-            flexShrink: 0,
-            backgroundColor: reading.toneOn ? colors.blue : 'transparent',
-            border: `2px solid ${reading.toneOn ? colors.blue : colors.secondaryGrey}`,
-          }}
+          className={styles.toneDot}
+          data-on={reading.toneOn ? '' : undefined}
         />
-        <Typography variant="body2" data-tone-heard={reading.toneOn}>
+        <p className={brovaneStyles.body2} data-tone-heard={reading.toneOn}>
           {reading.toneOn ? 'Tone heard' : 'No tone'}
-        </Typography>
-        <Typography
-          variant="body2"
-          data-listen-estimate=""
-          sx={{ ml: 'auto', color: colors.blueText, fontWeight: 600 }}
-        >
+        </p>
+        <p className={classNames(brovaneStyles.body2, styles.estimate)} data-listen-estimate="">
           {estimateText(reading)}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }
 
@@ -119,7 +94,6 @@ export function ListenCard() {
   const { microphone, startDecoderWorker, loadFailures } = usePlatform();
   const shown = useTabShown();
   const store = useStore();
-  const colors = useBrovaneColors();
   const [state, setState] = useState<ListenState>(IDLE);
   const listening = useRef<Listening | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
@@ -157,7 +131,7 @@ export function ListenCard() {
         fullWidth
         stop={active}
         label={active ? 'Stop Listening' : 'Start Listening'}
-        icon={active ? <MicOffIcon /> : <MicIcon />}
+        icon={<BrovaneIcon svg={active ? micOff : mic} />}
         onPressed={toggle}
       />
       {reading && <Meter reading={reading} barRef={bar} />}
@@ -175,14 +149,14 @@ export function ListenCard() {
         settleMs={ANNOUNCE_SETTLE_MS}
       />
       {state.status === 'idle' && state.ended && (
-        <Typography variant="body2" role="status" sx={{ color: colors.secondaryGrey }}>
+        <p role="status" className={classNames(brovaneStyles.body2, styles.ended)}>
           {LISTEN_ENDINGS[state.ended]}
-        </Typography>
+        </p>
       )}
       {state.status === 'failed' && (
-        <Typography variant="body2" role="alert" sx={{ color: colors.errorText }}>
+        <p role="alert" className={classNames(brovaneStyles.body2, styles.problem)}>
           {MICROPHONE_PROBLEMS[state.kind]}
-        </Typography>
+        </p>
       )}
       {state.status === 'notLoaded' && (
         // Tried again on a press only: listening never starts by itself.

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import { BrovaneCard, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { BrovaneCard, brovaneStyles, classNames } from '../../brovane_theme/brovane_theme';
 import { Heading } from '../../widgets/screen_heading';
+import styles from './receive_cards.module.css';
 
 /**
  * The frame of a card that feeds the tap keyer: a group named by its heading, a help line under
@@ -21,23 +20,19 @@ export function ReceivingCard({
   helpId?: string;
   children: ReactNode;
 }) {
-  const colors = useBrovaneColors();
   const headingId = useId();
   return (
     <BrovaneCard>
-      <Box
-        role="group"
-        aria-labelledby={headingId}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}
-      >
-        <Box>
+      {/* biome-ignore lint/a11y/useSemanticElements: a native group or region element would bring its own frame or landmark; the role names this box as it is */}
+      <div role="group" aria-labelledby={headingId} className={styles.receivingGroup}>
+        <div>
           <Heading id={headingId}>{title}</Heading>
-          <Typography id={helpId} variant="body2" sx={{ color: colors.secondaryGrey }}>
+          <p id={helpId} className={classNames(brovaneStyles.body2, styles.help)}>
             {help}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {children}
-      </Box>
+      </div>
     </BrovaneCard>
   );
 }

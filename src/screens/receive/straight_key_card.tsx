@@ -1,18 +1,16 @@
 // A straight key: one large pad pressed and held, by finger, mouse or, while the pad has focus,
 // the Space or Enter key (key adapters for Morse keys present themselves as keyboards). The
 // keyed symbols go into the tap keyer; a sidetone sounds while the key is down.
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { brovaneStyles, classNames } from '../../brovane_theme/brovane_theme';
 import { eventTimeMs } from '../../models/event_time';
 import { usePlatform } from '../../platform/platform_context';
 import { wpmInRangeProvider } from '../../providers/app_providers';
 import { type StraightKeyer, straightKeyerIntoKeyer } from '../../receiving/straight_keyer';
 import { KeyedTextLine } from './keyed_text_line';
+import styles from './receive_cards.module.css';
 import { ReceivingCard } from './receiving_card';
 
 /** The keyboard keys that work the pad while it has focus. */
@@ -28,7 +26,6 @@ export function StraightKeyCard() {
   const { sidetone, pageVisibility } = usePlatform();
   const store = useStore();
   const wpm = useAtomValue(wpmInRangeProvider);
-  const colors = useBrovaneColors();
   const helpId = useId();
   const [down, setDown] = useState(false);
   const [speed, setSpeed] = useState<number | null>(null);
@@ -100,7 +97,8 @@ export function StraightKeyCard() {
       help="Press and hold the pad for each dot or dash, or hold Space or Enter while it has focus"
       helpId={helpId}
     >
-      <Box
+      {/* biome-ignore lint/a11y/useSemanticElements: the pad keys on press and release, which a native button's activation would not give */}
+      <div
         role="button"
         tabIndex={0}
         // Named by what it says, as a voice command would call it.
@@ -108,6 +106,7 @@ export function StraightKeyCard() {
         aria-describedby={helpId}
         aria-pressed={down}
         data-straight-key=""
+        className={styles.pad}
         onPointerDown={onPointerDown}
         onPointerUp={release}
         onPointerCancel={release}
@@ -116,33 +115,16 @@ export function StraightKeyCard() {
         onKeyUp={onKeyUp}
         onBlur={release}
         onContextMenu={(event) => event.preventDefault()}
-        sx={{
-          minHeight: 120,
-          borderRadius: '16px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          // The pad is the key: no scrolling, zooming, text selection or callout from a press.
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          backgroundColor: down ? colors.blue : alpha(colors.blue, 0.1),
-          color: down ? colors.white : colors.blueText,
-          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
-        }}
       >
-        <Typography component="span" aria-hidden="true" sx={{ fontSize: 20, fontWeight: 700 }}>
+        <span aria-hidden="true" className={classNames(brovaneStyles.body1, styles.padLabel)}>
           Press and hold
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {/* Once keyed here, what the keyer made of it stays in view beside the pad. */}
       {speed !== null && <KeyedTextLine />}
-      <Typography variant="body2" data-key-speed="" sx={{ color: colors.secondaryGrey }}>
+      <p className={classNames(brovaneStyles.body2, styles.speed)} data-key-speed="">
         {speed === null ? `Starting at ${wpm} WPM` : `Your speed: ${speed} WPM`}
-      </Typography>
+      </p>
     </ReceivingCard>
   );
 }

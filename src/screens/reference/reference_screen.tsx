@@ -1,12 +1,10 @@
 // The Morse chart as a filterable grid of cards; tapping a card copies its code.
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
-import { BrovaneCard, MIN_TOUCH_TARGET, useBrovaneColors } from '../../brovane_theme/brovane_theme';
+import { BrovaneCard, brovaneStyles, classNames } from '../../brovane_theme/brovane_theme';
 import { MorseCode } from '../../models/morse_code';
 import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
 import { Heading } from '../../widgets/screen_heading';
+import styles from './reference_screen.module.css';
 
 const FILTERS = [
   { label: 'All', value: 'all' },
@@ -28,10 +26,6 @@ export function filteredItems(filter: string): Array<[string, string]> {
   return chart;
 }
 
-// Below this viewport height a fixed timing card would leave the chart a sliver: the card then
-// scrolls with the chart, in one scroller.
-const SHORT_SCREEN = '@media (max-height: 599.98px)';
-
 interface FilterChipProps {
   label: string;
   value: string;
@@ -41,39 +35,15 @@ interface FilterChipProps {
 
 function FilterChip({ label, value, selectedValue, onSelected }: FilterChipProps) {
   const selected = value === selectedValue;
-  const colors = useBrovaneColors();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={classNames(brovaneStyles.pressable, styles.chip)}
       aria-pressed={selected}
       onClick={() => onSelected(value)}
-      sx={{
-        // The pill is drawn inside a full-size touch target, which never shrinks below the pill.
-        flex: 'none',
-        minHeight: MIN_TOUCH_TARGET,
-        minWidth: MIN_TOUCH_TARGET,
-        borderRadius: 999,
-        '&.Mui-focusVisible > span': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
-      }}
     >
-      <Box
-        component="span"
-        sx={{
-          px: 2,
-          py: 0.75,
-          borderRadius: 999,
-          border: '1px solid',
-          borderColor: selected ? colors.blue : colors.outlineGrey,
-          backgroundColor: selected ? colors.blue : 'transparent',
-          color: selected ? colors.white : colors.secondaryGrey,
-          fontSize: 14,
-          fontWeight: 500,
-          lineHeight: '20px',
-          transition: 'background-color 200ms ease, border-color 200ms ease, color 200ms ease',
-        }}
-      >
-        {label}
-      </Box>
-    </ButtonBase>
+      <span className={styles.pill}>{label}</span>
+    </button>
   );
 }
 
@@ -92,52 +62,27 @@ interface ReferenceCardProps {
 const ReferenceCard = memo(function ReferenceCard({ character, code }: ReferenceCardProps) {
   const copy = useCopyWithFeedback();
   const onTap = () => void copy(code, `'${character}' morse copied: ${code}`);
-  const colors = useBrovaneColors();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={classNames(brovaneStyles.pressable, styles.card)}
       onClick={onTap}
       aria-label={`${character}, ${spoken(code)}`}
-      sx={{
-        width: '100%',
-        aspectRatio: '1.5',
-        flexDirection: 'column',
-        gap: 0.75,
-        borderRadius: '12px',
-        border: '1px solid',
-        borderColor: colors.divider,
-        backgroundColor: colors.card,
-        '&.Mui-focusVisible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 1 },
-      }}
     >
-      <Typography
-        component="span"
-        sx={{ color: colors.blueText, fontSize: 24, fontWeight: 700, lineHeight: 1.2 }}
-      >
-        {character}
-      </Typography>
-      <Box
-        component="span"
-        aria-hidden="true"
-        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '3px' }}
-      >
+      <span className={classNames(brovaneStyles.body1, styles.character)}>{character}</span>
+      <span aria-hidden="true" className={styles.symbols}>
         {[...code].map((symbol, i) =>
           symbol === '.' || symbol === '-' ? (
-            <Box
+            <span
               // biome-ignore lint/suspicious/noArrayIndexKey: symbols of a fixed code
               key={i}
-              component="span"
               data-symbol={symbol === '.' ? 'dot' : 'dash'}
-              sx={{
-                width: symbol === '.' ? 8 : 18,
-                height: 8,
-                borderRadius: 4,
-                backgroundColor: colors.lightCardBorder,
-              }}
+              className={symbol === '.' ? styles.dot : styles.dash}
             />
           ) : null,
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 });
 
@@ -147,16 +92,11 @@ interface TimingRowProps {
 }
 
 function TimingRow({ label, value }: TimingRowProps) {
-  const colors = useBrovaneColors();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', py: 0.25 }}>
-      <Typography variant="body2" sx={{ width: 170, flex: 'none' }}>
-        {label}
-      </Typography>
-      <Typography variant="body2" sx={{ color: colors.blueText, fontWeight: 500 }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className={styles.row}>
+      <p className={classNames(brovaneStyles.body2, styles.rowLabel)}>{label}</p>
+      <p className={classNames(brovaneStyles.body2, styles.rowValue)}>{value}</p>
+    </div>
   );
 }
 
@@ -170,35 +110,10 @@ const TIMING: ReadonlyArray<TimingRowProps> = [
 
 export function ReferenceScreen() {
   const [selectedFilter, setSelectedFilter] = useState('all');
-  const colors = useBrovaneColors();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        [SHORT_SCREEN]: { overflowY: 'auto' },
-      }}
-    >
-      <Box
-        role="group"
-        aria-label="Filter"
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: 1,
-          px: 2,
-          pt: 1,
-          flex: 'none',
-          [SHORT_SCREEN]: {
-            position: 'sticky',
-            top: 0,
-            zIndex: 1,
-            backgroundColor: colors.pageBackground,
-          },
-        }}
-      >
+    <div className={styles.screen}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a native group or region element would bring its own frame or landmark; the role names this box as it is */}
+      <div role="group" aria-label="Filter" className={styles.filters}>
         {FILTERS.map((filter) => (
           <FilterChip
             key={filter.value}
@@ -208,41 +123,24 @@ export function ReferenceScreen() {
             onSelected={setSelectedFilter}
           />
         ))}
-      </Box>
-      <Box
-        component="ul"
-        aria-label="Morse code chart"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          listStyle: 'none',
-          m: 0,
-          px: 2,
-          py: 1,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          alignContent: 'start',
-          gap: 1,
-          [SHORT_SCREEN]: { flex: 'none', overflowY: 'visible' },
-        }}
-      >
+      </div>
+      <ul aria-label="Morse code chart" className={styles.chart}>
         {filteredItems(selectedFilter).map(([character, code]) => (
           <li key={character}>
             <ReferenceCard character={character} code={code} />
           </li>
         ))}
-      </Box>
-      <Box sx={{ flex: 'none', px: 2, pt: 1, pb: 2 }}>
+      </ul>
+      <div className={styles.timing}>
         <BrovaneCard padding={12}>
-          <Box sx={{ mb: 0.5 }}>
+          <div className={styles.timingHeading}>
             <Heading>Morse Code Timing</Heading>
-          </Box>
+          </div>
           {TIMING.map((row) => (
             <TimingRow key={row.label} label={row.label} value={row.value} />
           ))}
         </BrovaneCard>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

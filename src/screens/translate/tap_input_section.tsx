@@ -1,44 +1,26 @@
 // Keying Morse by hand: dot and dash keys, gap and backspace buttons, and a preview of what was
 // keyed with its decoding. While the section has focus, the keyboard keys Morse too.
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
-import KeyboardTabIcon from '@mui/icons-material/KeyboardTab';
-import SpaceBarIcon from '@mui/icons-material/SpaceBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import arrowUpward from '@material-design-icons/svg/filled/arrow_upward.svg?raw';
+import clear from '@material-design-icons/svg/filled/clear.svg?raw';
+import keyboardTab from '@material-design-icons/svg/filled/keyboard_tab.svg?raw';
+import spaceBar from '@material-design-icons/svg/filled/space_bar.svg?raw';
+import backspaceOutlined from '@material-design-icons/svg/outlined/backspace.svg?raw';
 import { useAtomValue, useSetAtom } from 'jotai';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useId } from 'react';
 import {
   BrovaneCard,
-  type BrovaneColorSet,
+  BrovaneIcon,
   BrovaneLiveRegion,
-  MIN_TOUCH_TARGET,
-  useBrovaneColors,
+  BrovaneTooltip,
+  brovaneStyles,
+  classNames,
 } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
 import { decodedTapProvider, tapInputProvider } from '../../providers/app_providers';
 import { MorseText } from '../../widgets/morse_text';
 import { Heading } from '../../widgets/screen_heading';
-
-const tint = (colors: BrovaneColorSet, opacity = 0.1) => alpha(colors.blue, opacity);
-const focusRing = (colors: BrovaneColorSet) => ({
-  outline: `2px solid ${colors.blueText}`,
-  outlineOffset: 2,
-});
-
-/**
- * The narrowest a Dot or Dash key gets beside the small buttons; on a card too narrow for that
- * the small buttons take a line of their own.
- */
-const TAP_KEY_MIN_WIDTH = 56;
+import styles from './tap_input_section.module.css';
 
 interface TapButtonProps {
   symbol: string;
@@ -49,68 +31,45 @@ interface TapButtonProps {
 /** A large key: glyph over caption, with a light haptic pulse before its action. */
 function TapButton({ symbol, label, onTap }: TapButtonProps) {
   const { haptics } = usePlatform();
-  const colors = useBrovaneColors();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={classNames(brovaneStyles.pressable, styles.key)}
       aria-label={label}
       onClick={() => {
         haptics.lightImpact();
         onTap();
       }}
-      sx={{
-        flex: 1,
-        minWidth: MIN_TOUCH_TARGET,
-        minHeight: 72,
-        flexDirection: 'column',
-        borderRadius: '12px',
-        backgroundColor: tint(colors),
-        '&.Mui-focusVisible': focusRing(colors),
-      }}
     >
-      <Typography
-        component="span"
-        aria-hidden="true"
-        sx={{ color: colors.blueText, fontSize: 32, fontWeight: 700, lineHeight: 1 }}
-      >
+      <span aria-hidden="true" className={classNames(brovaneStyles.body1, styles.symbol)}>
         {symbol}
-      </Typography>
-      <Typography
-        component="span"
-        aria-hidden="true"
-        sx={{ color: colors.secondaryGrey, fontSize: 12, mt: 0.5 }}
-      >
+      </span>
+      <span aria-hidden="true" className={classNames(brovaneStyles.body1, styles.caption)}>
         {label}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
 interface SmallActionButtonProps {
-  icon: ReactNode;
+  /** The glyph's SVG file, as its text. */
+  icon: string;
   tooltip: string;
   onPressed: () => void;
 }
 
 function SmallActionButton({ icon, tooltip, onPressed }: SmallActionButtonProps) {
-  const colors = useBrovaneColors();
   return (
-    <Tooltip title={tooltip}>
-      <IconButton
+    <BrovaneTooltip title={tooltip}>
+      <button
+        type="button"
+        className={classNames(brovaneStyles.iconButton, styles.small)}
         aria-label={tooltip}
         onClick={() => onPressed()}
-        sx={{
-          width: MIN_TOUCH_TARGET,
-          height: MIN_TOUCH_TARGET,
-          borderRadius: '12px',
-          color: colors.blueText,
-          backgroundColor: tint(colors),
-          '&:hover': { backgroundColor: tint(colors, 0.18) },
-          '&.Mui-focusVisible': focusRing(colors),
-        }}
       >
-        {icon}
-      </IconButton>
-    </Tooltip>
+        <BrovaneIcon svg={icon} />
+      </button>
+    </BrovaneTooltip>
   );
 }
 
@@ -145,7 +104,6 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
   const tapInput = useAtomValue(tapInputProvider);
   const decoded = useAtomValue(decodedTapProvider);
   const key = useSetAtom(tapInputProvider);
-  const colors = useBrovaneColors();
   const headingId = useId();
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -166,99 +124,88 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
   return (
     <BrovaneCard>
       {/* No tab stop of its own: the keyboard keys while any of its buttons has the focus. */}
-      <Box
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would add its own frame */}
+      <div
         role="group"
         aria-labelledby={headingId}
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1.5,
-          borderRadius: '8px',
-        }}
+        className={styles.section}
       >
-        <Box>
+        <div>
           <Heading id={headingId}>Tap Input</Heading>
-          <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
+          <p className={classNames(brovaneStyles.body2, styles.help)}>
             Tap to input morse code manually
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {/* Always mounted, so the decoding is announced from the first keyed element on. */}
         <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ display: 'flex', gap: 1, flex: `1 1 ${2 * TAP_KEY_MIN_WIDTH + 8}px` }}>
+        <div className={styles.keys}>
+          <div className={styles.bigKeys}>
             <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
             <TapButton symbol="—" label="Dash" onTap={() => key('addDash')} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1, flex: 'none', ml: 'auto' }}>
+          </div>
+          <div className={styles.smallKeys}>
             <SmallActionButton
-              icon={<SpaceBarIcon />}
+              icon={spaceBar}
               tooltip="Character gap"
               onPressed={() => key('addCharGap')}
             />
             <SmallActionButton
-              icon={<KeyboardTabIcon />}
+              icon={keyboardTab}
               tooltip="Word gap"
               onPressed={() => key('addWordGap')}
             />
             <SmallActionButton
-              icon={<BackspaceOutlinedIcon />}
+              icon={backspaceOutlined}
               tooltip="Backspace"
               onPressed={() => key('backspace')}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
         {tapInput !== '' && (
           <>
-            <Box
-              data-tap-preview=""
-              sx={{
-                p: 1.5,
-                borderRadius: '8px',
-                backgroundColor: colors.surface,
-              }}
-            >
-              <Typography
-                data-tap-morse=""
-                sx={{
-                  fontFamily: 'monospace',
-                  letterSpacing: '2px',
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                }}
-              >
+            <div data-tap-preview="" className={styles.preview}>
+              <p data-tap-morse="" className={classNames(brovaneStyles.body1, styles.morse)}>
                 <MorseText text={tapInput} />
-              </Typography>
+              </p>
               {decoded !== '' && (
                 <>
-                  <Divider sx={{ my: 1 }} />
-                  <Typography data-tap-decoded="" sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
+                  <hr className={styles.divider} />
+                  <p
+                    data-tap-decoded=""
+                    className={classNames(brovaneStyles.body1, styles.decoded)}
+                  >
                     {decoded}
-                  </Typography>
+                  </p>
                 </>
               )}
-            </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Button
-                startIcon={<ArrowUpwardIcon />}
+            </div>
+            <div className={styles.actions}>
+              <button
+                type="button"
+                className={brovaneStyles.textButton}
                 onClick={() => onUseInTranslator(tapInput)}
-                sx={{ minHeight: MIN_TOUCH_TARGET }}
               >
+                <span className={brovaneStyles.startIcon}>
+                  <BrovaneIcon svg={arrowUpward} />
+                </span>
                 Use in translator
-              </Button>
-              <Button
-                startIcon={<ClearIcon />}
+              </button>
+              <button
+                type="button"
+                className={brovaneStyles.textButton}
                 onClick={() => key('clear')}
-                sx={{ minHeight: MIN_TOUCH_TARGET }}
               >
+                <span className={brovaneStyles.startIcon}>
+                  <BrovaneIcon svg={clear} />
+                </span>
                 Clear
-              </Button>
-            </Box>
+              </button>
+            </div>
           </>
         )}
-      </Box>
+      </div>
     </BrovaneCard>
   );
 }

@@ -1,16 +1,19 @@
 // The Translate screen's output card: the heading with copy and share, the output in a bounded
 // area, and in Text → Morse mode its visual display. Memoised: it renders only when the text it
 // shows changes, not on every keystroke of the screen around it.
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import ShareIcon from '@mui/icons-material/Share';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
+import share from '@material-design-icons/svg/filled/share.svg?raw';
 import { memo } from 'react';
-import { BrovaneCard } from '../../brovane_theme/brovane_theme';
+import {
+  BrovaneCard,
+  BrovaneIcon,
+  BrovaneTooltip,
+  brovaneStyles,
+} from '../../brovane_theme/brovane_theme';
 import { LiveMorseDisplay } from '../../widgets/live_morse_display';
 import { LongTextView } from '../../widgets/long_text_view';
 import { Heading } from '../../widgets/screen_heading';
+import styles from './translate_output_card.module.css';
 
 export interface TranslateOutputCardProps {
   heading: string;
@@ -31,22 +34,32 @@ export const TranslateOutputCard = memo(function TranslateOutputCard({
 }: TranslateOutputCardProps) {
   return (
     <BrovaneCard>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ flex: 1 }}>
+      <div className={styles.card}>
+        <div className={styles.head}>
+          <div className={styles.title}>
             <Heading>{heading}</Heading>
-          </Box>
-          <Tooltip title="Copy">
-            <IconButton aria-label="Copy" onClick={() => onCopy(output)}>
-              <ContentCopyIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Share">
-            <IconButton aria-label="Share" onClick={() => onShare(output)}>
-              <ShareIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
+          </div>
+          <BrovaneTooltip title="Copy">
+            <button
+              type="button"
+              className={brovaneStyles.iconButton}
+              aria-label="Copy"
+              onClick={() => onCopy(output)}
+            >
+              <BrovaneIcon svg={contentCopy} />
+            </button>
+          </BrovaneTooltip>
+          <BrovaneTooltip title="Share">
+            <button
+              type="button"
+              className={brovaneStyles.iconButton}
+              aria-label="Share"
+              onClick={() => onShare(output)}
+            >
+              <BrovaneIcon svg={share} />
+            </button>
+          </BrovaneTooltip>
+        </div>
         <LongTextView
           text={output}
           letterSpacing={textToMorse ? 2 : 0.5}
@@ -56,7 +69,7 @@ export const TranslateOutputCard = memo(function TranslateOutputCard({
           morse={textToMorse}
         />
         {textToMorse && <LiveMorseDisplay morse={output} />}
-      </Box>
+      </div>
     </BrovaneCard>
   );
 });

@@ -1,22 +1,26 @@
 // Translation in either direction, with copy and share of the result, and audio playback of the
 // Morse text with its speed and tone controls.
-import ClearIcon from '@mui/icons-material/Clear';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import StopIcon from '@mui/icons-material/Stop';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Typography from '@mui/material/Typography';
+import clear from '@material-design-icons/svg/filled/clear.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import stop from '@material-design-icons/svg/filled/stop.svg?raw';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useId, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import {
   BrovaneButton,
   BrovaneCard,
+  BrovaneIcon,
   BrovaneLiveRegion,
-  MIN_TOUCH_TARGET,
-  useBrovaneColors,
+  brovaneStyles,
+  classNames,
 } from '../../brovane_theme/brovane_theme';
 import { MorseCode } from '../../models/morse_code';
 import { usePlatform } from '../../platform/platform_context';
@@ -35,7 +39,7 @@ import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
 import { OutlinedTextField } from '../../widgets/outlined_text_field';
 import type { RunTokens } from '../../widgets/run_tokens';
 import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
-import { SCREEN_COLUMN_SX } from '../../widgets/screen_column';
+import { SCREEN_COLUMN_CLASS } from '../../widgets/screen_column';
 import { Heading } from '../../widgets/screen_heading';
 import {
   FrequencySlider,
@@ -44,6 +48,7 @@ import {
   TapInputSection,
   TranslateOutputCard,
 } from './translate_parts_on_demand';
+import styles from './translate_screen.module.css';
 
 /**
  * Starts an audio run of `morse`, or stops the one going on. Does not wait for the run; its
@@ -72,26 +77,15 @@ interface ModeButtonProps {
 }
 
 const ModeButton = memo(function ModeButton({ label, isSelected, onTap }: ModeButtonProps) {
-  const colors = useBrovaneColors();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={classNames(brovaneStyles.pressable, styles.mode)}
       aria-pressed={isSelected}
       onClick={() => onTap()}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: MIN_TOUCH_TARGET,
-        borderRadius: '12px',
-        backgroundColor: isSelected ? colors.blue : 'transparent',
-        color: isSelected ? colors.white : colors.secondaryGrey,
-        fontSize: 15,
-        fontWeight: 600,
-        transition: 'background-color 200ms ease, color 200ms ease',
-        '&.Mui-focusVisible': { outline: `2px solid ${colors.blueText}`, outlineOffset: 2 },
-      }}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -118,12 +112,12 @@ const AudioCard = memo(function AudioCard({
 }) {
   return (
     <BrovaneCard>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div className={styles.audio}>
         <Heading>Audio Playback</Heading>
         <BrovaneButton
           fullWidth
           label={isPlaying ? 'Stop' : 'Play Morse'}
-          icon={isPlaying ? <StopIcon /> : <PlayArrowIcon />}
+          icon={<BrovaneIcon svg={isPlaying ? stop : playArrow} />}
           onPressed={onToggle}
         />
         {showsControls && (
@@ -132,7 +126,7 @@ const AudioCard = memo(function AudioCard({
             <FrequencyControl frequency={frequency} />
           </>
         )}
-      </Box>
+      </div>
     </BrovaneCard>
   );
 });
@@ -150,25 +144,26 @@ export function TranslateScreen() {
   const wpm = useAtomValue(wpmInRangeProvider);
   const frequency = useAtomValue(frequencyInRangeProvider);
   const isPlaying = useAtomValue(isPlayingAudioProvider);
-  // The texts being edited, one per direction.
-  const [text, setText] = useState('');
-  const [morseText, setMorseText] = useState('');
+  // The texts being edited, one per direction. They live in the field, which is uncontrolled: a
+  // keystroke renders nothing but the text area, and the store takes the text in a transition.
+  // A new text from outside (a clear, the keyer) remounts the field with it.
+  const texts = useRef({ text: '', morse: '' });
+  const [fieldKey, setFieldKey] = useState(0);
   const headingId = useId();
-  const colors = useBrovaneColors();
 
   const textToMorse = mode === TranslateMode.textToMorse;
   const outputHeading = textToMorse ? 'Morse Code' : 'Decoded Text';
 
   const edit = (value: string) => {
-    if (textToMorse) setText(value);
-    else setMorseText(value);
-    store.set(inputTextProvider, value);
+    if (textToMorse) texts.current.text = value;
+    else texts.current.morse = value;
+    startTransition(() => store.set(inputTextProvider, value));
   };
 
   const clearInput = useCallback(() => {
     store.set(inputTextProvider, '');
-    setText('');
-    setMorseText('');
+    texts.current = { text: '', morse: '' };
+    setFieldKey((key) => key + 1);
   }, [store]);
 
   const selectMode = useCallback(
@@ -184,7 +179,8 @@ export function TranslateScreen() {
   const selectMorseToText = useCallback(() => selectMode(TranslateMode.morseToText), [selectMode]);
 
   const applyTapInput = (morse: string) => {
-    setMorseText(morse);
+    texts.current.morse = morse;
+    setFieldKey((key) => key + 1);
     store.set(inputTextProvider, morse);
   };
 
@@ -214,53 +210,46 @@ export function TranslateScreen() {
   );
 
   return (
-    <Box sx={SCREEN_COLUMN_SX}>
+    <div className={SCREEN_COLUMN_CLASS}>
       <BrovaneCard>
-        <Box role="group" aria-label="Direction" sx={{ display: 'flex', gap: 1 }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: a native group or region element would bring its own frame or landmark; the role names this box as it is */}
+        <div role="group" aria-label="Direction" className={styles.modes}>
           <ModeButton label="Text → Morse" isSelected={textToMorse} onTap={selectTextToMorse} />
           <ModeButton label="Morse → Text" isSelected={!textToMorse} onTap={selectMorseToText} />
-        </Box>
+        </div>
       </BrovaneCard>
 
       <BrovaneCard>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+        <div className={styles.input}>
           <Heading id={headingId}>{textToMorse ? 'Enter Text' : 'Enter Morse Code'}</Heading>
           {!textToMorse && (
-            <Typography variant="body2" sx={{ color: colors.secondaryGrey }}>
+            <p className={classNames(brovaneStyles.body2, styles.hint)}>
               Use . and - separated by spaces, / for word gaps
-            </Typography>
+            </p>
           )}
           <OutlinedTextField
-            multiline
+            key={`${mode}-${fieldKey}`}
             rows={4}
-            fullWidth
-            // The field's own padding frames the text; the text area adds none.
-            sx={{ '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 } }}
-            value={textToMorse ? text : morseText}
+            defaultValue={textToMorse ? texts.current.text : texts.current.morse}
             placeholder={textToMorse ? 'Type your message...' : '... --- ... / .... . .-.. .--.'}
-            onChange={(event) => edit(event.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-labelledby': headingId },
-              input: {
-                // A plain text area of fixed height that scrolls: the auto-sizing one copies and
-                // measures the whole text on every keystroke.
-                inputComponent: 'textarea',
-                endAdornment: (
-                  <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1.5 }}>
-                    <IconButton
-                      aria-label="Clear text"
-                      onClick={clearInput}
-                      edge="end"
-                      sx={{ width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET }}
-                    >
-                      <ClearIcon sx={{ fontSize: 20 }} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            labelledBy={headingId}
+            onText={edit}
+            endAdornment={
+              <button
+                type="button"
+                className={classNames(
+                  brovaneStyles.iconButton,
+                  brovaneStyles.iconButtonEnd,
+                  styles.clear,
+                )}
+                aria-label="Clear text"
+                onClick={clearInput}
+              >
+                <BrovaneIcon svg={clear} size={20} />
+              </button>
+            }
           />
-        </Box>
+        </div>
       </BrovaneCard>
 
       {/* Always mounted, so each new translation is announced; the card comes and goes. */}
@@ -294,6 +283,6 @@ export function TranslateScreen() {
           onToggle={togglePlayback}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,8 @@
-// A render helper that wraps a view in the theme and the kit's provider, with the kit's
-// services on fakes.
-import { ThemeProvider } from '@mui/material/styles';
+// A render helper that wraps a view in the kit's provider, with the kit's services on fakes.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { BrovaneKitServices, KitDialogs } from '../kit_context';
 import { BrovaneKitProvider } from '../kit_context';
-import { BrovaneTheme } from '../theme';
 import { DialogsOutlet, type ObservableDialogs, simpleDialogs } from './fake_dialogs';
 import { memoryKitPreferences } from './fake_kit_preferences';
 import { recordingLauncher } from './fake_url_launcher';
@@ -34,14 +31,12 @@ function isObservable(dialogs: KitDialogs): dialogs is ObservableDialogs {
   return 'subscribe' in dialogs && 'snapshot' in dialogs;
 }
 
-/** Renders `ui` inside the dark theme and the kit, with the host's dialogs beside it. */
+/** Renders `ui` inside the kit, with the host's dialogs beside it. */
 export function renderWithKit(ui: ReactElement, kit: BrovaneKitServices = testKit()) {
   return render(
-    <ThemeProvider theme={BrovaneTheme.dark}>
-      <BrovaneKitProvider {...kit}>
-        {ui}
-        {isObservable(kit.dialogs) ? <DialogsOutlet dialogs={kit.dialogs} /> : null}
-      </BrovaneKitProvider>
-    </ThemeProvider>,
+    <BrovaneKitProvider {...kit}>
+      {ui}
+      {isObservable(kit.dialogs) ? <DialogsOutlet dialogs={kit.dialogs} /> : null}
+    </BrovaneKitProvider>,
   );
 }

@@ -1,5 +1,5 @@
-import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
 
 export interface BrovaneButtonProps {
   label: string;
@@ -23,19 +23,18 @@ export function BrovaneButton({
   stop,
 }: BrovaneButtonProps) {
   return (
-    <Button
-      variant="contained"
-      color={stop ? 'error' : 'primary'}
-      startIcon={icon}
+    <button
+      type="button"
+      className={classNames(
+        brovaneStyles.filledButton,
+        stop && brovaneStyles.stopButton,
+        fullWidth && brovaneStyles.fullWidth,
+      )}
       onClick={() => onPressed()}
-      fullWidth={fullWidth ?? false}
       disabled={disabled ?? false}
-      sx={{
-        '& .MuiButton-startIcon': { marginLeft: 0, marginRight: '8px' },
-        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 20 },
-      }}
     >
+      <span className={brovaneStyles.startIconFlush}>{icon}</span>
       {label}
-    </Button>
+    </button>
   );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useBrovaneColors } from '../theme';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
 import { KitPageScaffold } from './kit_page_bar';
+import styles from './kit_pages.module.css';
 
 export interface LegalPageFrameProps {
   title: string;
@@ -14,21 +13,16 @@ export interface LegalPageFrameProps {
 
 /** The top bar, the scrolling column and its heading lines, shared by the legal pages. */
 export function LegalPageFrame({ title, appName, onBack, children }: LegalPageFrameProps) {
-  const colors = useBrovaneColors();
   return (
-    <KitPageScaffold title={title} onBack={onBack} background={colors.legalBar}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 3 }}>
-        <Box>
-          <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
-            {title}
-          </Typography>
-          <Typography sx={{ color: colors.blueText, mt: 1 }}>{appName} by Brovane</Typography>
-          <Typography variant="body2" sx={{ color: colors.legalGrey, mt: 0.5 }}>
-            Last updated: July 2025
-          </Typography>
-        </Box>
+    <KitPageScaffold title={title} onBack={onBack} legal>
+      <div className={styles.legalColumn}>
+        <div>
+          <h1 className={classNames(brovaneStyles.h4, styles.legalTitle)}>{title}</h1>
+          <p className={classNames(brovaneStyles.body1, styles.byLine)}>{appName} by Brovane</p>
+          <p className={classNames(brovaneStyles.body2, styles.updated)}>Last updated: July 2025</p>
+        </div>
         {children}
-      </Box>
+      </div>
     </KitPageScaffold>
   );
 }
@@ -42,20 +36,13 @@ export interface LegalSectionProps {
 /** A heading with its body text. */
 export function LegalSection({ heading, body }: LegalSectionProps) {
   return (
-    <Box
-      component="section"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
+    <section className={styles.section}>
       <LegalHeading>{heading}</LegalHeading>
-      <Typography sx={{ lineHeight: 1.6, whiteSpace: 'pre-line', mt: 1 }}>{body}</Typography>
-    </Box>
+      <p className={classNames(brovaneStyles.body1, styles.sectionBody)}>{body}</p>
+    </section>
   );
 }
 
 export function LegalHeading({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-      {children}
-    </Typography>
-  );
+  return <h2 className={classNames(brovaneStyles.h6, styles.sectionHeading)}>{children}</h2>;
 }

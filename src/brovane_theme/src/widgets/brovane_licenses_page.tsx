@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { type BundledLicense, bundledLicenses } from '../bundled_licenses';
-import { useBrovaneColors } from '../theme';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
 import { KitPageScaffold } from './kit_page_bar';
+import styles from './kit_pages.module.css';
 
 export interface BrovaneLicensesPageProps {
   appName: string;
@@ -19,54 +18,32 @@ export function BrovaneLicensesPage({
   packages = bundledLicenses(),
   onBack,
 }: BrovaneLicensesPageProps) {
-  const colors = useBrovaneColors();
   return (
     <KitPageScaffold title="Licenses" onBack={onBack}>
-      <Box sx={{ textAlign: 'center', mb: 3 }}>
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 600 }}>
-          {appName}
-        </Typography>
-        <Typography variant="body2">{`v${version}`}</Typography>
-        <Typography variant="body2" sx={{ color: colors.secondaryGrey, mt: 1 }}>
+      <div className={styles.licensesHead}>
+        <h1 className={classNames(brovaneStyles.h5, styles.appName)}>{appName}</h1>
+        <p className={brovaneStyles.body2}>{`v${version}`}</p>
+        <p className={classNames(brovaneStyles.body2, styles.count)}>
           {packages.length === 1 ? '1 package' : `${packages.length} packages`}
-        </Typography>
-      </Box>
-      <Box component="ul" aria-label="Packages" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        </p>
+      </div>
+      <ul aria-label="Packages" className={styles.packages}>
         {packages.map((entry) => (
-          <Box
-            component="li"
-            key={`${entry.name}@${entry.version}`}
-            sx={{ borderBottom: `1px solid ${colors.divider}` }}
-          >
-            <Box
-              component="details"
-              sx={{ '& > summary': { cursor: 'pointer', minHeight: 48, py: 1.5 } }}
-            >
-              <Box component="summary">
-                <Typography component="span" sx={{ fontWeight: 600 }}>
+          <li key={`${entry.name}@${entry.version}`} className={styles.package}>
+            <details>
+              <summary>
+                <span className={classNames(brovaneStyles.body1, styles.packageName)}>
                   {entry.name}
-                </Typography>{' '}
-                <Typography component="span" variant="body2" sx={{ color: colors.secondaryGrey }}>
+                </span>{' '}
+                <span className={classNames(brovaneStyles.body2, styles.grey)}>
                   {entry.version} · {entry.license}
-                </Typography>
-              </Box>
-              <Box
-                component="pre"
-                sx={{
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                  fontSize: 12,
-                  m: 0,
-                  mb: 2,
-                  fontFamily: 'ui-monospace, monospace',
-                }}
-              >
-                {entry.licenseText}
-              </Box>
-            </Box>
-          </Box>
+                </span>
+              </summary>
+              <pre className={styles.licenseText}>{entry.licenseText}</pre>
+            </details>
+          </li>
         ))}
-      </Box>
+      </ul>
     </KitPageScaffold>
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { brovaneStyles } from '../styles/brovane_styles';
 
 export interface BrovaneLiveRegionProps {
   /** The text to announce whenever it changes; give it its context, as it is heard alone. */
@@ -9,21 +9,6 @@ export interface BrovaneLiveRegionProps {
   /** How long `text` must stay unchanged before it is announced, so typing is not read per key. */
   settleMs?: number;
 }
-
-// Off screen but read: the region must stay in the accessibility tree to be announced. Sizes are
-// written in pixels, since the toolkit reads a bare 1 as 100 %.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * A polite, always-present live region that announces `text` as it changes. Mount it once with
@@ -38,8 +23,14 @@ export function BrovaneLiveRegion({ text, label, settleMs = 400 }: BrovaneLiveRe
     return () => clearTimeout(timer);
   }, [text, announced, settleMs]);
   return (
-    <Box role="status" aria-live="polite" aria-atomic="true" aria-label={label} sx={visuallyHidden}>
+    <div
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      aria-label={label}
+      className={brovaneStyles.visuallyHidden}
+    >
       {announced}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
-import { alpha, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useBrovaneKit } from '../kit_context';
 import type { SdkDisclosure } from '../sdk_disclosure';
-import { useBrovaneColors } from '../theme';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
 import { LegalHeading, LegalPageFrame, LegalSection } from './brovane_legal';
+import styles from './kit_pages.module.css';
 import { openExternal, withoutScheme } from './legal_links';
 
 export interface BrovanePrivacyPolicyProps {
@@ -22,58 +18,33 @@ export interface BrovanePrivacyPolicyProps {
 /** A label column 100 wide and the value wrapping beside it. */
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Typography variant="body2" sx={{ width: 100, flex: '0 0 100px', fontWeight: 600 }}>
-        {label}:
-      </Typography>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className={styles.infoRow}>
+      <p className={classNames(brovaneStyles.body2, styles.infoLabel)}>{label}:</p>
+      <p className={classNames(brovaneStyles.body2, styles.infoValue)}>{value}</p>
+    </div>
   );
 }
 
 /** One library's card: name, purpose, data practices and its policy link. */
 export function SdkCard({ disclosure }: { disclosure: SdkDisclosure }) {
-  const theme = useTheme();
   const { urlLauncher } = useBrovaneKit();
-  const colors = useBrovaneColors();
   return (
-    <Box
-      component="li"
-      aria-label={disclosure.name}
-      sx={{
-        listStyle: 'none',
-        border: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
-        backgroundColor: alpha(theme.palette.background.paper, 0.3),
-        borderRadius: '12px',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 1,
-      }}
-    >
-      <Typography component="h3" sx={{ fontWeight: 700, color: colors.blueText }}>
-        {disclosure.name}
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, alignSelf: 'stretch' }}>
+    <li className={styles.sdkCard} aria-label={disclosure.name}>
+      <h3 className={classNames(brovaneStyles.body1, styles.sdkName)}>{disclosure.name}</h3>
+      <div className={styles.infoRows}>
         <InfoRow label="Purpose" value={disclosure.purpose} />
         <InfoRow label="Data Collected" value={disclosure.dataCollected} />
         <InfoRow label="Data Shared" value={disclosure.dataShared} />
-      </Box>
-      <Link
-        component="button"
+      </div>
+      <button
         type="button"
-        variant="body2"
-        underline="always"
+        className={styles.policyLink}
         aria-label={`Privacy policy of ${disclosure.name}`}
         onClick={() => void openExternal(urlLauncher, disclosure.privacyPolicyUrl)}
-        sx={{ color: colors.blueText, fontSize: 12, minHeight: 48, px: 0 }}
       >
         Privacy policy →
-      </Link>
-    </Box>
+      </button>
+    </li>
   );
 }
 
@@ -103,18 +74,14 @@ export function BrovanePrivacyPolicy({
         heading="Local Storage Only"
         body={`Your settings, preferences and content are stored only on your device, in the platform's standard preference storage. This data never leaves your device and cannot be accessed by Brovane or anyone else. You can clear it at any time through your device's settings: Settings > Apps > ${appName} > Clear Data (in a browser, by clearing this site's data).`}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignSelf: 'stretch' }}>
+      <div className={styles.libraries}>
         <LegalHeading>Third-Party Libraries &amp; SDKs Used</LegalHeading>
-        <Typography sx={{ lineHeight: 1.6 }}>
+        <p className={classNames(brovaneStyles.body1, styles.librariesIntro)}>
           For full transparency, each library that {appName} uses is listed below with its purpose
           and data practices.
-        </Typography>
+        </p>
         {disclosures.length > 0 ? (
-          <Box
-            component="ul"
-            aria-label="Libraries used"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0 }}
-          >
+          <ul aria-label="Libraries used" className={styles.libraryList}>
             {disclosures.map((disclosure, index) => (
               <SdkCard
                 // The list is fixed while shown; the index keeps keys apart should a row repeat.
@@ -123,9 +90,9 @@ export function BrovanePrivacyPolicy({
                 disclosure={disclosure}
               />
             ))}
-          </Box>
+          </ul>
         ) : null}
-      </Box>
+      </div>
       <LegalSection
         heading="No Analytics or Tracking"
         body={`${appName} does not use any analytics libraries, such as Google Analytics, Firebase Analytics, Mixpanel or Amplitude. We do not track your usage patterns, screen views, taps or any other behaviour.`}
@@ -158,12 +125,13 @@ export function BrovanePrivacyPolicy({
         heading="Contact Us"
         body={`If you have any questions about this Privacy Policy, please contact us:\n\nEmail: ${maker.privacyEmail}\nWebsite: ${maker.website}\nDeveloper: Brovane\nPackage: ${appId}`}
       />
-      <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
-        <Button
-          variant="text"
+      <div className={styles.fullPolicy}>
+        <button
+          type="button"
+          className={brovaneStyles.textButton}
           onClick={() => void openExternal(urlLauncher, maker.privacyPage)}
-        >{`View full policy at ${withoutScheme(maker.privacyPage)}`}</Button>
-      </Box>
+        >{`View full policy at ${withoutScheme(maker.privacyPage)}`}</button>
+      </div>
     </LegalPageFrame>
   );
 }

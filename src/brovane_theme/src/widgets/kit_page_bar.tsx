@@ -1,42 +1,38 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import type { ReactNode } from 'react';
-import { useBrovaneColors } from '../theme';
-import { appBarTitleStyle } from '../theme_primitives';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
+import { BrovaneIcon } from './brovane_icon';
+import styles from './kit_pages.module.css';
 
 export interface KitPageBarProps {
   title: string;
   /** The leading back control; without it the bar has none. */
   onBack?: (() => void) | undefined;
-  /** Replaces the theme's app-bar background. */
-  background?: string;
+  /** The legal pages' darker blue instead of the app-bar background. */
+  legal?: boolean;
 }
 
 /** A pushed page's top bar: back control at the start, the title centred. */
-function KitPageBar({ title, onBack, background }: KitPageBarProps) {
+function KitPageBar({ title, onBack, legal }: KitPageBarProps) {
   return (
-    <AppBar position="static" sx={background ? { backgroundColor: background } : {}}>
-      <Toolbar
-        disableGutters
-        sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 0.5 }}
-      >
-        <Box>
+    <header className={classNames(styles.bar, legal && styles.legalBar)}>
+      <div className={styles.toolbar}>
+        <div>
           {onBack ? (
-            <IconButton aria-label="Back" color="inherit" onClick={() => onBack()}>
-              <ArrowBack />
-            </IconButton>
+            <button
+              type="button"
+              className={brovaneStyles.iconButton}
+              aria-label="Back"
+              onClick={() => onBack()}
+            >
+              <BrovaneIcon svg={arrowBack} />
+            </button>
           ) : null}
-        </Box>
-        <Typography component="div" noWrap sx={appBarTitleStyle}>
-          {title}
-        </Typography>
+        </div>
+        <div className={styles.barTitle}>{title}</div>
         <span />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -45,29 +41,13 @@ function KitPageBar({ title, onBack, background }: KitPageBarProps) {
  * take focus, so the keyboard can scroll it; the page layer is the main landmark.
  */
 export function KitPageScaffold({ children, ...bar }: KitPageBarProps & { children: ReactNode }) {
-  const colors = useBrovaneColors();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: 'background.default',
-      }}
-    >
+    <div className={styles.page}>
       <KitPageBar {...bar} />
-      <Box
-        tabIndex={0}
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          minHeight: 0,
-          '&:focus-visible': { outline: `2px solid ${colors.blueText}`, outlineOffset: -2 },
-        }}
-      >
-        <Box sx={{ maxWidth: 800, mx: 'auto', p: 2, pb: 4 }}>{children}</Box>
-      </Box>
-    </Box>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls the page's body. */}
+      <div className={styles.scroller} tabIndex={0}>
+        <div className={styles.column}>{children}</div>
+      </div>
+    </div>
   );
 }

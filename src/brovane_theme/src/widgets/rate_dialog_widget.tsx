@@ -1,15 +1,10 @@
 // The rate prompt's dialog, loaded when the prompt is first shown.
-import StarRounded from '@mui/icons-material/StarRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import starRounded from '@material-design-icons/svg/round/star.svg?raw';
 import { useId, useRef } from 'react';
-import { useBrovaneColors } from '../theme';
-import { hostDialogProps } from './host_dialog_props';
+import { brovaneStyles, classNames } from '../styles/brovane_styles';
+import { BrovaneIcon } from './brovane_icon';
+import { KitDialog } from './kit_dialog';
+import styles from './kit_dialogs.module.css';
 import { markAsRatedIn, openPlayStore, type RateDialogWidgetProps } from './rate_store';
 import { useMountedRef } from './use_mounted';
 
@@ -23,8 +18,6 @@ export function RateDialogWidget({
 }: RateDialogWidgetProps) {
   const titleId = useId();
   const mounted = useMountedRef();
-  const colors = useBrovaneColors();
-  const starColour = { color: colors.amber };
 
   const rating = useRef(false);
 
@@ -38,46 +31,39 @@ export function RateDialogWidget({
   };
 
   return (
-    <Dialog {...hostDialogProps(control)} aria-labelledby={titleId} maxWidth="xs">
-      <DialogTitle
-        id={titleId}
-        component="h2"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-      >
-        <StarRounded aria-hidden sx={starColour} />
-        <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          Enjoying {appName}?
-        </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Box
-          role="img"
-          aria-label="Five stars"
-          sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mb: 2 }}
-        >
+    <KitDialog control={control} labelledBy={titleId}>
+      <h2 id={titleId} className={classNames(brovaneStyles.dialogTitle, styles.rateTitle)}>
+        <BrovaneIcon svg={starRounded} className={styles.star} />
+        <span className={styles.rateTitleText}>Enjoying {appName}?</span>
+      </h2>
+      <div className={brovaneStyles.dialogContent}>
+        <div role="img" aria-label="Five stars" className={styles.stars}>
           {[0, 1, 2, 3, 4].map((star) => (
-            <StarRounded key={star} aria-hidden sx={{ ...starColour, fontSize: 32 }} />
+            <BrovaneIcon key={star} svg={starRounded} size={32} className={styles.star} />
           ))}
-        </Box>
-        <Typography sx={{ textAlign: 'center', opacity: 0.8, mb: 1 }}>
+        </div>
+        <p className={classNames(brovaneStyles.body1, styles.rateLine)}>
           Your rating helps us improve and keeps {appName} free for everyone!
-        </Typography>
-        <Typography variant="body2" sx={{ textAlign: 'center', opacity: 0.6 }}>
+        </p>
+        <p className={classNames(brovaneStyles.body2, styles.rateAsk)}>
           Please take a moment to rate us on the Play Store.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
-        <Button
-          variant="text"
+        </p>
+      </div>
+      <div className={classNames(brovaneStyles.dialogActions, styles.rateActions, styles.actions)}>
+        <button
+          type="button"
+          className={classNames(brovaneStyles.textButton, styles.later)}
           onClick={() => void control.close()}
-          sx={{ color: colors.laterGrey }}
         >
           {isManual ? 'Later' : 'Remind Me Later'}
-        </Button>
-        <Button variant="contained" startIcon={<StarRounded />} onClick={() => void rateNow()}>
+        </button>
+        <button type="button" className={brovaneStyles.filledButton} onClick={() => void rateNow()}>
+          <span className={brovaneStyles.startIcon}>
+            <BrovaneIcon svg={starRounded} />
+          </span>
           Rate Now
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </button>
+      </div>
+    </KitDialog>
   );
 }

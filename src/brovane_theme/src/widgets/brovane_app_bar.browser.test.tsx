@@ -1,17 +1,11 @@
-// @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BrovaneTheme } from '../theme';
+import '../styles/brovane_styles';
 import { BrovaneAppBar } from './brovane_app_bar';
 
 describe('BrovaneAppBar', () => {
   it('shows the badge and the title as one row, with the actions after it', () => {
-    render(
-      <ThemeProvider theme={BrovaneTheme.dark}>
-        <BrovaneAppBar title="ZEPRIL" actions={<button type="button">About</button>} />
-      </ThemeProvider>,
-    );
+    render(<BrovaneAppBar title="ZEPRIL" actions={<button type="button">About</button>} />);
     const bar = screen.getByRole('banner');
     const title = within(bar).getByRole('heading', { level: 1, name: 'ZEPRIL' });
     const row = title.parentElement!;
