@@ -20,6 +20,11 @@ export interface MorseDecoderListener {
   onSymbol?(symbol: MorseSymbol): void;
 }
 
+export interface MorseDecoderOptions extends MorseDecoderListener {
+  /** Hz: hold to the station nearest this pitch. */
+  pitch?: number;
+}
+
 /** The rate the detector works at, roughly: enough for tones up to 1200 Hz. */
 const WORKING_RATE = 4000;
 const LOW_HZ = 300;
@@ -133,7 +138,7 @@ export class MorseDecoder {
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
-  constructor(sampleRate: number, listener?: MorseDecoderListener) {
+  constructor(sampleRate: number, listener?: MorseDecoderOptions) {
     const fs = Number.isFinite(sampleRate) && sampleRate >= 2 * HIGH_HZ ? sampleRate : 48000;
     this.listener = listener;
     this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
