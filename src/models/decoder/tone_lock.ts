@@ -1,0 +1,81 @@
+// Finding the tone to copy: a Goertzel bank over 300–1200 Hz looks for a steady narrow peak; one
+// that has stood out for long enough is locked on, and a locked tone that has faded into the noise
+// for long enough is let go.
+import { ToneSearch } from '../morse_dsp';
+
+const LOW_HZ = 300;
+export const HIGH_HZ = 1200;
+const SEARCH_BIN_HZ = 12.5;
+const SEARCH_BLOCK_MS = 40;
+/** A peak this many times the median bin, and as many times its neighbours 75 Hz away... */
+const LOCK_RATIO = 3.5;
+const LOCK_NARROWNESS = 2;
+const NARROWNESS_BINS = 6;
+/** ...for this many blocks in a row (0.4 s) counts as a tone. */
+const LOCK_BLOCKS = 10;
+/** Below this ratio for this many blocks (3 s) the tone is taken as gone. */
+const HOLD_RATIO = 1.6;
+const LOSE_BLOCKS = 75;
+
+export class ToneLock {
+  private readonly search: ToneSearch;
+  private streak = 0;
+  private candidateBin = -1;
+  private quietBlocks = 0;
+
+  constructor(sampleRate: number) {
+    this.search = new ToneSearch(sampleRate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
+  }
+
+  /** Adds a sample; true when it completed a block of the search. */
+  add(x: number): boolean {
+    return this.search.add(x);
+  }
+
+  /** Whether one narrow peak stands out of the bank now. */
+  standsOut(): boolean {
+    const search = this.search;
+    const peak = search.peakBin();
+    return (
+      search.settled &&
+      search.average[peak]! >= LOCK_RATIO * search.floor() &&
+      search.narrowness(peak, NARROWNESS_BINS) >= LOCK_NARROWNESS
+    );
+  }
+
+  /** After a block while searching: whether a tone has now stood out long enough to lock on. */
+  found(): boolean {
+    const peak = this.search.peakBin();
+    const out = this.standsOut();
+    if (out && Math.abs(peak - this.candidateBin) <= 2) this.streak++;
+    else this.streak = out ? 1 : 0;
+    this.candidateBin = peak;
+    return this.streak >= LOCK_BLOCKS;
+  }
+
+  /** Locks on the peak: its frequency (Hz). */
+  lock(): number {
+    this.quietBlocks = 0;
+    const search = this.search;
+    return search.frequencyOf(search.peakBin());
+  }
+
+  /** After a block while locked at `pitchHz`: whether the tone has been lost in the noise long enough. */
+  lost(pitchHz: number): boolean {
+    const search = this.search;
+    const bin = search.binOf(pitchHz);
+    const here = Math.max(
+      search.average[bin]!,
+      search.average[bin - 1] ?? 0,
+      search.average[bin + 1] ?? 0,
+    );
+    this.quietBlocks = here < HOLD_RATIO * search.floor() ? this.quietBlocks + 1 : 0;
+    return this.quietBlocks >= LOSE_BLOCKS;
+  }
+
+  /** Lets go of the tone: the search starts again. */
+  release(): void {
+    this.streak = 0;
+    this.candidateBin = -1;
+  }
+}

@@ -1,0 +1,53 @@
+// Measuring the unit of a newly locked tone: the detector's marks and gaps over the recent seconds
+// are gathered until there are enough to fit the unit to.
+import { fitUnitMs, type TimedElement } from '../morse_timing';
+
+/** Enough marks, or enough time with a few. */
+const MEASURE_MARKS = 12;
+const MEASURE_MIN_MARKS = 4;
+const MEASURE_SECONDS = 6;
+/** How many of the last durations the unit is fitted to. */
+const FIT_ELEMENTS = 48;
+
+export class UnitMeasure {
+  private readonly measured: TimedElement[] = [];
+  private markCount = 0;
+  /** The sample (of the kept sound) at which the first mark was seen, or -1. */
+  private firstMarkAt = -1;
+
+  reset(): void {
+    this.measured.length = 0;
+    this.markCount = 0;
+    this.firstMarkAt = -1;
+  }
+
+  get marks(): number {
+    return this.markCount;
+  }
+
+  mark(ms: number, now: number): void {
+    this.measured.push({ ms, mark: true });
+    this.markCount++;
+    if (this.firstMarkAt < 0) this.firstMarkAt = now;
+  }
+
+  space(ms: number): void {
+    this.measured.push({ ms, mark: false });
+  }
+
+  /** Whether enough has been heard by sample `now` (at `rate`) to fit the unit. */
+  ready(now: number, rate: number): boolean {
+    const since = this.firstMarkAt < 0 ? 0 : now - this.firstMarkAt;
+    return (
+      this.markCount >= MEASURE_MARKS ||
+      (this.markCount >= MEASURE_MIN_MARKS && since >= MEASURE_SECONDS * rate)
+    );
+  }
+
+  /** The unit (ms) the durations heard fit best. */
+  fit(): number {
+    const elements = this.measured.slice(-FIT_ELEMENTS);
+    const weights = elements.map((e) => (e.mark ? 1 : 0.6));
+    return fitUnitMs(elements, weights, 1200 / 18, 0.05);
+  }
+}
