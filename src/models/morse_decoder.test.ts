@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { MorseCode } from './morse_code';
 import { MorseDecoder } from './morse_decoder';
 import {
+  addCarrier,
+  addHum,
   addNoise,
+  addOffset,
   characterErrorRate,
   type KeyingStep,
   keyedTone,
   keyingOf,
+  mixInto,
   noiseSigma,
   seededRandom,
 } from './morse_test_signals';
@@ -86,6 +90,45 @@ describe('MorseDecoder', () => {
       gain: (t) => 0.7 + 0.3 * Math.cos(2 * Math.PI * 0.2 * t),
     });
     const decoder = decodeAll(addNoise(tone, RATE, 0.2, 10, random));
+    expect(copyOf(decoder)).toBe(text);
+  });
+
+  it.each([
+    ['a DC offset of 0.3', (x: Float32Array) => addOffset(x, 0.3)],
+    ['a steady carrier 250 Hz away', (x: Float32Array) => addCarrier(x, RATE, 950, 0.1)],
+    ['50 Hz hum at three times the tone', (x: Float32Array) => addHum(x, RATE, 50, 0.3)],
+  ])('copies through %s', (_, spoil) => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const random = seededRandom(8);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 710,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    const decoder = decodeAll(spoil(addNoise(tone, RATE, 0.1, 10, random)));
+    expect(copyOf(decoder)).toBe(text);
+  });
+
+  it('copies the station at the pitch it is given, not an equal one that started first', () => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const random = seededRandom(9);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 600,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    const other = keyedTone(keyingOf('VK2ZZ DE JA1QRP RST 579 579 TNX', 22), {
+      sampleRate: RATE,
+      pitch: 900,
+      amplitude: 0.1,
+      leadMs: 0,
+    });
+    const decoder = new MorseDecoder(RATE, { pitch: 600 });
+    const sound = addNoise(mixInto(tone, other), RATE, 0.1, 10, random);
+    for (let i = 0; i < sound.length; i += 128) decoder.push(sound.subarray(i, i + 128));
+    decoder.flush();
     expect(copyOf(decoder)).toBe(text);
   });
 

@@ -12,7 +12,7 @@ import { HIGH_HZ, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
 import { UnitMeasure } from './decoder/unit_measure';
 import { UnitTracker } from './decoder/unit_tracker';
-import { LowPassCascade } from './morse_dsp';
+import { ButterworthCascade, LowPassCascade } from './morse_dsp';
 import { KeyingDetector } from './morse_keying_detector';
 import type { MorseSymbol } from './morse_timing';
 
@@ -30,6 +30,10 @@ const WORKING_RATE = 4000;
 /** How far back a new lock reads again, and how much sound is kept for it (seconds). */
 const LOOK_BACK_SECONDS = 4;
 const RING_SECONDS = 16;
+/** Below the lowest tone: DC and mains hum are taken out before anything looks at the sound. */
+const HIGH_PASS_HZ = 240;
+/** A lock that has given no mark for this long, or whose key has been down this long, is let go. */
+const NO_MARK_SECONDS = 3;
 
 type Mode = 'searching' | 'measuring' | 'reading';
 
@@ -37,6 +41,7 @@ export class MorseDecoder {
   private readonly factor: number;
   private readonly rate: number;
   private readonly antiAlias: LowPassCascade | null;
+  private readonly highPass: ButterworthCascade;
   private readonly input: InputLevel;
   private readonly ring: SoundRing;
   private readonly toneLock: ToneLock;
@@ -47,6 +52,8 @@ export class MorseDecoder {
   private phase = 0;
   private mode: Mode = 'searching';
   private lockedHz: number | null = null;
+  /** The sample of the kept sound at which the tone was locked. */
+  private lockedAt = 0;
   /** Where in the kept sound the detector's count began. */
   private replayFrom = 0;
   /** The detector is only measuring levels: its marks and gaps are not used. */
@@ -57,9 +64,10 @@ export class MorseDecoder {
     this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
     this.rate = fs / this.factor;
     this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
+    this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
     this.input = new InputLevel(fs);
     this.ring = new SoundRing(RING_SECONDS * this.rate);
-    this.toneLock = new ToneLock(this.rate);
+    this.toneLock = new ToneLock(this.rate, options?.pitch);
     this.detector = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
       onMark: (samples, endedAt) => this.onMark(samples, endedAt),
       onSpace: (samples) => this.onSpace(samples),
@@ -101,9 +109,10 @@ export class MorseDecoder {
       let x = samples[n]!;
       if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
       this.input.add(x);
-      const y = filter ? filter.process(x) : x;
+      const low = filter ? filter.process(x) : x;
       if (++this.phase < this.factor) continue;
       this.phase = 0;
+      const y = this.highPass.process(low);
       this.ring.push(y);
       if (this.mode !== 'searching') this.detector.process(y);
       if (this.mode === 'reading') this.tracker.process(y);
@@ -128,7 +137,15 @@ export class MorseDecoder {
       if (this.toneLock.found()) this.lock();
       return;
     }
-    if (this.toneLock.lost(this.detector.pitch) && !this.detector.on) {
+    const lost = this.toneLock.lost(this.detector.pitch) && !this.detector.on;
+    // A carrier or hum that got through gives no marks, or one that never ends.
+    const limit = NO_MARK_SECONDS * this.rate;
+    const barren =
+      (this.mode === 'measuring' &&
+        this.measure.marks === 0 &&
+        this.ring.written - this.lockedAt > limit) ||
+      (this.detector.on && this.detector.stateSamples > limit);
+    if (lost || barren) {
       this.unlock();
       return;
     }
@@ -142,6 +159,7 @@ export class MorseDecoder {
   /** A tone has stood out: read the recent seconds again at its pitch to measure the unit. */
   private lock(): void {
     this.lockedHz = this.toneLock.lock();
+    this.lockedAt = this.ring.written;
     this.mode = 'measuring';
     this.replayFrom = Math.max(
       this.ring.oldest,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addNoise, keyedTone, keyingOf, seededRandom } from '../morse_test_signals';
+import {
+  addCarrier,
+  addNoise,
+  keyedTone,
+  keyingOf,
+  mixInto,
+  seededRandom,
+} from '../morse_test_signals';
 import { ToneLock } from './tone_lock';
 
 const RATE = 4000;
@@ -43,5 +50,34 @@ describe('ToneLock', () => {
       lock.lost(pitch),
     );
     expect(lost).not.toBeNull();
+  });
+
+  it('never takes a steady carrier, and locks on the keyed tone beside it', () => {
+    const tone = keyedTone(keyingOf('PARIS PARIS PARIS', 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      leadMs: 3000,
+    });
+    addCarrier(tone, RATE, 950, 0.5);
+    const lock = new ToneLock(RATE);
+    const at = firstBlock(lock, tone, () => lock.found());
+    expect(at).not.toBeNull();
+    expect(at!).toBeGreaterThan(3);
+    expect(lock.lock()).toBeCloseTo(700, -1);
+  });
+
+  it('holds to the station nearest a chosen pitch', () => {
+    const wanted = keyedTone(keyingOf('PARIS PARIS', 20), {
+      sampleRate: RATE,
+      pitch: 600,
+      leadMs: 2000,
+    });
+    mixInto(
+      wanted,
+      keyedTone(keyingOf('TEST TEST TEST', 20), { sampleRate: RATE, pitch: 900, leadMs: 0 }),
+    );
+    const lock = new ToneLock(RATE, 610);
+    expect(firstBlock(lock, wanted, () => lock.found())).not.toBeNull();
+    expect(lock.lock()).toBeCloseTo(600, -1);
   });
 });

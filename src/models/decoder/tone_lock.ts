@@ -1,6 +1,7 @@
-// Finding the tone to copy: a Goertzel bank over 300–1200 Hz looks for a steady narrow peak; one
-// that has stood out for long enough is locked on, and a locked tone that has faded into the noise
-// for long enough is let go.
+// Finding the tone to copy: a Goertzel bank over 300–1200 Hz looks for a narrow peak that is keyed
+// (its power comes and goes from block to block, which a carrier's or hum's does not); one that has
+// stood out for long enough is locked on, and a locked tone that has faded into the noise for long
+// enough is let go. Given a pitch, only peaks near it count.
 import { ToneSearch } from '../morse_dsp';
 
 const LOW_HZ = 300;
@@ -16,6 +17,10 @@ const LOCK_BLOCKS = 10;
 /** Below this ratio for this many blocks (3 s) the tone is taken as gone. */
 const HOLD_RATIO = 1.6;
 const LOSE_BLOCKS = 75;
+/** A bin whose power varies less than this (coefficient of variation) holds no keyed tone. */
+const KEYED = 0.45;
+/** How far from a chosen pitch a peak may lie (Hz). */
+const CHOSEN_SPAN_HZ = 100;
 
 export class ToneLock {
   private readonly search: ToneSearch;
@@ -23,8 +28,27 @@ export class ToneLock {
   private candidateBin = -1;
   private quietBlocks = 0;
 
-  constructor(sampleRate: number) {
-    this.search = new ToneSearch(sampleRate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
+  private readonly firstBin: number;
+  private readonly lastBin: number;
+
+  /** `chosenHz`: only a tone near this pitch is taken. */
+  constructor(sampleRate: number, chosenHz?: number) {
+    const search = new ToneSearch(sampleRate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
+    this.search = search;
+    const chosen = chosenHz !== undefined && Number.isFinite(chosenHz) ? chosenHz : null;
+    this.firstBin = chosen === null ? 0 : search.binOf(chosen - CHOSEN_SPAN_HZ);
+    this.lastBin = chosen === null ? search.bins - 1 : search.binOf(chosen + CHOSEN_SPAN_HZ);
+  }
+
+  /** The strongest keyed bin within the range looked at, or -1. */
+  private peakBin(): number {
+    const search = this.search;
+    let best = -1;
+    for (let k = this.firstBin; k <= this.lastBin; k++) {
+      if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
+      if (search.keying(k) >= KEYED) best = k;
+    }
+    return best;
   }
 
   /** Adds a sample; true when it completed a block of the search. */
@@ -35,8 +59,9 @@ export class ToneLock {
   /** Whether one narrow peak stands out of the bank now. */
   standsOut(): boolean {
     const search = this.search;
-    const peak = search.peakBin();
+    const peak = this.peakBin();
     return (
+      peak >= 0 &&
       search.settled &&
       search.average[peak]! >= LOCK_RATIO * search.floor() &&
       search.narrowness(peak, NARROWNESS_BINS) >= LOCK_NARROWNESS
@@ -45,7 +70,7 @@ export class ToneLock {
 
   /** After a block while searching: whether a tone has now stood out long enough to lock on. */
   found(): boolean {
-    const peak = this.search.peakBin();
+    const peak = this.peakBin();
     const out = this.standsOut();
     if (out && Math.abs(peak - this.candidateBin) <= 2) this.streak++;
     else this.streak = out ? 1 : 0;
@@ -57,7 +82,7 @@ export class ToneLock {
   lock(): number {
     this.quietBlocks = 0;
     const search = this.search;
-    return search.frequencyOf(search.peakBin());
+    return search.frequencyOf(Math.max(0, this.peakBin()));
   }
 
   /** After a block while locked at `pitchHz`: whether the tone has been lost in the noise long enough. */
