@@ -110,6 +110,21 @@ describe('MorseDecoder', () => {
     expect(copyOf(decoder)).toBe(text);
   });
 
+  it.each([
+    ['a chirp of +40 Hz over 30 ms', {}, { chirp: { hz: 40, ms: 30 } }],
+    ['a bug fist (dashes of 4 ± 1 units)', { bugDashUnits: 4, dashSpread: 0.25 }, {}],
+  ])('keeps the right reading of %s', (_, keying, tone) => {
+    const text = 'PACK MY BOX WITH FIVE DOZEN';
+    const random = seededRandom(12);
+    const sound = keyedTone(keyingOf(text, 20, { random, ...keying }), {
+      sampleRate: RATE,
+      pitch: 640,
+      amplitude: 0.1,
+      ...tone,
+    });
+    expect(copyOf(decodeAll(addNoise(sound, RATE, 0.1, 10, random)))).toBe(text);
+  });
+
   it('copies the station at the pitch it is given, not an equal one that started first', () => {
     const text = 'CQ CQ DE DL1ABC K';
     const random = seededRandom(9);

@@ -200,7 +200,13 @@ export class MorseDecoder {
     }
     this.priming = false;
     envelopes.sort((a, b) => a - b);
-    const [noise, signal] = twoLevels(envelopes);
+    const [low, signal] = twoLevels(envelopes);
+    // The detector's floor is the median of the pauses' envelope, which their mean overstates
+    // (it holds the marks' edges): the median of the low group.
+    const split = 0.5 * (low + signal);
+    let below = 0;
+    while (below < envelopes.length && envelopes[below]! <= split) below++;
+    const noise = below > 0 ? envelopes[below >> 1]! : low;
     this.detector.primeLevels(noise, signal);
   }
 
@@ -212,7 +218,7 @@ export class MorseDecoder {
     this.detector.finish();
     if (this.measure.marks > 0) unit = this.measure.fit();
     this.mode = 'reading';
-    this.assembler.start(unit);
+    this.assembler.start(unit, this.measure.dashUnits(unit));
     this.tracker.use(unit);
     this.replay(hz, unit);
     this.tracker.restartProbe();

@@ -13,6 +13,8 @@ const AMPLITUDE_PER_LEVEL = 1.25;
 const MERGE_GAP_UNITS = 4;
 /** A mark shorter than this many units with long pauses on both sides is taken for noise. */
 const BLIP_UNITS = 0.5;
+/** How quickly the measured dash length follows each dash. */
+const DASH_FOLLOW = 0.2;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -42,6 +44,7 @@ export class CharacterAssembler {
   /** The last character read, held back in case the next one turns out to be part of it. */
   private pendingCode = '';
   private readonly pending: Span = { from: 0, to: 0 };
+  private pendingTrusted = false;
   /** The tone's amplitude as the characters read show it (0 until one was read). */
   private amplitude = 0;
   /** The pause since the last mark given to the classifier (ms), once there is one. */
@@ -51,6 +54,8 @@ export class CharacterAssembler {
   private edgeBias = 0;
   private lastMark = 0;
   private lastWasDot = false;
+  /** The sender's dash length in units, as the marks show it. */
+  private dashUnits = 3;
 
   constructor(
     rate: number,
@@ -80,8 +85,9 @@ export class CharacterAssembler {
     return this.classifier?.wpm ?? null;
   }
 
-  /** Starts reading a tone at a measured unit; what was read before is set off by a word gap. */
-  start(unitMs: number): void {
+  /** Starts reading a tone at a measured unit and dash length (units); what was read before is set
+   *  off by a word gap. */
+  start(unitMs: number, dashUnits = 3): void {
     this.wordGap();
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unitMs,
@@ -92,6 +98,7 @@ export class CharacterAssembler {
     this.pause = 0;
     this.amplitude = 0;
     this.edgeBias = 0;
+    this.dashUnits = dashUnits;
   }
 
   /** A mark of `samples` ended at `endedAt` of the detector's count, which began at `origin`. */
@@ -167,6 +174,10 @@ export class CharacterAssembler {
     this.given.to = this.held.to + rateShift;
     this.classifier?.mark(mark + shift);
     this.lastWasDot = mark + shift < 2 * unit;
+    if (!this.lastWasDot) {
+      const ratio = Math.min(5, Math.max(2.5, (mark + 2 * this.edgeBias) / unit));
+      this.dashUnits += DASH_FOLLOW * (ratio - this.dashUnits);
+    }
     this.lastMark = mark;
     this.confirmed = true;
     this.pause = 0;
@@ -220,11 +231,15 @@ export class CharacterAssembler {
       amplitude,
       unit,
       noiseVariance,
+      this.dashUnits,
     );
     if (code === null) return;
     const measured = this.reader.amplitude;
     this.amplitude = this.amplitude ? this.amplitude + 0.2 * (measured - this.amplitude) : measured;
-    if (this.pendingCode !== '' && from - this.pending.to < MERGE_GAP_UNITS * unit) {
+    // Two clear characters were both heard right: no dot was lost between them.
+    const clear = this.reader.trusted && this.pendingTrusted;
+    this.pendingTrusted = this.reader.trusted;
+    if (!clear && this.pendingCode !== '' && from - this.pending.to < MERGE_GAP_UNITS * unit) {
       const joined = this.reader.merge(
         this.pendingCode,
         code,
@@ -240,6 +255,7 @@ export class CharacterAssembler {
       if (joined !== null) {
         this.pendingCode = joined;
         this.pending.to = to;
+        this.pendingTrusted = false;
         return;
       }
     }

@@ -44,6 +44,16 @@ export class UnitMeasure {
     );
   }
 
+  /** The sender's dash length in units of `unitMs`: the median of the marks read as dashes (3 if none). */
+  dashUnits(unitMs: number): number {
+    const dashes = this.measured
+      .filter((e) => e.mark && e.ms > 2 * unitMs)
+      .map((e) => e.ms / unitMs)
+      .sort((a, b) => a - b);
+    const median = dashes[dashes.length >> 1];
+    return median === undefined ? 3 : Math.min(5, Math.max(2.5, median));
+  }
+
   /** The unit (ms) the durations heard fit best. */
   fit(): number {
     const elements = this.measured.slice(-FIT_ELEMENTS);
