@@ -13,6 +13,7 @@ import {
   mixInto,
   noiseSigma,
   seededRandom,
+  sineFade,
 } from './morse_test_signals';
 import { type MorseSymbol, withoutTrailingWordGap } from './morse_timing';
 
@@ -78,6 +79,23 @@ describe('MorseDecoder', () => {
     );
     expect(copyOf(decoder)).toBe(text);
     expect(decoder.pitch).toBeGreaterThan(660);
+  });
+
+  it.each([
+    [10, 0],
+    [0, 0.15],
+  ])('copies through a 0.5 Hz fade between 0.3 and 1 at %d dB', (snr, errors) => {
+    const text = 'PACK MY BOX WITH FIVE DOZEN';
+    const random = seededRandom(21);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 1000,
+      gain: sineFade(0.3, 1, 0.5),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, snr, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
   });
 
   it('copies through slow fading', () => {
