@@ -266,6 +266,9 @@ if (part !== 'grid') {
         const count = mirror.split(/ +\/? */).filter((c) => c !== '').length;
         if (symbol === '.' || symbol === '-') changedAt[count - 1] = now;
       },
+      onRetract: () => {
+        mirror = mirror.slice(0, -1);
+      },
     });
     for (let i = 0; i < tone.length; i += CHUNK) {
       now = (i + CHUNK) / RATE;

@@ -6,6 +6,7 @@ import {
   addHum,
   addNoise,
   addOffset,
+  characterEnds,
   characterErrorRate,
   type KeyingStep,
   keyedTone,
@@ -203,6 +204,46 @@ describe('MorseDecoder', () => {
     expect(sawTone).toBe(true);
     expect(decoder.toneOn).toBe(false);
     expect(loudest).toBeGreaterThan(0.5);
+  });
+
+  it('gives out each character of a word within a few units of its end', () => {
+    const text = 'PARIS PARIS PARIS';
+    const steps = keyingOf(text, 20);
+    const tone = keyedTone(steps, { sampleRate: RATE, pitch: 700, leadMs: 1000 });
+    let mirror = '';
+    let now = 0;
+    const givenAt: number[] = [];
+    const decoder = new MorseDecoder(RATE, {
+      onSymbol: (s) => {
+        mirror += s;
+        if (s === '.' || s === '-') givenAt[mirror.split(/ +\/? */).length - 1] = now;
+      },
+      onRetract: () => {
+        mirror = mirror.slice(0, -1);
+      },
+    });
+    for (let i = 0; i < tone.length; i += 128) {
+      now = (i + 128) / RATE;
+      decoder.push(tone.subarray(i, i + 128));
+    }
+    decoder.flush();
+    expect(withoutTrailingWordGap(mirror)).toBe(decoder.morse);
+    expect(copyOf(decoder)).toBe(text);
+    const ends = characterEnds(steps, 1000);
+    // The last word's characters, past the first lock: each within 4 units (60 ms) of its end.
+    const lags = ends
+      .slice(-5, -1)
+      .map((end, i) => (givenAt[ends.length - 5 + i]! - end.at) / 0.06);
+    for (const lag of lags) expect(lag).toBeLessThanOrEqual(4);
+  });
+
+  it('reads Farnsworth spacing (characters at 20 WPM, spacing at 8) as words', () => {
+    const text = 'CQ CQ DE K1ABC K1ABC K';
+    const tone = keyedTone(keyingOf(text, 20, { farnsworthWpm: 8 }), {
+      sampleRate: RATE,
+      pitch: 650,
+    });
+    expect(copyOf(decodeAll(tone))).toBe(text);
   });
 
   it('shows the word gap while the pause lasts, before the next word starts', () => {

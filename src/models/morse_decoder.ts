@@ -18,6 +18,12 @@ import type { MorseSymbol } from './morse_timing';
 
 export interface MorseDecoderListener {
   onSymbol?(symbol: MorseSymbol): void;
+  /**
+   * Takes back the last dot or dash given out: a character is given out as soon as the gap after
+   * it is clear, and the next one may show that the two were one (a dot lost in noise). The
+   * corrected character follows as symbols. Without this, `morse` still holds the corrected text.
+   */
+  onRetract?(): void;
 }
 
 export interface MorseDecoderOptions extends MorseDecoderListener {
@@ -74,12 +80,14 @@ export class MorseDecoder {
     });
     this.tracker = new UnitTracker(this.rate, this.detector);
     const onSymbol = options?.onSymbol?.bind(options);
+    const onRetract = options?.onRetract?.bind(options);
     this.assembler = new CharacterAssembler(
       this.rate,
       this.ring,
       this.detector,
       (symbol) => onSymbol?.(symbol),
       (unit) => this.tracker.follow(unit),
+      () => onRetract?.(),
     );
   }
 
@@ -218,7 +226,7 @@ export class MorseDecoder {
     this.detector.finish();
     if (this.measure.marks > 0) unit = this.measure.fit();
     this.mode = 'reading';
-    this.assembler.start(unit, this.measure.dashUnits(unit));
+    this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.gapUnits(unit));
     this.tracker.use(unit);
     this.replay(hz, unit);
     this.tracker.restartProbe();

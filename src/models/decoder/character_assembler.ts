@@ -1,11 +1,13 @@
 // From the detector's marks and gaps to Morse text: a short blip alone between long pauses is
 // dropped, the marks' edge bias in noise is measured and taken out, the timing classifier names
-// dots, dashes and gaps, and each character is read again over its span of the kept sound (which
-// may join it to the one before) before it is given out.
+// dots, dashes and gaps, and each character is read again over its span of the kept sound and given
+// out once the gap after it is clear. The next character may still show that the two were one (a
+// dot lost in noise): the last one given out is then taken back and the joined one given instead.
 import { CharacterReader } from '../morse_character_reader';
 import type { KeyingDetector } from '../morse_keying_detector';
 import { type MorseSymbol, MorseTimingClassifier, withoutTrailingWordGap } from '../morse_timing';
 import type { SoundRing } from './sound_ring';
+import { WordSpacing } from './word_spacing';
 
 /** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
 const AMPLITUDE_PER_LEVEL = 1.25;
@@ -13,6 +15,8 @@ const AMPLITUDE_PER_LEVEL = 1.25;
 const MERGE_GAP_UNITS = 4;
 /** A mark shorter than this many units with long pauses on both sides is taken for noise. */
 const BLIP_UNITS = 0.5;
+/** A character is given out once the key has been up this many units after it. */
+const CLEAR_GAP_UNITS = 2.2;
 /** How quickly the measured dash length follows each dash. */
 const DASH_FOLLOW = 0.2;
 
@@ -30,7 +34,10 @@ export class CharacterAssembler {
   private readonly onSymbol: (symbol: MorseSymbol) => void;
   /** Called with the classifier's unit after each mark it was given. */
   private readonly onUnit: (unitMs: number) => void;
+  /** Called to take back the last code unit given out (a dot or a dash). */
+  private readonly onRetract: () => void;
   private classifier: MorseTimingClassifier | null = null;
+  private readonly spacing = new WordSpacing();
   private text = '';
   private lastSymbol: MorseSymbol | null = null;
   /** A mark held back until the gap after it shows whether it stands alone (ms), and its place. */
@@ -41,7 +48,7 @@ export class CharacterAssembler {
   /** The character under way: its code so far and where it lies. */
   private charCode = '';
   private readonly char: Span = { from: 0, to: 0 };
-  /** The last character read, held back in case the next one turns out to be part of it. */
+  /** The last character given out, which the next one may yet turn out to be part of. */
   private pendingCode = '';
   private readonly pending: Span = { from: 0, to: 0 };
   private pendingTrusted = false;
@@ -63,7 +70,9 @@ export class CharacterAssembler {
     detector: KeyingDetector,
     onSymbol: (symbol: MorseSymbol) => void,
     onUnit: (unitMs: number) => void,
+    onRetract: () => void = () => {},
   ) {
+    this.onRetract = onRetract;
     this.rate = rate;
     this.ring = ring;
     this.detector = detector;
@@ -85,15 +94,19 @@ export class CharacterAssembler {
     return this.classifier?.wpm ?? null;
   }
 
-  /** Starts reading a tone at a measured unit and dash length (units); what was read before is set
-   *  off by a word gap. */
-  start(unitMs: number, dashUnits = 3): void {
+  /** Starts reading a tone at a measured unit, dash length and gaps (units); what was read before
+   *  is set off by a word gap. */
+  start(unitMs: number, dashUnits = 3, gapUnits: readonly number[] = []): void {
     this.wordGap();
+    this.spacing.reset();
+    for (const units of gapUnits) this.spacing.add(units);
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unitMs,
+      wordGapUnits: this.spacing.wordGapUnits,
       onSymbol: (symbol) => this.fromClassifier(symbol),
     });
     this.heldMark = null;
+    this.pendingCode = '';
     this.confirmed = false;
     this.pause = 0;
     this.amplitude = 0;
@@ -120,7 +133,11 @@ export class CharacterAssembler {
   idle(samples: number): void {
     const elapsed = this.ms(samples);
     if (this.heldMark !== null) this.settleHeldMark(elapsed, false);
-    if (this.heldMark === null && this.confirmed) this.classifier?.idle(this.pause + elapsed);
+    if (this.heldMark !== null || !this.confirmed) return;
+    const gap = this.pause + elapsed;
+    this.classifier?.idle(gap);
+    const unit = this.classifier?.unitMs;
+    if (unit && gap >= CLEAR_GAP_UNITS * unit) this.finishCharacter();
   }
 
   /** The input ended: everything under way is decided and given out. */
@@ -128,7 +145,7 @@ export class CharacterAssembler {
     this.settleHeldMark(Number.POSITIVE_INFINITY);
     this.classifier?.flush();
     this.finishCharacter();
-    this.emitPending();
+    this.pendingCode = '';
     this.confirmed = false;
   }
 
@@ -168,7 +185,12 @@ export class CharacterAssembler {
       this.edgeBias += 0.1 * (Math.max(-0.2 * unit, Math.min(0.2 * unit, bias)) - this.edgeBias);
     }
     const shift = 2 * this.edgeBias;
-    if (this.confirmed) this.classifier?.space(Math.max(0, this.pause - shift));
+    if (this.confirmed && this.classifier) {
+      const gap = Math.max(0, this.pause - shift);
+      this.spacing.add(gap / unit);
+      this.classifier.wordGapUnits = this.spacing.wordGapUnits;
+      this.classifier.space(gap);
+    }
     const rateShift = Math.round((this.edgeBias / 1000) * this.rate);
     this.given.from = this.held.from - rateShift;
     this.given.to = this.held.to + rateShift;
@@ -198,12 +220,12 @@ export class CharacterAssembler {
     }
     this.finishCharacter();
     if (symbol === ' / ') {
-      this.emitPending();
+      this.pendingCode = '';
       this.wordGap();
     }
   }
 
-  /** Reads the character just ended again; it waits as the pending one, unless it joins it. */
+  /** Reads the character just ended again and gives it out, or joins it to the one before. */
   private finishCharacter(): void {
     if (this.charCode === '') return;
     const unitMs = this.classifier?.unitMs ?? null;
@@ -211,8 +233,8 @@ export class CharacterAssembler {
     this.charCode = '';
     const from = Math.max(this.char.from, this.ring.oldest);
     if (unitMs === null) {
-      this.emitPending();
-      this.pendingCode = detected;
+      this.giveOut(detected);
+      this.pendingCode = '';
       return;
     }
     const samples = this.ring.samples;
@@ -253,23 +275,31 @@ export class CharacterAssembler {
         unit,
       );
       if (joined !== null) {
+        for (let i = 0; i < this.pendingCode.length; i++) this.retract();
+        for (const symbol of joined) this.emit(symbol === '.' ? '.' : '-');
         this.pendingCode = joined;
         this.pending.to = to;
         this.pendingTrusted = false;
         return;
       }
     }
-    this.emitPending();
+    this.giveOut(code);
     this.pendingCode = code;
     this.pending.from = from;
     this.pending.to = to;
   }
 
-  private emitPending(): void {
-    if (this.pendingCode === '') return;
+  private giveOut(code: string): void {
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
-    for (const symbol of this.pendingCode) this.emit(symbol === '.' ? '.' : '-');
-    this.pendingCode = '';
+    for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
+  }
+
+  private retract(): void {
+    this.text = this.text.slice(0, -1);
+    const last = this.text[this.text.length - 1];
+    if (last === '.' || last === '-') this.lastSymbol = last;
+    else this.lastSymbol = this.text.endsWith(' / ') || last === undefined ? ' / ' : ' ';
+    this.onRetract();
   }
 
   private emit(symbol: MorseSymbol): void {

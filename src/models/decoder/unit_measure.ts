@@ -54,6 +54,11 @@ export class UnitMeasure {
     return median === undefined ? 3 : Math.min(5, Math.max(2.5, median));
   }
 
+  /** The gaps heard, in units of `unitMs`. */
+  gapUnits(unitMs: number): number[] {
+    return this.measured.filter((e) => !e.mark).map((e) => e.ms / unitMs);
+  }
+
   /** The unit (ms) the durations heard fit best. */
   fit(): number {
     const elements = this.measured.slice(-FIT_ELEMENTS);
