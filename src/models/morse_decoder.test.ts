@@ -166,6 +166,38 @@ describe('MorseDecoder', () => {
     expect(copyOf(decoder)).toBe(text);
   });
 
+  it('lists the stations it hears and reads the one chosen', () => {
+    const first = keyedTone(keyingOf('VVV VVV VVV VVV VVV VVV', 20), {
+      sampleRate: RATE,
+      pitch: 600,
+      amplitude: 0.1,
+    });
+    const second = keyedTone(keyingOf('TEST TEST TEST TEST', 16), {
+      sampleRate: RATE,
+      pitch: 900,
+      amplitude: 0.05,
+    });
+    const sound = addNoise(mixInto(first, second), RATE, 0.1, 10, seededRandom(31));
+    const decoder = new MorseDecoder(RATE);
+    const half = Math.round(sound.length / 2);
+    for (let i = 0; i < half; i += 128) decoder.push(sound.subarray(i, Math.min(half, i + 128)));
+    const heard = decoder.stations.map((s) => ({
+      pitch: Math.round(s.pitch / 10) * 10,
+      read: s.wpm !== null,
+    }));
+    expect(heard).toEqual([
+      { pitch: 600, read: true },
+      { pitch: 900, read: false },
+    ]);
+    decoder.choose(900);
+    for (let i = half; i < sound.length; i += 128) decoder.push(sound.subarray(i, i + 128));
+    decoder.flush();
+    expect(decoder.chosenPitch).toBe(900);
+    expect(decoder.pitch).toBeCloseTo(900, -1);
+    // What the first station sent, then the second from wherever the choice caught it.
+    expect(copyOf(decoder)).toMatch(/^VVV( VVV)* .*TEST TEST$/);
+  });
+
   it.each([10, 0, -10])('hears nothing in 20 s of noise alone (σ at %d dB)', (snr) => {
     const noise = addNoise(new Float32Array(20 * RATE), RATE, 0.1, snr, seededRandom(snr + 50));
     const symbols: MorseSymbol[] = [];

@@ -8,7 +8,7 @@ import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
 import { InputLevel } from './decoder/input_level';
 import { SoundRing } from './decoder/sound_ring';
-import { HIGH_HZ, ToneLock } from './decoder/tone_lock';
+import { HIGH_HZ, type Station, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
 import { UnitMeasure } from './decoder/unit_measure';
 import { UnitTracker } from './decoder/unit_tracker';
@@ -27,9 +27,11 @@ export interface MorseDecoderListener {
 }
 
 export interface MorseDecoderOptions extends MorseDecoderListener {
-  /** Hz: hold to the station nearest this pitch. */
+  /** Hz: hold to the station nearest this pitch (see `choose`). */
   pitch?: number;
 }
+
+export type { Station as MorseStation } from './decoder/tone_lock';
 
 /** The rate the detector works at, roughly: enough for tones up to 1200 Hz. */
 const WORKING_RATE = 4000;
@@ -101,6 +103,25 @@ export class MorseDecoder {
 
   get pitch(): number | null {
     return this.lockedHz === null ? null : this.detector.pitch;
+  }
+
+  /** The keyed tones heard now, strongest first (up to three); the one being read has its speed. */
+  get stations(): readonly Station[] {
+    return this.toneLock.stations(this.pitch, this.wpm);
+  }
+
+  /** The pitch chosen (Hz), or null when the strongest keyed tone is read. */
+  get chosenPitch(): number | null {
+    return this.toneLock.chosen;
+  }
+
+  /**
+   * Reads the station nearest `pitch` (Hz) from now on, or the strongest keyed one (null). A tone
+   * being read elsewhere is let go, its character under way finished first.
+   */
+  choose(pitch: number | null): void {
+    this.toneLock.choose(pitch);
+    if (this.lockedHz !== null && !this.toneLock.covers(this.detector.pitch)) this.unlock();
   }
 
   get level(): number {
@@ -225,8 +246,12 @@ export class MorseDecoder {
     this.measureFrom(hz, unit);
     this.detector.finish();
     if (this.measure.marks > 0) unit = this.measure.fit();
+    if (!this.measure.isMorse(unit)) {
+      this.unlock();
+      return;
+    }
     this.mode = 'reading';
-    this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.gapUnits(unit));
+    this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.heard);
     this.tracker.use(unit);
     this.replay(hz, unit);
     this.tracker.restartProbe();

@@ -5,7 +5,13 @@
 // dot lost in noise): the last one given out is then taken back and the joined one given instead.
 import { CharacterReader } from '../morse_character_reader';
 import type { KeyingDetector } from '../morse_keying_detector';
-import { type MorseSymbol, MorseTimingClassifier, withoutTrailingWordGap } from '../morse_timing';
+import {
+  fitShare,
+  type MorseSymbol,
+  MorseTimingClassifier,
+  type TimedElement,
+  withoutTrailingWordGap,
+} from '../morse_timing';
 import type { SoundRing } from './sound_ring';
 import { WordSpacing } from './word_spacing';
 
@@ -17,6 +23,11 @@ const MERGE_GAP_UNITS = 4;
 const BLIP_UNITS = 0.5;
 /** A character is given out once the key has been up this many units after it. */
 const CLEAR_GAP_UNITS = 2.2;
+/** Characters are given out only while this share of the recent durations fits the unit, once
+ *  there are enough of them: sound that is not Morse (music, speech) has lengths of every kind. */
+const READ_FIT = 0.7;
+const RECENT = 16;
+const RECENT_NEEDED = 8;
 /** How quickly the measured dash length follows each dash. */
 const DASH_FOLLOW = 0.2;
 
@@ -38,6 +49,8 @@ export class CharacterAssembler {
   private readonly onRetract: () => void;
   private classifier: MorseTimingClassifier | null = null;
   private readonly spacing = new WordSpacing();
+  /** The recent marks and gaps (ms) given to the classifier, for the Morse check. */
+  private readonly recent: TimedElement[] = [];
   private text = '';
   private lastSymbol: MorseSymbol | null = null;
   /** A mark held back until the gap after it shows whether it stands alone (ms), and its place. */
@@ -94,12 +107,16 @@ export class CharacterAssembler {
     return this.classifier?.wpm ?? null;
   }
 
-  /** Starts reading a tone at a measured unit, dash length and gaps (units); what was read before
-   *  is set off by a word gap. */
-  start(unitMs: number, dashUnits = 3, gapUnits: readonly number[] = []): void {
+  /** Starts reading a tone at a measured unit and dash length (units), after the durations heard
+   *  while measuring; what was read before is set off by a word gap. */
+  start(unitMs: number, dashUnits = 3, heard: readonly TimedElement[] = []): void {
     this.wordGap();
     this.spacing.reset();
-    for (const units of gapUnits) this.spacing.add(units);
+    this.recent.length = 0;
+    for (const e of heard) {
+      if (!e.mark) this.spacing.add(e.ms / unitMs);
+      if (e.mark || e.ms < this.spacing.wordGapUnits * unitMs) this.remember(e.ms, e.mark);
+    }
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unitMs,
       wordGapUnits: this.spacing.wordGapUnits,
@@ -190,11 +207,13 @@ export class CharacterAssembler {
       this.spacing.add(gap / unit);
       this.classifier.wordGapUnits = this.spacing.wordGapUnits;
       this.classifier.space(gap);
+      if (gap < this.spacing.wordGapUnits * unit) this.remember(gap, false);
     }
     const rateShift = Math.round((this.edgeBias / 1000) * this.rate);
     this.given.from = this.held.from - rateShift;
     this.given.to = this.held.to + rateShift;
     this.classifier?.mark(mark + shift);
+    this.remember(mark + shift, true);
     this.lastWasDot = mark + shift < 2 * unit;
     if (!this.lastWasDot) {
       const ratio = Math.min(5, Math.max(2.5, (mark + 2 * this.edgeBias) / unit));
@@ -289,7 +308,20 @@ export class CharacterAssembler {
     this.pending.to = to;
   }
 
+  private remember(ms: number, mark: boolean): void {
+    this.recent.push({ ms, mark });
+    if (this.recent.length > RECENT) this.recent.shift();
+  }
+
+  /** Whether the recent durations look like Morse at the unit (or are too few to tell). */
+  private morseLike(): boolean {
+    const unit = this.classifier?.unitMs;
+    if (!unit || this.recent.length < RECENT_NEEDED) return true;
+    return fitShare(this.recent, unit) >= READ_FIT;
+  }
+
   private giveOut(code: string): void {
+    if (!this.morseLike()) return;
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
     for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
   }

@@ -22,22 +22,86 @@ const KEYED = 0.45;
 /** How far from a chosen pitch a peak may lie (Hz). */
 const CHOSEN_SPAN_HZ = 100;
 
+/** A keyed tone heard: its pitch (Hz) and, for the one being read, its speed. */
+export interface Station {
+  readonly pitch: number;
+  readonly wpm: number | null;
+}
+
+/** How many stations are listed, and how far apart (bins) two must be to be two. */
+const MAX_STATIONS = 3;
+const STATION_SPACING_BINS = 6;
+
 export class ToneLock {
   private readonly search: ToneSearch;
   private streak = 0;
   private candidateBin = -1;
   private quietBlocks = 0;
 
-  private readonly firstBin: number;
-  private readonly lastBin: number;
+  private firstBin = 0;
+  private lastBin = 0;
+  private chosenHz: number | null = null;
+  /** The bins of the stations heard at the last block, strongest first. */
+  private readonly stationBins: number[] = [];
 
   /** `chosenHz`: only a tone near this pitch is taken. */
   constructor(sampleRate: number, chosenHz?: number) {
-    const search = new ToneSearch(sampleRate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
-    this.search = search;
-    const chosen = chosenHz !== undefined && Number.isFinite(chosenHz) ? chosenHz : null;
-    this.firstBin = chosen === null ? 0 : search.binOf(chosen - CHOSEN_SPAN_HZ);
-    this.lastBin = chosen === null ? search.bins - 1 : search.binOf(chosen + CHOSEN_SPAN_HZ);
+    this.search = new ToneSearch(sampleRate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
+    this.choose(chosenHz ?? null);
+  }
+
+  /** The pitch chosen, or null for the strongest keyed tone. */
+  get chosen(): number | null {
+    return this.chosenHz;
+  }
+
+  /** Holds to the tone nearest a pitch from now on (null: the strongest keyed one). */
+  choose(hz: number | null): void {
+    const search = this.search;
+    this.chosenHz = hz !== null && Number.isFinite(hz) ? hz : null;
+    this.firstBin = this.chosenHz === null ? 0 : search.binOf(this.chosenHz - CHOSEN_SPAN_HZ);
+    this.lastBin =
+      this.chosenHz === null ? search.bins - 1 : search.binOf(this.chosenHz + CHOSEN_SPAN_HZ);
+    this.streak = 0;
+  }
+
+  /** Whether a pitch lies within the range looked at. */
+  covers(hz: number): boolean {
+    const bin = this.search.binOf(hz);
+    return bin >= this.firstBin && bin <= this.lastBin;
+  }
+
+  /** The keyed tones standing out over the whole bank, strongest first (at most three). */
+  stations(lockedHz: number | null, wpm: number | null): Station[] {
+    const search = this.search;
+    const list: Station[] = [];
+    for (const bin of this.stationBins) {
+      const pitch = search.frequencyOf(bin);
+      const reading = lockedHz !== null && Math.abs(pitch - lockedHz) <= CHOSEN_SPAN_HZ / 2;
+      list.push({ pitch: reading ? lockedHz : pitch, wpm: reading ? wpm : null });
+    }
+    return list;
+  }
+
+  /** Finds the stations heard now (after each block). */
+  private listStations(): void {
+    const search = this.search;
+    const bins = this.stationBins;
+    bins.length = 0;
+    if (!search.settled) return;
+    const floor = search.floor();
+    for (let round = 0; round < MAX_STATIONS; round++) {
+      let best = -1;
+      for (let k = 0; k < search.bins; k++) {
+        if (bins.some((b) => Math.abs(b - k) < STATION_SPACING_BINS)) continue;
+        if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
+        if (search.keying(k) >= KEYED) best = k;
+      }
+      if (best < 0) return;
+      if (search.average[best]! < LOCK_RATIO * floor) return;
+      if (search.narrowness(best, NARROWNESS_BINS) < LOCK_NARROWNESS) return;
+      bins.push(best);
+    }
   }
 
   /** The strongest keyed bin within the range looked at, or -1. */
@@ -53,7 +117,9 @@ export class ToneLock {
 
   /** Adds a sample; true when it completed a block of the search. */
   add(x: number): boolean {
-    return this.search.add(x);
+    if (!this.search.add(x)) return false;
+    this.listStations();
+    return true;
   }
 
   /** Whether one narrow peak stands out of the bank now. */
