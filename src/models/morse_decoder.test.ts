@@ -12,9 +12,11 @@ import {
   keyedTone,
   keyingOf,
   mixInto,
+  musicLike,
   noiseSigma,
   seededRandom,
   sineFade,
+  speechLike,
 } from './morse_test_signals';
 import { type MorseSymbol, withoutTrailingWordGap } from './morse_timing';
 
@@ -196,6 +198,15 @@ describe('MorseDecoder', () => {
     expect(decoder.pitch).toBeCloseTo(900, -1);
     // What the first station sent, then the second from wherever the choice caught it.
     expect(copyOf(decoder)).toMatch(/^VVV( VVV)* .*TEST TEST$/);
+  });
+
+  it.each([
+    ['music-like notes', musicLike],
+    ['speech-like sound', speechLike],
+  ])('reads nothing from 15 s of %s', (_, make) => {
+    const random = seededRandom(25);
+    const sound = addNoise(make(RATE, 15, 0.2, random), RATE, 0.05, 20, random);
+    expect(copyOf(decodeAll(sound)).replace(/\s/g, '').length).toBeLessThanOrEqual(1);
   });
 
   it.each([10, 0, -10])('hears nothing in 20 s of noise alone (σ at %d dB)', (snr) => {

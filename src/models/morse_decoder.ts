@@ -40,6 +40,9 @@ const LOOK_BACK_SECONDS = 4;
 const RING_SECONDS = 16;
 /** Below the lowest tone: DC and mains hum are taken out before anything looks at the sound. */
 const HIGH_PASS_HZ = 240;
+/** How far the tone read must stand above the sound 75 Hz to either side for its characters to be
+ *  given out (a keyed tone in noise at -6 dB stands 4 or more times above it, a voice 3, music 0.4). */
+const NARROW = 2;
 /** A lock that has given no mark for this long, or whose key has been down this long, is let go. */
 const NO_MARK_SECONDS = 3;
 
@@ -180,8 +183,11 @@ export class MorseDecoder {
     }
     if (this.mode === 'measuring') {
       if (this.measure.ready(this.ring.written, this.rate)) this.startReading();
-    } else if (this.detector.hasMarked && !this.detector.on) {
-      this.assembler.idle(this.detector.stateSamples);
+    } else {
+      this.assembler.narrow = this.narrow();
+      if (this.detector.hasMarked && !this.detector.on) {
+        this.assembler.idle(this.detector.stateSamples);
+      }
     }
   }
 
@@ -251,10 +257,16 @@ export class MorseDecoder {
       return;
     }
     this.mode = 'reading';
+    this.assembler.narrow = this.narrow();
     this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.heard);
     this.tracker.use(unit);
     this.replay(hz, unit);
     this.tracker.restartProbe();
+  }
+
+  /** Whether the tone read stands well above the bank 75 Hz to either side of it. */
+  private narrow(): boolean {
+    return this.toneLock.narrownessAt(this.detector.pitch) >= NARROW;
   }
 
   private unlock(): void {

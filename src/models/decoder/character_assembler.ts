@@ -49,6 +49,8 @@ export class CharacterAssembler {
   private readonly onRetract: () => void;
   private classifier: MorseTimingClassifier | null = null;
   private readonly spacing = new WordSpacing();
+  /** Whether the tone stays narrow: a voice's or music's wanders and spreads, and is not read. */
+  narrow = true;
   /** The recent marks and gaps (ms) given to the classifier, for the Morse check. */
   private readonly recent: TimedElement[] = [];
   private text = '';
@@ -321,7 +323,7 @@ export class CharacterAssembler {
   }
 
   private giveOut(code: string): void {
-    if (!this.morseLike()) return;
+    if (!this.narrow || !this.morseLike()) return;
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
     for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
   }

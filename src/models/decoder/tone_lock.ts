@@ -164,6 +164,11 @@ export class ToneLock {
     return this.quietBlocks >= LOSE_BLOCKS;
   }
 
+  /** How far the bank's average at a pitch stands above the bins 75 Hz to either side. */
+  narrownessAt(hz: number): number {
+    return this.search.narrowness(this.search.binOf(hz), NARROWNESS_BINS);
+  }
+
   /** Lets go of the tone: the search starts again. */
   release(): void {
     this.streak = 0;
