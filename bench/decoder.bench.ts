@@ -1,8 +1,12 @@
 // Decoder accuracy and speed on generated signals: ITU timing at 12–40 WPM, tones of 400–1000 Hz
 // with 5 ms edges, white Gaussian noise at a given SNR (key-down tone power over the noise power in
 // a 2,500 Hz band), ideal and hand-sent timing (every mark and gap off by up to ±8 %). The decoder
-// is told neither speed nor pitch. Seeded, so every run hears the same signals.
+// is told neither speed nor pitch. Then channel effects at 20 WPM (fading, chirp, a bug fist,
+// jitter, DC, mains hum, a carrier, a second station, Farnsworth spacing), the delay of each
+// character, and what comes out of music and speech, each beside its target. Seeded, so every run
+// hears the same signals.
 //   DECODER_QUICK=1  two texts once per cell (a rough table in a few seconds)
+//   DECODER_PART=grid, channels or speed  only that part (and the speed)
 import { MorseCode } from '../src/models/morse_code';
 import { MorseDecoder } from '../src/models/morse_decoder';
 import {
@@ -40,7 +44,7 @@ const TEXTS = [
   'VK2ZZ DE JA1QRP RST 579 579 TNX FER QSO 88',
 ] as const;
 const quick = process.env.DECODER_QUICK === '1';
-/** DECODER_PART=grid or channels runs only that part (and the speed). */
+/** DECODER_PART=grid, channels or speed runs only that part (and the speed). */
 const part = process.env.DECODER_PART ?? 'all';
 /** Each text is sent this many times per cell, each time at its own pitch and with its own noise. */
 const TAKES = quick ? 1 : 2;
@@ -75,7 +79,7 @@ function signal(text: string, wpm: number, snr: number, hand: boolean): Float32A
 const percent = (x: number): string => `${(100 * x).toFixed(1)} %`.padStart(8);
 
 const misses: string[] = [];
-if (part !== 'channels') {
+if (part === 'all' || part === 'grid') {
   console.log(
     'Character error rate by speed (rows) and SNR in 2500 Hz (columns), ideal | hand-sent',
   );
@@ -197,7 +201,7 @@ function otherStation(pitch: number, random: () => number): Float32Array {
   return keyedTone(steps, { sampleRate: RATE, pitch, amplitude: AMPLITUDE, leadMs: 0, tailMs: 0 });
 }
 
-if (part !== 'grid') {
+if (part === 'all' || part === 'channels') {
   console.log('\nChannel effects (character error rate, 20 WPM, both sent twice per text):');
   for (const channel of CHANNELS) {
     channel.snrs.forEach((snr, i) => {
@@ -237,7 +241,7 @@ if (part !== 'grid') {
 }
 
 // Latency: when each character of a clean 20 WPM message is given, after its last mark ended.
-if (part !== 'grid') {
+if (part === 'all' || part === 'channels') {
   const latencies: number[] = [];
   const firsts: number[] = [];
   const unitMs = 60;
@@ -300,7 +304,7 @@ if (part !== 'grid') {
   if (!firstMet) misses.push(`first character ${firstWorst.toFixed(2)} s`);
 }
 
-if (part !== 'grid') {
+if (part === 'all' || part === 'channels') {
   // Sound that is not Morse: how many characters come out of it.
   for (const [name, make] of [
     ['30 s of music-like notes', musicLike],
