@@ -53,4 +53,15 @@ describe('CharacterAssembler', () => {
     expect(MorseCode.decode(morse)).toBe('PARIS DE K1ABC');
     expect(symbols.join('').trim()).toBe(morse);
   });
+
+  it('drops a short blip alone between long pauses', () => {
+    const steps: KeyingStep[] = [
+      ...keyingOf('TEST', 20),
+      { on: false, ms: 10 * UNIT_MS },
+      { on: true, ms: 0.3 * UNIT_MS },
+      { on: false, ms: 10 * UNIT_MS },
+      ...keyingOf('TEST', 20),
+    ];
+    expect(MorseCode.decode(assemble(steps).morse)).toBe('TEST TEST');
+  });
 });
