@@ -1,6 +1,10 @@
 // What the page and the decoder worker say to each other, and the worker's side of it, which runs
 // as well in the page where there is no worker (and in tests).
-import { MorseDecoder, type MorseStation } from '../models/morse_decoder';
+import {
+  MorseDecoder,
+  type MorseDecoderListener,
+  type MorseStation,
+} from '../models/morse_decoder';
 import type { MorseSymbol } from '../models/morse_timing';
 
 export type ToDecoder =
@@ -37,7 +41,7 @@ export function decoderMessageHandler(post: (message: FromDecoder) => void) {
   let decoder: MorseDecoder | null = null;
   let symbols: MorseSymbol[] = [];
   let retract = 0;
-  const listener = {
+  const listener: MorseDecoderListener = {
     onSymbol: (s: MorseSymbol) => symbols.push(s),
     // A symbol not yet posted is simply dropped; one already posted is taken back by the page.
     onRetract: () => {
