@@ -124,6 +124,7 @@ describe('TranslateScreen', () => {
       'Listen',
       'Straight Key',
       'Key',
+      'Watch',
     ]);
   });
 
