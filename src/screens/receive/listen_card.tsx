@@ -19,7 +19,7 @@ import { usePlatform } from '../../platform/platform_context';
 import type { ListenReading, ListenState } from '../../receiving/listening';
 import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening';
 import { PartLoadNotice } from '../../widgets/part_load_boundary';
-import { useTabShown } from '../../widgets/tab_shown';
+import { useOnTabLeft } from '../../widgets/tab_shown';
 import { KeyedTextLine } from './keyed_text_line';
 import { ReceivingCard } from './receiving_card';
 
@@ -117,7 +117,6 @@ function Meter({
 
 export function ListenCard() {
   const { microphone, startDecoderWorker, loadFailures } = usePlatform();
-  const shown = useTabShown();
   const store = useStore();
   const colors = useBrovaneColors();
   const [state, setState] = useState<ListenState>(IDLE);
@@ -138,9 +137,7 @@ export function ListenCard() {
   }, [microphone, startDecoderWorker, loadFailures, store]);
 
   // Nobody listens on a tab that is not shown.
-  useEffect(() => {
-    if (!shown) listening.current?.stop();
-  }, [shown]);
+  useOnTabLeft(() => listening.current?.stop());
 
   const active = state.status === 'starting' || state.status === 'listening';
   const toggle = () => {
