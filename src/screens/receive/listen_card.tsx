@@ -21,6 +21,7 @@ import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening
 import { PartLoadNotice } from '../../widgets/part_load_boundary';
 import { useOnTabLeft } from '../../widgets/tab_shown';
 import { KeyedTextLine } from './keyed_text_line';
+import { ListenStations } from './listen_stations';
 import { ReceivingCard } from './receiving_card';
 
 export const MICROPHONE_PROBLEMS: Record<MicrophoneErrorKind, string> = {
@@ -158,6 +159,9 @@ export function ListenCard() {
         onPressed={toggle}
       />
       {reading && <Meter reading={reading} barRef={bar} />}
+      {reading && (
+        <ListenStations reading={reading} onChoose={(pitch) => listening.current?.choose(pitch)} />
+      )}
       {reading && <KeyedTextLine />}
       {/* Always mounted, so a change is announced, with its context, as it is heard alone; each
           settles first, as both flicker. */}
