@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 export const TabShownContext = createContext(true);
 
 /** True while the view's tab page is the selected one (and outside any tab page). */
-export function useTabShown(): boolean {
+function useTabShown(): boolean {
   return useContext(TabShownContext);
 }
 

@@ -7,7 +7,7 @@ import styles from './listen_stations.module.css';
 const SAME_STATION_HZ = 50;
 
 /** "710 Hz · 18 WPM", or "1010 Hz" for a station whose speed is not known. */
-export function stationText(station: ListenStation): string {
+function stationText(station: ListenStation): string {
   return station.wpm === null ? `${station.pitch} Hz` : `${station.pitch} Hz · ${station.wpm} WPM`;
 }
 
