@@ -2,6 +2,8 @@
 // and ends; every code of the table that fits that span is laid over the sound there, and the one
 // whose marks hold the most tone (and whose gaps the least) wins. Deciding over the whole character
 // corrects a dot lost in noise or a gap filled in, which one threshold crossing at a time cannot.
+// Where the signal is clear the threshold's reading is right and stands: the second look is taken
+// only when the character's energy per unit over the noise is low.
 import { MorseCode } from './morse_code';
 
 interface Layout {
@@ -30,6 +32,20 @@ const OVERRULE_UNITS = 1;
 /** How much more likely than silence (log-likelihood ratio) a character must be to be kept. */
 const KEEP_LIKELIHOOD = 8;
 
+/** Energy per unit (log-likelihood ratio of a one-unit mark) above which the threshold's reading
+ *  is trusted: about 0 dB in 2,500 Hz at 30 WPM. Chirps, long bug dashes and odd fists then keep
+ *  their reading, which a layout of ideal proportions would overrule. */
+const TRUST_UNIT_ENERGY = 60;
+/** ...as long as the span fits the code read at the sender's own dash length, to this many units. */
+const TRUST_SLACK_UNITS = 0.8;
+
+/** The length of a code in units, from its first mark's start to its last mark's end. */
+function spanUnits(code: string, dashUnits: number): number {
+  let units = code.length - 1;
+  for (const symbol of code) units += symbol === '-' ? dashUnits : 1;
+  return units;
+}
+
 /** How far (in units) a code's length may differ from the span measured. */
 const LENGTH_SLACK = 1.6;
 const LENGTH_SLACK_FRACTION = 0.2;
@@ -39,6 +55,8 @@ export class CharacterReader {
   private readonly prefixQ: Float64Array;
   /** The tone's amplitude measured over the marks of the last character read. */
   amplitude = 0;
+  /** The last character read was clear enough for its threshold reading to stand. */
+  trusted = false;
 
   /** `maxSamples`: the longest span that will be read. */
   constructor(maxSamples: number) {
@@ -49,7 +67,8 @@ export class CharacterReader {
   /**
    * The code that best explains `samples[from..to)` (a ring of `ring.length`, indices absolute),
    * or null when silence explains it better than any code. `amplitude` is the tone's envelope
-   * level, `unitSamples` the unit, `pitch` in cycles per sample.
+   * level, `unitSamples` the unit, `pitch` in cycles per sample, `dashUnits` the sender's dash
+   * length as measured (in units).
    */
   read(
     detected: string,
@@ -60,8 +79,10 @@ export class CharacterReader {
     amplitude: number,
     unitSamples: number,
     noiseVariance: number,
+    dashUnits = 3,
   ): string | null {
     const span = to - from;
+    this.trusted = false;
     if (span <= 0 || span >= this.prefixI.length || amplitude <= 0 || unitSamples <= 0) return null;
     this.prepare(ring, from, span, pitchCyclesPerSample);
     const units = span / unitSamples;
@@ -70,6 +91,15 @@ export class CharacterReader {
     // The codes are weighed at the tone's level in this character (it may be fading), within
     // bounds of its usual level.
     const local = known ? this.coherentAmplitude(known, span) : amplitude;
+    if (
+      known &&
+      Math.abs(spanUnits(detected, dashUnits) - units) <= TRUST_SLACK_UNITS + 0.1 * units &&
+      (local * local * unitSamples) / Math.max(noiseVariance, 1e-30) >= TRUST_UNIT_ENERGY
+    ) {
+      this.trusted = true;
+      this.amplitude = local;
+      return detected;
+    }
     const level = Math.min(1.2 * amplitude, Math.max(0.3 * amplitude, local));
     // What the threshold decided stands unless another reading is clearly more likely.
     let best: Layout | null = known ?? null;

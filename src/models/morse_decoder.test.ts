@@ -2,13 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { MorseCode } from './morse_code';
 import { MorseDecoder } from './morse_decoder';
 import {
+  addCarrier,
+  addHum,
   addNoise,
+  addOffset,
+  characterEnds,
   characterErrorRate,
   type KeyingStep,
   keyedTone,
   keyingOf,
+  mixInto,
+  musicLike,
   noiseSigma,
   seededRandom,
+  sineFade,
+  speechLike,
 } from './morse_test_signals';
 import { type MorseSymbol, withoutTrailingWordGap } from './morse_timing';
 
@@ -76,6 +84,23 @@ describe('MorseDecoder', () => {
     expect(decoder.pitch).toBeGreaterThan(660);
   });
 
+  it.each([
+    [10, 0],
+    [0, 0.15],
+  ])('copies through a 0.5 Hz fade between 0.3 and 1 at %d dB', (snr, errors) => {
+    const text = 'PACK MY BOX WITH FIVE DOZEN';
+    const random = seededRandom(21);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 1000,
+      gain: sineFade(0.3, 1, 0.5),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, snr, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+  });
+
   it('copies through slow fading', () => {
     const text = 'CQ CQ DE DL1ABC DL1ABC K';
     const random = seededRandom(5);
@@ -87,6 +112,101 @@ describe('MorseDecoder', () => {
     });
     const decoder = decodeAll(addNoise(tone, RATE, 0.2, 10, random));
     expect(copyOf(decoder)).toBe(text);
+  });
+
+  it.each([
+    ['a DC offset of 0.3', (x: Float32Array) => addOffset(x, 0.3)],
+    ['a steady carrier 250 Hz away', (x: Float32Array) => addCarrier(x, RATE, 950, 0.1)],
+    ['50 Hz hum at three times the tone', (x: Float32Array) => addHum(x, RATE, 50, 0.3)],
+  ])('copies through %s', (_, spoil) => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const random = seededRandom(8);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 710,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    const decoder = decodeAll(spoil(addNoise(tone, RATE, 0.1, 10, random)));
+    expect(copyOf(decoder)).toBe(text);
+  });
+
+  it.each([
+    ['a chirp of +40 Hz over 30 ms', {}, { chirp: { hz: 40, ms: 30 } }],
+    ['a bug fist (dashes of 4 ± 1 units)', { bugDashUnits: 4, dashSpread: 0.25 }, {}],
+  ])('keeps the right reading of %s', (_, keying, tone) => {
+    const text = 'PACK MY BOX WITH FIVE DOZEN';
+    const random = seededRandom(12);
+    const sound = keyedTone(keyingOf(text, 20, { random, ...keying }), {
+      sampleRate: RATE,
+      pitch: 640,
+      amplitude: 0.1,
+      ...tone,
+    });
+    expect(copyOf(decodeAll(addNoise(sound, RATE, 0.1, 10, random)))).toBe(text);
+  });
+
+  it('copies the station at the pitch it is given, not an equal one that started first', () => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const random = seededRandom(9);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 600,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    const other = keyedTone(keyingOf('VK2ZZ DE JA1QRP RST 579 579 TNX', 22), {
+      sampleRate: RATE,
+      pitch: 900,
+      amplitude: 0.1,
+      leadMs: 0,
+    });
+    const decoder = new MorseDecoder(RATE, { pitch: 600 });
+    const sound = addNoise(mixInto(tone, other), RATE, 0.1, 10, random);
+    for (let i = 0; i < sound.length; i += 128) decoder.push(sound.subarray(i, i + 128));
+    decoder.flush();
+    expect(copyOf(decoder)).toBe(text);
+  });
+
+  it('lists the stations it hears and reads the one chosen', () => {
+    const first = keyedTone(keyingOf('VVV VVV VVV VVV VVV VVV', 20), {
+      sampleRate: RATE,
+      pitch: 600,
+      amplitude: 0.1,
+    });
+    const second = keyedTone(keyingOf('TEST TEST TEST TEST', 16), {
+      sampleRate: RATE,
+      pitch: 900,
+      amplitude: 0.05,
+    });
+    const sound = addNoise(mixInto(first, second), RATE, 0.1, 10, seededRandom(31));
+    const decoder = new MorseDecoder(RATE);
+    const half = Math.round(sound.length / 2);
+    for (let i = 0; i < half; i += 128) decoder.push(sound.subarray(i, Math.min(half, i + 128)));
+    const heard = decoder.stations.map((s) => ({
+      pitch: Math.round(s.pitch / 10) * 10,
+      read: s.wpm !== null,
+    }));
+    expect(heard).toEqual([
+      { pitch: 600, read: true },
+      { pitch: 900, read: false },
+    ]);
+    decoder.choose(900);
+    for (let i = half; i < sound.length; i += 128) decoder.push(sound.subarray(i, i + 128));
+    decoder.flush();
+    expect(decoder.chosenPitch).toBe(900);
+    expect(decoder.pitch).toBeCloseTo(900, -1);
+    // What the first station sent, then the second from wherever the choice caught it.
+    expect(copyOf(decoder)).toMatch(/^VVV( VVV)* .*TEST TEST$/);
+  });
+
+  it.each([
+    ['music-like notes', musicLike],
+    ['speech-like sound', speechLike],
+  ])('reads nothing from 15 s of %s', (_, make) => {
+    const random = seededRandom(25);
+    const sound = addNoise(make(RATE, 15, 0.2, random), RATE, 0.05, 20, random);
+    expect(copyOf(decodeAll(sound)).replace(/\s/g, '').length).toBeLessThanOrEqual(1);
   });
 
   it.each([10, 0, -10])('hears nothing in 20 s of noise alone (σ at %d dB)', (snr) => {
@@ -127,6 +247,46 @@ describe('MorseDecoder', () => {
     expect(sawTone).toBe(true);
     expect(decoder.toneOn).toBe(false);
     expect(loudest).toBeGreaterThan(0.5);
+  });
+
+  it('gives out each character of a word within a few units of its end', () => {
+    const text = 'PARIS PARIS PARIS';
+    const steps = keyingOf(text, 20);
+    const tone = keyedTone(steps, { sampleRate: RATE, pitch: 700, leadMs: 1000 });
+    let mirror = '';
+    let now = 0;
+    const givenAt: number[] = [];
+    const decoder = new MorseDecoder(RATE, {
+      onSymbol: (s) => {
+        mirror += s;
+        if (s === '.' || s === '-') givenAt[mirror.split(/ +\/? */).length - 1] = now;
+      },
+      onRetract: () => {
+        mirror = mirror.slice(0, -1);
+      },
+    });
+    for (let i = 0; i < tone.length; i += 128) {
+      now = (i + 128) / RATE;
+      decoder.push(tone.subarray(i, i + 128));
+    }
+    decoder.flush();
+    expect(withoutTrailingWordGap(mirror)).toBe(decoder.morse);
+    expect(copyOf(decoder)).toBe(text);
+    const ends = characterEnds(steps, 1000);
+    // The last word's characters, past the first lock: each within 4 units (60 ms) of its end.
+    const lags = ends
+      .slice(-5, -1)
+      .map((end, i) => (givenAt[ends.length - 5 + i]! - end.at) / 0.06);
+    for (const lag of lags) expect(lag).toBeLessThanOrEqual(4);
+  });
+
+  it('reads Farnsworth spacing (characters at 20 WPM, spacing at 8) as words', () => {
+    const text = 'CQ CQ DE K1ABC K1ABC K';
+    const tone = keyedTone(keyingOf(text, 20, { farnsworthWpm: 8 }), {
+      sampleRate: RATE,
+      pitch: 650,
+    });
+    expect(copyOf(decodeAll(tone))).toBe(text);
   });
 
   it('shows the word gap while the pause lasts, before the next word starts', () => {

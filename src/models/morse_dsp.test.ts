@@ -76,3 +76,15 @@ describe('CharacterReader', () => {
     expect(reader.read('.', noise, from, from + unit, 700 / rate, 0.1, unit, variance)).toBeNull();
   });
 });
+
+describe('ToneSearch keying', () => {
+  it('tells a keyed tone from a steady carrier by how its power varies', () => {
+    const rate = 4000;
+    const keyed = keyedTone(keyingOf('PARIS PARIS', 20), { sampleRate: rate, pitch: 600 });
+    const steady = sine(rate, 900, keyed.length / rate);
+    const search = new ToneSearch(rate, 300, 1200, 12.5, 40);
+    for (let i = 0; i < keyed.length; i++) search.add(keyed[i]! + 0.5 * steady[i]!);
+    expect(search.keying(search.binOf(600))).toBeGreaterThan(0.6);
+    expect(search.keying(search.binOf(900))).toBeLessThan(0.2);
+  });
+});

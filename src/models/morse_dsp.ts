@@ -1,14 +1,14 @@
 // Small signal-processing blocks for the Morse receiver: a low-pass biquad cascade for decimation
 // and a Goertzel filter bank that looks for a steady tone. Allocation happens only in constructors.
 
-/** A cascade of second-order low-pass sections (Butterworth), run sample by sample. */
-export class LowPassCascade {
+/** A cascade of second-order Butterworth sections, low-pass or high-pass, run sample by sample. */
+export class ButterworthCascade {
   private readonly coefficients: Float64Array; // b0 b1 b2 a1 a2 per section
   private readonly state: Float64Array; // z1 z2 per section
   private readonly sections: number;
 
   /** `order` is even; `cutoffHz` well below half of `sampleRate`. */
-  constructor(sampleRate: number, cutoffHz: number, order = 4) {
+  constructor(sampleRate: number, cutoffHz: number, order: number, kind: 'low' | 'high') {
     this.sections = Math.max(1, Math.round(order / 2));
     this.coefficients = new Float64Array(this.sections * 5);
     this.state = new Float64Array(this.sections * 2);
@@ -16,15 +16,18 @@ export class LowPassCascade {
     const cos = Math.cos(w);
     const sin = Math.sin(w);
     const n = this.sections * 2;
+    // The numerator: (1 - cos)/2 · (1, 2, 1) for a low-pass, (1 + cos)/2 · (1, -2, 1) for a high-pass.
+    const edge = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
+    const middle = kind === 'low' ? 2 : -2;
     for (let k = 0; k < this.sections; k++) {
       // The Q of each pole pair of a Butterworth filter of order n.
       const q = 1 / (2 * Math.cos((Math.PI * (2 * k + 1)) / (2 * n)));
       const alpha = sin / (2 * q);
       const a0 = 1 + alpha;
       const c = this.coefficients;
-      c[k * 5] = (1 - cos) / 2 / a0;
-      c[k * 5 + 1] = (1 - cos) / a0;
-      c[k * 5 + 2] = (1 - cos) / 2 / a0;
+      c[k * 5] = edge / a0;
+      c[k * 5 + 1] = (middle * edge) / a0;
+      c[k * 5 + 2] = edge / a0;
       c[k * 5 + 3] = (-2 * cos) / a0;
       c[k * 5 + 4] = (1 - alpha) / a0;
     }
@@ -46,6 +49,13 @@ export class LowPassCascade {
   }
 }
 
+/** A Butterworth low-pass cascade (for decimation). */
+export class LowPassCascade extends ButterworthCascade {
+  constructor(sampleRate: number, cutoffHz: number, order = 4) {
+    super(sampleRate, cutoffHz, order, 'low');
+  }
+}
+
 /**
  * Power at evenly spaced frequencies over consecutive blocks (Hann-windowed Goertzel), with a
  * slow average per bin: a keyed tone stands out of the average as one narrow peak.
@@ -55,8 +65,9 @@ export class ToneSearch {
   readonly lowHz: number;
   readonly bins: number;
   readonly blockLength: number;
-  /** Average power per bin over the recent blocks. */
+  /** Average power per bin over the recent blocks, and of its square. */
   readonly average: Float64Array;
+  private readonly square: Float64Array;
   private readonly coefficients: Float64Array;
   private readonly window: Float32Array;
   private readonly block: Float32Array;
@@ -71,6 +82,7 @@ export class ToneSearch {
     this.bins = Math.floor((highHz - lowHz) / binHz) + 1;
     this.blockLength = Math.max(16, Math.round((blockMs / 1000) * sampleRate));
     this.average = new Float64Array(this.bins);
+    this.square = new Float64Array(this.bins);
     this.sorted = new Float64Array(this.bins);
     this.coefficients = new Float64Array(this.bins);
     for (let k = 0; k < this.bins; k++) {
@@ -106,6 +118,7 @@ export class ToneSearch {
       }
       const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
       this.average[k] = this.average[k]! + a * (power - this.average[k]!);
+      this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
     }
     return true;
   }
@@ -120,6 +133,16 @@ export class ToneSearch {
     this.sorted.set(this.average);
     this.sorted.sort();
     return this.sorted[this.bins >> 1]!;
+  }
+
+  /**
+   * How much a bin's power varies from block to block (its coefficient of variation): near 1 for a
+   * keyed tone, whose blocks are on or off, and for noise; near 0 for a steady carrier.
+   */
+  keying(bin: number): number {
+    const mean = this.average[bin]!;
+    if (!(mean > 0)) return 0;
+    return Math.sqrt(Math.max(0, this.square[bin]! - mean * mean)) / mean;
   }
 
   /** The bin with the largest average. */

@@ -20,6 +20,18 @@ const LEVEL_SECONDS = 1;
 const MARK_WEIGHT = 0.25;
 /** A key-down longer than this (seconds) is no Morse mark: the floor is followed through it. */
 const STUCK_SECONDS = 2;
+/** The level of the recent marks' peaks: it rises with the envelope within half a window, holds
+ *  through this many windows of key-up (the gaps inside a character), then falls towards the
+ *  noise floor with this time constant (seconds) until the pause is a long one, in which it
+ *  stays: the threshold follows a fade, and no long pause lowers it into the noise. */
+const PEAK_ATTACK_WINDOWS = 0.5;
+const PEAK_HOLD_WINDOWS = 3;
+const PEAK_FREEZE_WINDOWS = 6;
+const PEAK_RELEASE_SECONDS = 0.3;
+/** The peaks are followed only on a signal this many times the noise floor's median, and down to
+ *  no less than this many times it. */
+const CLEAR_RATIO = 6;
+const FLOOR_RATIO = 5;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -48,6 +60,8 @@ export class KeyingDetector {
   private loopIm = 0;
   private noise = 0;
   private signal = 0;
+  private peak = 0;
+  private readonly releaseStep: number;
   private readonly levelStep: number;
   private rawOn = false;
   private keyOn = false;
@@ -67,6 +81,7 @@ export class KeyingDetector {
     this.history = new Float64Array(2 * this.capacity + 2);
     this.listener = listener;
     this.levelStep = 1 / (LEVEL_SECONDS * sampleRate);
+    this.releaseStep = 1 / (PEAK_RELEASE_SECONDS * sampleRate);
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
@@ -101,6 +116,7 @@ export class KeyingDetector {
   primeLevels(noise: number, signal: number): void {
     this.noise = noise;
     this.signal = Math.max(signal, noise * 1.5);
+    this.peak = this.signal;
   }
 
   /** A new integration window and minimum state duration, keeping the samples already mixed. */
@@ -192,8 +208,18 @@ export class KeyingDetector {
   }
 
   private track(envelope: number): void {
-    const span = this.signal - this.noise;
-    const threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * span;
+    // The threshold sits between the noise floor and the marks' level; on a clear signal the level
+    // is that of the recent peaks, which follows a fade down (but not into the noise).
+    if (envelope > this.peak) {
+      this.peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * this.window)) * (envelope - this.peak);
+    } else if (this.keyOn || this.releasing()) {
+      this.peak -= this.releaseStep * (this.peak - this.noise);
+    }
+    const clear = this.signal >= CLEAR_RATIO * this.noise;
+    const top = clear
+      ? Math.max(Math.min(this.peak, this.signal), FLOOR_RATIO * this.noise)
+      : this.signal;
+    const threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * (top - this.noise);
     this.rawOn = envelope > threshold;
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
@@ -233,6 +259,12 @@ export class KeyingDetector {
     } else if (this.t - this.pendingSince >= this.debounce) {
       this.switchAt(this.pendingSince);
     }
+  }
+
+  /** Key-up past the gaps inside a character, and not yet a long pause (in which the level stays). */
+  private releasing(): boolean {
+    const up = this.t - this.since;
+    return up > PEAK_HOLD_WINDOWS * this.window && up < PEAK_FREEZE_WINDOWS * this.window;
   }
 
   /** Changes state as of sample `at` (back-dated to where the change began). */

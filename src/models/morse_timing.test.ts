@@ -145,4 +145,17 @@ describe('MorseTimingClassifier', () => {
     learning.mark(80);
     expect(learning.wpm).not.toBeNull();
   });
+
+  it.each([
+    [undefined, 'TEST TEST'],
+    [9, 'TESTTEST'],
+  ])('reads a pause of 7 units as a word gap below the word gap set (%s units)', (units, copy) => {
+    const classifier = new MorseTimingClassifier({
+      initialWpm: 20,
+      ...(units === undefined ? {} : { wordGapUnits: units }),
+    });
+    play(classifier, keyingOf('TEST TEST', 20));
+    classifier.flush();
+    expect(MorseCode.decode(classifier.morse)).toBe(copy);
+  });
 });

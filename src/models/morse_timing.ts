@@ -8,6 +8,8 @@ export interface MorseTimingOptions {
   /** Starting speed guess in WPM (unit = 1200 / wpm ms). Without it the classifier learns from the marks. */
   initialWpm?: number;
   onSymbol?: (symbol: MorseSymbol) => void;
+  /** A pause of this many units or more is a word gap (default 5); see `wordGapUnits`. */
+  wordGapUnits?: number;
 }
 
 /** One measured duration: a key-down (mark) or a key-up between two marks (gap). */
@@ -21,6 +23,7 @@ export const MIN_UNIT_MS = 20;
 export const MAX_UNIT_MS = 300;
 /** With no speed given, the first mark is read against this unit (15 WPM). */
 const DEFAULT_UNIT_MS = 80;
+const DEFAULT_WORD_GAP_UNITS = 5;
 
 /** A duration further than this (in log ratio) from its nearest ideal counts as an outlier of fixed cost. */
 const OUTLIER_LOG = Math.log(1.6);
@@ -136,9 +139,11 @@ export class MorseTimingClassifier {
   private wordGapSent = false;
   /** flush() ended the input; a later mark starts a new word. */
   private flushed = false;
+  private wordGap = DEFAULT_WORD_GAP_UNITS;
 
   constructor(options: MorseTimingOptions = {}) {
     this.onSymbol = options.onSymbol;
+    if (options.wordGapUnits !== undefined) this.wordGapUnits = options.wordGapUnits;
     const wpm = options.initialWpm;
     this.unit = wpm !== undefined && Number.isFinite(wpm) && wpm > 0 ? clampUnit(1200 / wpm) : null;
   }
@@ -149,6 +154,16 @@ export class MorseTimingClassifier {
 
   get wpm(): number | null {
     return this.unit === null ? null : 1200 / this.unit;
+  }
+
+  /** How long a pause (in units) reads as a word gap: 5 for standard spacing, more for a sender
+   *  whose gaps between characters are stretched (Farnsworth). Values below 4 are taken as 4. */
+  get wordGapUnits(): number {
+    return this.wordGap;
+  }
+
+  set wordGapUnits(units: number) {
+    this.wordGap = Number.isFinite(units) ? Math.max(4, units) : DEFAULT_WORD_GAP_UNITS;
   }
 
   /** Everything emitted so far as Morse text, trimmed, with no word gap dangling at its end. */
@@ -176,12 +191,16 @@ export class MorseTimingClassifier {
     const unit = this.unit ?? DEFAULT_UNIT_MS;
     if (durationMs < 5 * unit) this.remember({ ms: durationMs, mark: false });
     if (this.wordGapSent) return;
-    if (durationMs >= 5 * unit) this.emit(' / ');
+    if (durationMs >= this.wordGap * unit) this.emit(' / ');
     else if (durationMs >= 2 * unit) this.emit(' ');
   }
 
   idle(elapsedMs: number): void {
-    if (!this.inPause || this.wordGapSent || !(elapsedMs >= 5 * (this.unit ?? DEFAULT_UNIT_MS))) {
+    if (
+      !this.inPause ||
+      this.wordGapSent ||
+      !(elapsedMs >= this.wordGap * (this.unit ?? DEFAULT_UNIT_MS))
+    ) {
       return;
     }
     this.wordGapSent = true;

@@ -1,7 +1,8 @@
 // One listening run: the microphone's batches, about 32 ms each, go to the Morse decoder (in its
 // worker where there is one); each symbol it decides goes straight to the keyer. The level comes
 // back with every batch, for a meter drawn without a render; the rest of the reading (tone heard,
-// speed, pitch) is passed on only when it changes.
+// speed, pitch, the stations heard) is passed on only when it changes. A character the decoder
+// corrects comes back as backspaces before the corrected symbols.
 import type { MorseSymbol } from '../models/morse_timing';
 import type { StartDecoderWorker } from '../platform/decoder_worker';
 import type {
@@ -18,10 +19,20 @@ import { operationFor } from './keyer_operations';
 import type { LiveDecoder } from './live_decoder';
 import { startLiveDecoder } from './live_decoder';
 
+/** A keyed tone heard, its pitch in whole Hz; `wpm` only for the one read. */
+export interface ListenStation {
+  readonly pitch: number;
+  readonly wpm: number | null;
+}
+
 export interface ListenReading {
   readonly toneOn: boolean;
   readonly wpm: number | null;
   readonly pitch: number | null;
+  /** The keyed tones heard, strongest first. */
+  readonly stations: readonly ListenStation[];
+  /** The pitch chosen to hold to (Hz), or null while the strongest is read. */
+  readonly chosen: number | null;
 }
 
 export type ListenState =
@@ -34,7 +45,7 @@ export type ListenState =
   | { readonly status: 'notLoaded'; readonly error: unknown };
 
 export const IDLE: ListenState = { status: 'idle' };
-const QUIET: ListenReading = { toneOn: false, wpm: null, pitch: null };
+const QUIET: ListenReading = { toneOn: false, wpm: null, pitch: null, stations: [], chosen: null };
 
 const KINDS: readonly string[] = ['denied', 'noMicrophone', 'unsupported'];
 
@@ -47,8 +58,34 @@ function problemOf(error: unknown): MicrophoneErrorKind {
     : 'unsupported';
 }
 
+function sameStations(a: readonly ListenStation[], b: readonly ListenStation[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.pitch === b[i]?.pitch && s.wpm === b[i]?.wpm);
+}
+
 function sameReading(a: ListenReading, b: ListenReading): boolean {
-  return a.toneOn === b.toneOn && a.wpm === b.wpm && a.pitch === b.pitch;
+  return (
+    a.toneOn === b.toneOn &&
+    a.wpm === b.wpm &&
+    a.pitch === b.pitch &&
+    a.chosen === b.chosen &&
+    sameStations(a.stations, b.stations)
+  );
+}
+
+/** A count of backspaces from a message: a whole number ≥ 0, anything else none. */
+function retractOf(reading: DecoderReading): number {
+  const n = reading.retract;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+function stationsOf(reading: DecoderReading): ListenStation[] {
+  const list: ListenStation[] = [];
+  for (const s of reading.stations ?? []) {
+    if (!Number.isFinite(s.pitch)) continue;
+    const wpm = s.wpm !== null && Number.isFinite(s.wpm) ? Math.round(s.wpm) : null;
+    list.push({ pitch: Math.round(s.pitch), wpm });
+  }
+  return list;
 }
 
 export interface ListeningCallbacks {
@@ -66,6 +103,8 @@ export class Listening {
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: ListenState = IDLE;
+  /** The pitch held to in this run (Hz), or null for the strongest. */
+  private chosen: number | null = null;
 
   constructor(
     private readonly microphone: Microphone,
@@ -104,6 +143,8 @@ export class Listening {
       return;
     }
     this.session = session;
+    // Each run starts on the strongest tone: the stations heard before may be gone.
+    this.chosen = null;
     this.set({ status: 'listening', reading: QUIET });
     // The run's last symbol: a run that ends inside a character closes it with a gap, so the
     // next run's first character cannot join it.
@@ -121,6 +162,15 @@ export class Listening {
       },
     );
     this.decoder = decoder;
+  }
+
+  /** Holds to the station nearest `pitch` (Hz) from now on, or back to the strongest (null). */
+  choose(pitch: number | null): void {
+    const decoder = this.decoder;
+    if (!decoder || this.state.status !== 'listening') return;
+    this.chosen = pitch;
+    decoder.choose(pitch);
+    this.set({ status: 'listening', reading: { ...this.state.reading, chosen: pitch } });
   }
 
   /** Stops listening; the character under way is finished first. */
@@ -146,6 +196,8 @@ export class Listening {
   }
 
   private read(decoder: LiveDecoder, reading: DecoderReading): void {
+    // The corrected character's symbols replace those taken back, so the backspaces come first.
+    for (let n = retractOf(reading); n > 0; n--) this.callbacks.onOperation('backspace');
     for (const symbol of reading.symbols) this.callbacks.onOperation(operationFor(symbol));
     // A finished run's last symbols count; its level and estimate no longer show.
     if (decoder !== this.decoder) return;
@@ -155,6 +207,8 @@ export class Listening {
       toneOn: reading.toneOn,
       wpm: reading.wpm === null ? null : Math.round(reading.wpm),
       pitch: reading.pitch === null ? null : Math.round(reading.pitch),
+      stations: stationsOf(reading),
+      chosen: this.chosen,
     };
     if (this.state.status === 'listening' && !sameReading(this.state.reading, next)) {
       this.set({ status: 'listening', reading: next });

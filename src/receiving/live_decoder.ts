@@ -8,6 +8,8 @@ import { decoderMessageHandler } from '../workers/decoder_messages';
 export interface LiveDecoder {
   /** One batch of samples; the decoder may take the array over. */
   push(samples: Float32Array): void;
+  /** Reads the station nearest `pitch` (Hz) from now on, or the strongest (null). */
+  choose(pitch: number | null): void;
   /** End of input: the last symbols still arrive through the reading callback, then nothing. */
   finish(): void;
 }
@@ -15,11 +17,16 @@ export interface LiveDecoder {
 /** How long a finishing worker is given to send its last symbols before it is ended anyway. */
 export const FINISH_TIMEOUT_MS = 1000;
 
-function inPage(sampleRate: number, onReading: (reading: DecoderReading) => void): LiveDecoder {
+function inPage(
+  sampleRate: number,
+  onReading: (reading: DecoderReading) => void,
+  pitch: number | null,
+): LiveDecoder {
   const handle = decoderMessageHandler((message) => onReading(message));
-  handle({ kind: 'start', sampleRate });
+  handle({ kind: 'start', sampleRate, ...(pitch === null ? {} : { pitch }) });
   return {
     push: (samples) => handle({ kind: 'samples', samples }),
+    choose: (chosen) => handle({ kind: 'choose', pitch: chosen }),
     finish: () => handle({ kind: 'finish' }),
   };
 }
@@ -30,6 +37,8 @@ function inWorker(
   onReading: (reading: DecoderReading) => void,
 ): LiveDecoder {
   let fallback: LiveDecoder | null = null;
+  // The station chosen, so a decoder that takes over in the page holds to it as well.
+  let chosen: number | null = null;
   let finishing: ReturnType<typeof setTimeout> | null = null;
   const end = () => {
     if (finishing !== null) clearTimeout(finishing);
@@ -47,7 +56,7 @@ function inWorker(
     if (fallback) return;
     end();
     // What the worker had not decided yet is lost; the rest of the sound is decoded here.
-    fallback = inPage(sampleRate, onReading);
+    fallback = inPage(sampleRate, onReading, chosen);
   }
   worker.listen((data) => {
     const message = data as FromDecoder;
@@ -59,6 +68,11 @@ function inWorker(
     push(samples) {
       if (fallback) fallback.push(samples);
       else post({ kind: 'samples', samples }, [samples.buffer]);
+    },
+    choose(pitch) {
+      chosen = pitch;
+      if (fallback) fallback.choose(pitch);
+      else post({ kind: 'choose', pitch });
     },
     finish() {
       if (fallback) return fallback.finish();
@@ -80,5 +94,5 @@ export function startLiveDecoder(
   } catch {
     worker = null;
   }
-  return worker ? inWorker(worker, sampleRate, onReading) : inPage(sampleRate, onReading);
+  return worker ? inWorker(worker, sampleRate, onReading) : inPage(sampleRate, onReading, null);
 }

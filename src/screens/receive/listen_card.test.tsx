@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { keyedTone, keyingOf } from '../../models/morse_test_signals';
+import {
+  addNoise,
+  keyedTone,
+  keyingOf,
+  mixInto,
+  seededRandom,
+} from '../../models/morse_test_signals';
 import { fakeUiPlatform } from '../../platform/fake_ui_platform';
 import { PartLoadError } from '../../platform/load_failure';
 import { renderScreen } from '../../testing/screen_harness';
@@ -84,6 +90,8 @@ describe('ListenCard', () => {
       // The card being used shows the decoded text too, in view while it listens.
       expect(container.querySelector('[data-keyed-line]')?.textContent).toMatch(/^CQ CQ TEST ?$/);
       expect(screen.getByText(/^(19|20|21) WPM · (64\d|65\d|660) Hz$/)).toBeTruthy();
+      // One tone heard: no list of tones to choose from.
+      expect(screen.queryByRole('group', { name: 'Tones heard' })).toBeNull();
       // Stopping adds no letter, and ends the worker.
       await press('Stop Listening');
       expect(preview()).toMatch(/^CQ CQ TEST ?$/);
@@ -94,6 +102,55 @@ describe('ListenCard', () => {
       ]);
     },
   );
+
+  it('lists the tones it hears and holds to the one tapped, then back to the strongest', async () => {
+    const { press, hear, container, platform } = await setup();
+    await press('Start Listening');
+    const first = keyedTone(keyingOf('VVV VVV VVV VVV VVV VVV', 20), {
+      sampleRate: 8000,
+      pitch: 600,
+      amplitude: 0.1,
+    });
+    const second = keyedTone(keyingOf('TEST TEST TEST TEST', 16), {
+      sampleRate: 8000,
+      pitch: 900,
+      amplitude: 0.05,
+    });
+    const sound = addNoise(mixInto(first, second), 8000, 0.1, 10, seededRandom(31));
+    const half = Math.round(sound.length / 2);
+    for (let at = 0; at < half; at += 256) await hear(sound.slice(at, Math.min(half, at + 256)));
+
+    const tones = () => screen.getByRole('group', { name: 'Tones heard' });
+    const pressed = () =>
+      within(tones())
+        .getAllByRole('button', { pressed: true })
+        .map((b) => b.textContent);
+    // The one read has its speed; the other only its pitch, in whole Hz.
+    const read = within(tones()).getByRole('button', { name: /^(59\d|60\d) Hz · \d+ WPM$/ });
+    const other = within(tones()).getByRole('button', { name: /^(89\d|90\d|91\d) Hz$/ });
+    expect(read).toBeTruthy();
+    expect(pressed()).toEqual(['Strongest']);
+
+    fireEvent.click(other);
+    expect(pressed()).toEqual([other.textContent]);
+    const estimate = () => container.querySelector('[data-listen-estimate]')?.textContent ?? '';
+    let readChosen = false;
+    for (let at = half; at < sound.length; at += 256) {
+      await hear(sound.slice(at, at + 256));
+      readChosen ||= /^1[5-7] WPM · (89\d|90\d|91\d) Hz$/.test(estimate());
+    }
+    await hear(new Float32Array(8000));
+    // From the choice on, the second station's words.
+    expect(container.querySelector('[data-tap-decoded]')?.textContent).toMatch(/TEST TEST ?$/);
+    expect(readChosen).toBe(true);
+    expect(platform.decoderWorkers.started).toBe(1);
+
+    // With the choice made the list stays through the silence, for the way back; back on the
+    // strongest with fewer than two tones heard, it goes.
+    fireEvent.click(within(tones()).getByRole('button', { name: 'Strongest' }));
+    expect(screen.queryByRole('group', { name: 'Tones heard' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stop Listening' })).toBeTruthy();
+  });
 
   it.each(['denied', 'noMicrophone', 'unsupported'] as const)(
     'says in one line what to do when the microphone is %s, and nothing else changes',

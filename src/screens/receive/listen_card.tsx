@@ -18,8 +18,9 @@ import { usePlatform } from '../../platform/platform_context';
 import type { ListenReading, ListenState } from '../../receiving/listening';
 import { IDLE, type Listening, listenIntoKeyer } from '../../receiving/listening';
 import { PartLoadNotice } from '../../widgets/part_load_boundary';
-import { useTabShown } from '../../widgets/tab_shown';
+import { useOnTabLeft } from '../../widgets/tab_shown';
 import { KeyedTextLine } from './keyed_text_line';
+import { ListenStations } from './listen_stations';
 import styles from './receive_cards.module.css';
 import { ReceivingCard } from './receiving_card';
 
@@ -92,7 +93,6 @@ function Meter({
 
 export function ListenCard() {
   const { microphone, startDecoderWorker, loadFailures } = usePlatform();
-  const shown = useTabShown();
   const store = useStore();
   const [state, setState] = useState<ListenState>(IDLE);
   const listening = useRef<Listening | null>(null);
@@ -112,9 +112,7 @@ export function ListenCard() {
   }, [microphone, startDecoderWorker, loadFailures, store]);
 
   // Nobody listens on a tab that is not shown.
-  useEffect(() => {
-    if (!shown) listening.current?.stop();
-  }, [shown]);
+  useOnTabLeft(() => listening.current?.stop());
 
   const active = state.status === 'starting' || state.status === 'listening';
   const toggle = () => {
@@ -135,6 +133,9 @@ export function ListenCard() {
         onPressed={toggle}
       />
       {reading && <Meter reading={reading} barRef={bar} />}
+      {reading && (
+        <ListenStations reading={reading} onChoose={(pitch) => listening.current?.choose(pitch)} />
+      )}
       {reading && <KeyedTextLine />}
       {/* Always mounted, so a change is announced, with its context, as it is heard alone; each
           settles first, as both flicker. */}

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { lightFrames } from '../../models/light_test_frames';
 import { keyingOf, seededRandom } from '../../models/morse_test_signals';
 import { FAKE_COLS } from '../../platform/fake_camera_frames';
-import { tabIndexProvider } from '../../providers/app_providers';
 import { renderScreen } from '../../testing/screen_harness';
 import { preferencesSettled } from '../../testing/test_store';
+import { TabShownContext } from '../../widgets/tab_shown';
 import { TranslateScreen } from '../translate/translate_screen';
 import { CAMERA_PROBLEMS } from './watch_card';
 
@@ -14,7 +15,7 @@ import { CAMERA_PROBLEMS } from './watch_card';
 const TORCH = 7 * FAKE_COLS + 25;
 
 async function setup() {
-  const view = renderScreen(<TranslateScreen />);
+  const view = renderScreen(<TranslateOnATab />);
   await act(() => preferencesSettled(view.store));
   fireEvent.click(screen.getByRole('button', { name: 'Morse → Text' }));
   const camera = view.platform.cameraFrames;
@@ -116,15 +117,16 @@ describe('WatchCard', () => {
   );
 
   it('lets the camera go on a change of mode or of tab, and when it ends by itself', async () => {
-    const { camera, press, store } = await setup();
+    const { camera, press } = await setup();
     await press('Start Watching');
     act(() => camera.endByItself());
     expect(screen.getByRole('button', { name: 'Start Watching' })).toBeTruthy();
 
     await press('Start Watching');
-    act(() => store.set(tabIndexProvider, 1));
+    fireEvent.click(screen.getByRole('button', { name: 'Another tab' }));
     expect(camera.active).toBe(false);
-    act(() => store.set(tabIndexProvider, 0));
+    expect(screen.getByRole('button', { name: 'Start Watching' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to the tab' }));
 
     await press('Start Watching');
     fireEvent.click(screen.getByRole('button', { name: 'Text → Morse' }));
@@ -132,3 +134,18 @@ describe('WatchCard', () => {
     expect(screen.queryByRole('heading', { name: 'Watch' })).toBeNull();
   });
 });
+
+/** The Translate screen on a tab page that another tab can hide. */
+function TranslateOnATab() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(!shown)}>
+        {shown ? 'Another tab' : 'Back to the tab'}
+      </button>
+      <TabShownContext value={shown}>
+        <TranslateScreen />
+      </TabShownContext>
+    </>
+  );
+}

@@ -1,15 +1,15 @@
 // Decoding Morse flashed by a torch, seen through the rear camera, into the tap keyer. Inert until
 // "Start Watching": the camera is asked for on that press only, and let go on "Stop Watching", when
 // the page is hidden or left, when another tab is chosen and when the card goes (a change of mode).
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import type { MouseEvent } from 'react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BrovaneButton } from '../../brovane_theme/brovane_theme';
 import type { CameraErrorKind } from '../../platform/camera_error';
 import { usePlatform } from '../../platform/platform_context';
-import { tabIndexProvider } from '../../providers/app_providers';
 import type { WatchState, WatchView } from '../../receiving/watching';
 import { WATCH_IDLE, type Watching, watchIntoKeyer } from '../../receiving/watching';
+import { useOnTabLeft } from '../../widgets/tab_shown';
 import { ReceivingCard } from './receiving_card';
 import styles from './watch_card.module.css';
 
@@ -22,9 +22,6 @@ export const CAMERA_PROBLEMS: Record<CameraErrorKind, string> = {
   failedToLoad:
     'The camera part of the app could not be loaded. Check the connection, then try again.',
 };
-
-/** The Translate tab, the only one the card is on: choosing another lets the camera go. */
-const TRANSLATE_TAB = 0;
 
 function CameraIcon({ off }: { off: boolean }) {
   return (
@@ -119,7 +116,6 @@ function Status({ watching }: { watching: Watching }) {
 export function WatchCard() {
   const { cameraFrames, startWatchWorker } = usePlatform();
   const store = useStore();
-  const tab = useAtomValue(tabIndexProvider);
   const [state, setState] = useState<WatchState>(WATCH_IDLE);
   const [watching, setWatching] = useState<Watching | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
@@ -136,9 +132,8 @@ export function WatchCard() {
     };
   }, [cameraFrames, startWatchWorker, store]);
 
-  useEffect(() => {
-    if (tab !== TRANSLATE_TAB) watching?.stop();
-  }, [tab, watching]);
+  // Nobody watches on a tab that is not shown.
+  useOnTabLeft(() => watching?.stop());
 
   const active = state.status === 'starting' || state.status === 'watching';
   const toggle = () => {

@@ -1,0 +1,344 @@
+// From the detector's marks and gaps to Morse text: a short blip alone between long pauses is
+// dropped, the marks' edge bias in noise is measured and taken out, the timing classifier names
+// dots, dashes and gaps, and each character is read again over its span of the kept sound and given
+// out once the gap after it is clear. The next character may still show that the two were one (a
+// dot lost in noise): the last one given out is then taken back and the joined one given instead.
+import { CharacterReader } from '../morse_character_reader';
+import type { KeyingDetector } from '../morse_keying_detector';
+import {
+  fitShare,
+  type MorseSymbol,
+  MorseTimingClassifier,
+  type TimedElement,
+  withoutTrailingWordGap,
+} from '../morse_timing';
+import type { SoundRing } from './sound_ring';
+import { WordSpacing } from './word_spacing';
+
+/** The tone's amplitude over the tracked mark level (which the marks' edges pull down a little). */
+const AMPLITUDE_PER_LEVEL = 1.25;
+/** Two characters this close (units from the end of one to the start of the next) may be one. */
+const MERGE_GAP_UNITS = 4;
+/** A mark shorter than this many units with long pauses on both sides is taken for noise. */
+const BLIP_UNITS = 0.5;
+/** A character is given out once the key has been up this many units after it. */
+const CLEAR_GAP_UNITS = 2.2;
+/** Characters are given out only while this share of the recent durations fits the unit, once
+ *  there are enough of them: sound that is not Morse (music, speech) has lengths of every kind. */
+const READ_FIT = 0.7;
+const RECENT = 16;
+const RECENT_NEEDED = 8;
+/** How quickly the measured dash length follows each dash. */
+const DASH_FOLLOW = 0.2;
+
+/** A span of the kept sound (absolute sample indices). */
+interface Span {
+  from: number;
+  to: number;
+}
+
+export class CharacterAssembler {
+  private readonly rate: number;
+  private readonly ring: SoundRing;
+  private readonly detector: KeyingDetector;
+  private readonly reader: CharacterReader;
+  private readonly onSymbol: (symbol: MorseSymbol) => void;
+  /** Called with the classifier's unit after each mark it was given. */
+  private readonly onUnit: (unitMs: number) => void;
+  /** Called to take back the last code unit given out (a dot or a dash). */
+  private readonly onRetract: () => void;
+  private classifier: MorseTimingClassifier | null = null;
+  private readonly spacing = new WordSpacing();
+  /** Whether the tone stays narrow: a voice's or music's wanders and spreads, and is not read. */
+  narrow = true;
+  /** The recent marks and gaps (ms) given to the classifier, for the Morse check. */
+  private readonly recent: TimedElement[] = [];
+  private text = '';
+  private lastSymbol: MorseSymbol | null = null;
+  /** A mark held back until the gap after it shows whether it stands alone (ms), and its place. */
+  private heldMark: number | null = null;
+  private readonly held: Span = { from: 0, to: 0 };
+  /** Where the mark now given to the classifier lies in the kept sound. */
+  private readonly given: Span = { from: 0, to: 0 };
+  /** The character under way: its code so far and where it lies. */
+  private charCode = '';
+  private readonly char: Span = { from: 0, to: 0 };
+  /** The last character given out, which the next one may yet turn out to be part of. */
+  private pendingCode = '';
+  private readonly pending: Span = { from: 0, to: 0 };
+  private pendingTrusted = false;
+  /** The tone's amplitude as the characters read show it (0 until one was read). */
+  private amplitude = 0;
+  /** The pause since the last mark given to the classifier (ms), once there is one. */
+  private pause = 0;
+  private confirmed = false;
+  /** How much the threshold shortens each edge of a mark (ms), and the last mark given. */
+  private edgeBias = 0;
+  private lastMark = 0;
+  private lastWasDot = false;
+  /** The sender's dash length in units, as the marks show it. */
+  private dashUnits = 3;
+
+  constructor(
+    rate: number,
+    ring: SoundRing,
+    detector: KeyingDetector,
+    onSymbol: (symbol: MorseSymbol) => void,
+    onUnit: (unitMs: number) => void,
+    onRetract: () => void = () => {},
+  ) {
+    this.onRetract = onRetract;
+    this.rate = rate;
+    this.ring = ring;
+    this.detector = detector;
+    this.reader = new CharacterReader(ring.length);
+    this.onSymbol = onSymbol;
+    this.onUnit = onUnit;
+  }
+
+  /** The Morse text given out so far. */
+  get morse(): string {
+    return withoutTrailingWordGap(this.text);
+  }
+
+  get unitMs(): number | null {
+    return this.classifier?.unitMs ?? null;
+  }
+
+  get wpm(): number | null {
+    return this.classifier?.wpm ?? null;
+  }
+
+  /** Starts reading a tone at a measured unit and dash length (units), after the durations heard
+   *  while measuring; what was read before is set off by a word gap. */
+  start(unitMs: number, dashUnits = 3, heard: readonly TimedElement[] = []): void {
+    this.wordGap();
+    this.spacing.reset();
+    this.recent.length = 0;
+    for (const e of heard) {
+      if (!e.mark) this.spacing.add(e.ms / unitMs);
+      if (e.mark || e.ms < this.spacing.wordGapUnits * unitMs) this.remember(e.ms, e.mark);
+    }
+    this.classifier = new MorseTimingClassifier({
+      initialWpm: 1200 / unitMs,
+      wordGapUnits: this.spacing.wordGapUnits,
+      onSymbol: (symbol) => this.fromClassifier(symbol),
+    });
+    this.heldMark = null;
+    this.pendingCode = '';
+    this.confirmed = false;
+    this.pause = 0;
+    this.amplitude = 0;
+    this.edgeBias = 0;
+    this.dashUnits = dashUnits;
+  }
+
+  /** A mark of `samples` ended at `endedAt` of the detector's count, which began at `origin`. */
+  mark(samples: number, endedAt: number, origin: number): void {
+    this.heldMark = this.ms(samples);
+    // The envelope lags the sound by half its window: the mark's place in the kept sound.
+    const lag = Math.round(this.detector.windowSamples / 2);
+    this.held.to = origin + endedAt - lag;
+    this.held.from = this.held.to - samples;
+  }
+
+  space(samples: number): void {
+    const ms = this.ms(samples);
+    if (this.heldMark !== null) this.settleHeldMark(ms);
+    this.pause += ms;
+  }
+
+  /** The key has been up for `samples` since the last mark. */
+  idle(samples: number): void {
+    const elapsed = this.ms(samples);
+    if (this.heldMark !== null) this.settleHeldMark(elapsed, false);
+    if (this.heldMark !== null || !this.confirmed) return;
+    const gap = this.pause + elapsed;
+    this.classifier?.idle(gap);
+    const unit = this.classifier?.unitMs;
+    if (unit && gap >= CLEAR_GAP_UNITS * unit) this.finishCharacter();
+  }
+
+  /** The input ended: everything under way is decided and given out. */
+  finish(): void {
+    this.settleHeldMark(Number.POSITIVE_INFINITY);
+    this.classifier?.flush();
+    this.finishCharacter();
+    this.pendingCode = '';
+    this.confirmed = false;
+  }
+
+  /** The tone was let go (after finish()). */
+  stop(): void {
+    this.classifier = null;
+  }
+
+  private ms(samples: number): number {
+    return (samples / this.rate) * 1000;
+  }
+
+  private wordGap(): void {
+    if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
+  }
+
+  /**
+   * Decides on the mark held back until the gap after it was known (`gapAfterMs` so far): a short
+   * blip alone between two long pauses is noise, and its pause carries on; anything else goes to
+   * the classifier with the pause before it.
+   */
+  private settleHeldMark(gapAfterMs: number, gapEnded = true): void {
+    const mark = this.heldMark;
+    const unit = this.classifier?.unitMs;
+    if (mark === null || !unit) return;
+    if (!gapEnded && gapAfterMs < 2 * unit) return; // not yet known to stand alone
+    this.heldMark = null;
+    const alone = !this.confirmed || this.pause >= 2 * unit;
+    if (mark < BLIP_UNITS * unit && alone && gapAfterMs >= 2 * unit) {
+      this.pause += mark;
+      return;
+    }
+    // In noise a mark's edges cross the threshold late at its start and early at its end: marks
+    // come out short and gaps long by the same amount, which a dot and the gap after it show.
+    if (this.confirmed && this.lastWasDot && this.pause < 2 * unit) {
+      const bias = (this.pause - this.lastMark) / 4;
+      this.edgeBias += 0.1 * (Math.max(-0.2 * unit, Math.min(0.2 * unit, bias)) - this.edgeBias);
+    }
+    const shift = 2 * this.edgeBias;
+    if (this.confirmed && this.classifier) {
+      const gap = Math.max(0, this.pause - shift);
+      this.spacing.add(gap / unit);
+      this.classifier.wordGapUnits = this.spacing.wordGapUnits;
+      this.classifier.space(gap);
+      if (gap < this.spacing.wordGapUnits * unit) this.remember(gap, false);
+    }
+    const rateShift = Math.round((this.edgeBias / 1000) * this.rate);
+    this.given.from = this.held.from - rateShift;
+    this.given.to = this.held.to + rateShift;
+    this.classifier?.mark(mark + shift);
+    this.remember(mark + shift, true);
+    this.lastWasDot = mark + shift < 2 * unit;
+    if (!this.lastWasDot) {
+      const ratio = Math.min(5, Math.max(2.5, (mark + 2 * this.edgeBias) / unit));
+      this.dashUnits += DASH_FOLLOW * (ratio - this.dashUnits);
+    }
+    this.lastMark = mark;
+    this.confirmed = true;
+    this.pause = 0;
+    const now = this.classifier?.unitMs;
+    if (now) this.onUnit(now);
+  }
+
+  /**
+   * Symbols of the classifier: the dots and dashes of a character are gathered and read again over
+   * the whole character when it ends; a character gap waits for the next character that is kept.
+   */
+  private fromClassifier(symbol: MorseSymbol): void {
+    if (symbol === '.' || symbol === '-') {
+      if (this.charCode === '') this.char.from = this.given.from;
+      this.charCode += symbol;
+      this.char.to = this.given.to;
+      return;
+    }
+    this.finishCharacter();
+    if (symbol === ' / ') {
+      this.pendingCode = '';
+      this.wordGap();
+    }
+  }
+
+  /** Reads the character just ended again and gives it out, or joins it to the one before. */
+  private finishCharacter(): void {
+    if (this.charCode === '') return;
+    const unitMs = this.classifier?.unitMs ?? null;
+    const detected = this.charCode;
+    this.charCode = '';
+    const from = Math.max(this.char.from, this.ring.oldest);
+    if (unitMs === null) {
+      this.giveOut(detected);
+      this.pendingCode = '';
+      return;
+    }
+    const samples = this.ring.samples;
+    const unit = (unitMs / 1000) * this.rate;
+    const pitch = this.detector.pitch / this.rate;
+    const amplitude = this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL;
+    // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
+    const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
+    const to = this.char.to;
+    const code = this.reader.read(
+      detected,
+      samples,
+      from,
+      to,
+      pitch,
+      amplitude,
+      unit,
+      noiseVariance,
+      this.dashUnits,
+    );
+    if (code === null) return;
+    const measured = this.reader.amplitude;
+    this.amplitude = this.amplitude ? this.amplitude + 0.2 * (measured - this.amplitude) : measured;
+    // Two clear characters were both heard right: no dot was lost between them.
+    const clear = this.reader.trusted && this.pendingTrusted;
+    this.pendingTrusted = this.reader.trusted;
+    if (!clear && this.pendingCode !== '' && from - this.pending.to < MERGE_GAP_UNITS * unit) {
+      const joined = this.reader.merge(
+        this.pendingCode,
+        code,
+        samples,
+        Math.max(this.pending.from, this.ring.oldest),
+        this.pending.to,
+        from,
+        to,
+        pitch,
+        amplitude,
+        unit,
+      );
+      if (joined !== null) {
+        for (let i = 0; i < this.pendingCode.length; i++) this.retract();
+        for (const symbol of joined) this.emit(symbol === '.' ? '.' : '-');
+        this.pendingCode = joined;
+        this.pending.to = to;
+        this.pendingTrusted = false;
+        return;
+      }
+    }
+    this.giveOut(code);
+    this.pendingCode = code;
+    this.pending.from = from;
+    this.pending.to = to;
+  }
+
+  private remember(ms: number, mark: boolean): void {
+    this.recent.push({ ms, mark });
+    if (this.recent.length > RECENT) this.recent.shift();
+  }
+
+  /** Whether the recent durations look like Morse at the unit (or are too few to tell). */
+  private morseLike(): boolean {
+    const unit = this.classifier?.unitMs;
+    if (!unit || this.recent.length < RECENT_NEEDED) return true;
+    return fitShare(this.recent, unit) >= READ_FIT;
+  }
+
+  private giveOut(code: string): void {
+    if (!this.narrow || !this.morseLike()) return;
+    if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
+    for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
+  }
+
+  private retract(): void {
+    this.text = this.text.slice(0, -1);
+    const last = this.text[this.text.length - 1];
+    if (last === '.' || last === '-') this.lastSymbol = last;
+    else this.lastSymbol = this.text.endsWith(' / ') || last === undefined ? ' / ' : ' ';
+    this.onRetract();
+  }
+
+  private emit(symbol: MorseSymbol): void {
+    this.text += symbol;
+    this.lastSymbol = symbol;
+    this.onSymbol(symbol);
+  }
+}

@@ -1,0 +1,33 @@
+// The decimated sound kept for reading again: a ring indexed by absolute sample number.
+
+export class SoundRing {
+  readonly samples: Float32Array;
+  private count = 0;
+
+  constructor(length: number) {
+    this.samples = new Float32Array(Math.max(1, Math.ceil(length)));
+  }
+
+  /** Samples written since the start. */
+  get written(): number {
+    return this.count;
+  }
+
+  get length(): number {
+    return this.samples.length;
+  }
+
+  /** The oldest absolute index still kept (may be negative before the ring has filled). */
+  get oldest(): number {
+    return this.count - this.samples.length + 1;
+  }
+
+  push(x: number): void {
+    this.samples[this.count % this.samples.length] = x;
+    this.count++;
+  }
+
+  at(n: number): number {
+    return this.samples[n % this.samples.length]!;
+  }
+}

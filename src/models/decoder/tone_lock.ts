@@ -1,0 +1,177 @@
+// Finding the tone to copy: a Goertzel bank over 300–1200 Hz looks for a narrow peak that is keyed
+// (its power comes and goes from block to block, which a carrier's or hum's does not); one that has
+// stood out for long enough is locked on, and a locked tone that has faded into the noise for long
+// enough is let go. Given a pitch, only peaks near it count.
+import { ToneSearch } from '../morse_dsp';
+
+const LOW_HZ = 300;
+export const HIGH_HZ = 1200;
+const SEARCH_BIN_HZ = 12.5;
+const SEARCH_BLOCK_MS = 40;
+/** A peak this many times the median bin, and as many times its neighbours 75 Hz away... */
+const LOCK_RATIO = 3.5;
+const LOCK_NARROWNESS = 2;
+const NARROWNESS_BINS = 6;
+/** ...for this many blocks in a row (0.4 s) counts as a tone. */
+const LOCK_BLOCKS = 10;
+/** Below this ratio for this many blocks (3 s) the tone is taken as gone. */
+const HOLD_RATIO = 1.6;
+const LOSE_BLOCKS = 75;
+/** A bin whose power varies less than this (coefficient of variation) holds no keyed tone. */
+const KEYED = 0.45;
+/** How far from a chosen pitch a peak may lie (Hz). */
+const CHOSEN_SPAN_HZ = 100;
+
+/** A keyed tone heard: its pitch (Hz) and, for the one being read, its speed. */
+export interface Station {
+  readonly pitch: number;
+  readonly wpm: number | null;
+}
+
+/** How many stations are listed, and how far apart (bins) two must be to be two. */
+const MAX_STATIONS = 3;
+const STATION_SPACING_BINS = 6;
+
+export class ToneLock {
+  private readonly search: ToneSearch;
+  private streak = 0;
+  private candidateBin = -1;
+  private quietBlocks = 0;
+
+  private firstBin = 0;
+  private lastBin = 0;
+  private chosenHz: number | null = null;
+  /** The bins of the stations heard at the last block, strongest first. */
+  private readonly stationBins: number[] = [];
+
+  /** `chosenHz`: only a tone near this pitch is taken. */
+  constructor(sampleRate: number, chosenHz?: number) {
+    this.search = new ToneSearch(sampleRate, LOW_HZ, HIGH_HZ, SEARCH_BIN_HZ, SEARCH_BLOCK_MS);
+    this.choose(chosenHz ?? null);
+  }
+
+  /** The pitch chosen, or null for the strongest keyed tone. */
+  get chosen(): number | null {
+    return this.chosenHz;
+  }
+
+  /** Holds to the tone nearest a pitch from now on (null: the strongest keyed one). */
+  choose(hz: number | null): void {
+    const search = this.search;
+    this.chosenHz = hz !== null && Number.isFinite(hz) ? hz : null;
+    this.firstBin = this.chosenHz === null ? 0 : search.binOf(this.chosenHz - CHOSEN_SPAN_HZ);
+    this.lastBin =
+      this.chosenHz === null ? search.bins - 1 : search.binOf(this.chosenHz + CHOSEN_SPAN_HZ);
+    this.streak = 0;
+  }
+
+  /** Whether a pitch lies within the range looked at. */
+  covers(hz: number): boolean {
+    const bin = this.search.binOf(hz);
+    return bin >= this.firstBin && bin <= this.lastBin;
+  }
+
+  /** The keyed tones standing out over the whole bank, strongest first (at most three). */
+  stations(lockedHz: number | null, wpm: number | null): Station[] {
+    const search = this.search;
+    const list: Station[] = [];
+    for (const bin of this.stationBins) {
+      const pitch = search.frequencyOf(bin);
+      const reading = lockedHz !== null && Math.abs(pitch - lockedHz) <= CHOSEN_SPAN_HZ / 2;
+      list.push({ pitch: reading ? lockedHz : pitch, wpm: reading ? wpm : null });
+    }
+    return list;
+  }
+
+  /** Finds the stations heard now (after each block). */
+  private listStations(): void {
+    const search = this.search;
+    const bins = this.stationBins;
+    bins.length = 0;
+    if (!search.settled) return;
+    const floor = search.floor();
+    for (let round = 0; round < MAX_STATIONS; round++) {
+      let best = -1;
+      for (let k = 0; k < search.bins; k++) {
+        if (bins.some((b) => Math.abs(b - k) < STATION_SPACING_BINS)) continue;
+        if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
+        if (search.keying(k) >= KEYED) best = k;
+      }
+      if (best < 0) return;
+      if (search.average[best]! < LOCK_RATIO * floor) return;
+      if (search.narrowness(best, NARROWNESS_BINS) < LOCK_NARROWNESS) return;
+      bins.push(best);
+    }
+  }
+
+  /** The strongest keyed bin within the range looked at, or -1. */
+  private peakBin(): number {
+    const search = this.search;
+    let best = -1;
+    for (let k = this.firstBin; k <= this.lastBin; k++) {
+      if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
+      if (search.keying(k) >= KEYED) best = k;
+    }
+    return best;
+  }
+
+  /** Adds a sample; true when it completed a block of the search. */
+  add(x: number): boolean {
+    if (!this.search.add(x)) return false;
+    this.listStations();
+    return true;
+  }
+
+  /** Whether one narrow peak stands out of the bank now. */
+  standsOut(): boolean {
+    const search = this.search;
+    const peak = this.peakBin();
+    return (
+      peak >= 0 &&
+      search.settled &&
+      search.average[peak]! >= LOCK_RATIO * search.floor() &&
+      search.narrowness(peak, NARROWNESS_BINS) >= LOCK_NARROWNESS
+    );
+  }
+
+  /** After a block while searching: whether a tone has now stood out long enough to lock on. */
+  found(): boolean {
+    const peak = this.peakBin();
+    const out = this.standsOut();
+    if (out && Math.abs(peak - this.candidateBin) <= 2) this.streak++;
+    else this.streak = out ? 1 : 0;
+    this.candidateBin = peak;
+    return this.streak >= LOCK_BLOCKS;
+  }
+
+  /** Locks on the peak: its frequency (Hz). */
+  lock(): number {
+    this.quietBlocks = 0;
+    const search = this.search;
+    return search.frequencyOf(Math.max(0, this.peakBin()));
+  }
+
+  /** After a block while locked at `pitchHz`: whether the tone has been lost in the noise long enough. */
+  lost(pitchHz: number): boolean {
+    const search = this.search;
+    const bin = search.binOf(pitchHz);
+    const here = Math.max(
+      search.average[bin]!,
+      search.average[bin - 1] ?? 0,
+      search.average[bin + 1] ?? 0,
+    );
+    this.quietBlocks = here < HOLD_RATIO * search.floor() ? this.quietBlocks + 1 : 0;
+    return this.quietBlocks >= LOSE_BLOCKS;
+  }
+
+  /** How far the bank's average at a pitch stands above the bins 75 Hz to either side. */
+  narrownessAt(hz: number): number {
+    return this.search.narrowness(this.search.binOf(hz), NARROWNESS_BINS);
+  }
+
+  /** Lets go of the tone: the search starts again. */
+  release(): void {
+    this.streak = 0;
+    this.candidateBin = -1;
+  }
+}
