@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MorseCode } from '../models/morse_code';
 import { DISPLAY_MAX_HEIGHT, MorseVisualDisplay } from './morse_visual_display';
+import { BAR_LINE_HEIGHT } from './morse_visual_display_layout';
 
 const MORSE = MorseCode.encode('The quick brown fox jumps over the lazy dog. '.repeat(40));
 const MARKS = MorseCode.getSignals(MORSE, 20).flatMap((signal, i) =>
@@ -26,7 +27,14 @@ describe('MorseVisualDisplay in the browser', () => {
     );
     const outer = view.container.firstElementChild as HTMLElement;
     const area = view.container.querySelector<HTMLElement>('[data-morse-display]')!;
-    expect(area.getBoundingClientRect().height).toBe(DISPLAY_MAX_HEIGHT);
+    // The area ends on a whole line: within the bound, less than one line short of it.
+    const height = area.getBoundingClientRect().height;
+    expect(height).toBeLessThanOrEqual(DISPLAY_MAX_HEIGHT);
+    expect(height).toBeGreaterThan(DISPLAY_MAX_HEIGHT - BAR_LINE_HEIGHT);
+    const lineBottoms = [...area.firstElementChild!.children].map(
+      (line) => line.getBoundingClientRect().bottom - area.getBoundingClientRect().top,
+    );
+    expect(lineBottoms).toContain(height);
     const drawn = area.querySelectorAll('[data-element]').length;
     expect(drawn).toBeGreaterThan(20);
     expect(drawn).toBeLessThan(MORSE.length / 2);

@@ -7,6 +7,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MorseCode, SignalType } from '../models/morse_code';
 import type { MorseLayout } from './morse_visual_display_layout';
 import {
+  boundedHeight,
   layoutMorse,
   lineOfSignal,
   linesInBand,
@@ -199,7 +200,7 @@ export interface MorseVisualDisplayProps {
 // work delays the transmission's own timers by several per cent.
 export const ANIMATED_ELEMENT_LIMIT = 400;
 
-/** The display's area grows with its lines up to this height, then scrolls. */
+/** The display's area grows with its lines up to this height (ending on a whole line), then scrolls. */
 export const DISPLAY_MAX_HEIGHT = 240;
 // Lines are kept in the page this far beyond the view, so a scroll shows drawn lines at once.
 const OVERSCAN = 240;
@@ -311,7 +312,7 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
       aria-hidden="true"
       data-morse-display=""
       onScroll={onScroll}
-      style={{ ...AREA_STYLE, height: Math.min(layout.height, DISPLAY_MAX_HEIGHT) }}
+      style={{ ...AREA_STYLE, height: boundedHeight(layout, DISPLAY_MAX_HEIGHT) }}
     >
       <div style={{ position: 'relative', height: layout.height }}>
         {shown.map((line) => {

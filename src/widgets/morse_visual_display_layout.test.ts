@@ -5,6 +5,7 @@ import { buildMorseElements } from './morse_visual_display';
 import type { MorseLayout } from './morse_visual_display_layout';
 import {
   BAR_LINE_HEIGHT,
+  boundedHeight,
   commonPrefixLength,
   layoutMorse,
   lineOfSignal,
@@ -185,5 +186,20 @@ describe('commonPrefixLength', () => {
     [long, `${long}-`, long.length],
   ])('of %#', (a, b, expected) => {
     expect(commonPrefixLength(a, b)).toBe(expected);
+  });
+});
+
+describe('boundedHeight', () => {
+  const long = MorseCode.encode('The quick brown fox jumps over the lazy dog. '.repeat(10));
+  it.each([240, 200, 100])('ends a long display on a line boundary within %i', (max) => {
+    const layout = layoutMorse(long, 320);
+    const height = boundedHeight(layout, max);
+    expect(layout.lineTop).toContain(height);
+    expect(height).toBeLessThanOrEqual(max);
+    expect(height).toBeGreaterThan(max - BAR_LINE_HEIGHT);
+  });
+  it('keeps a display that fits at its own height', () => {
+    const layout = layoutMorse(MorseCode.encode('SOS'), 320);
+    expect(boundedHeight(layout, 240)).toBe(layout.height);
   });
 });

@@ -288,3 +288,13 @@ export function linesInBand(layout: MorseLayout, top: number, bottom: number): [
   const last = Math.max(first, lastAtMost(layout.lineTop, layout.lineCount, bottom));
   return [first, last];
 }
+
+/**
+ * The height of the area that shows `layout` within `max`: the whole layout when it fits, else
+ * the top of the last line boundary within `max`, so no line is cut at the edge at rest.
+ */
+export function boundedHeight(layout: MorseLayout, max: number): number {
+  if (layout.height <= max) return layout.height;
+  const line = lastAtMost(layout.lineTop, layout.lineCount + 1, max);
+  return line > 0 ? layout.lineTop[line]! : max;
+}
