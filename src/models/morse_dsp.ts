@@ -107,8 +107,45 @@ export class ToneSearch {
     const a = Math.max(this.smoothing, 1 / this.blocks);
     const n = this.blockLength;
     const block = this.block;
-    for (let k = 0; k < this.bins; k++) {
-      const c = this.coefficients[k]!;
+    const coefficients = this.coefficients;
+    let k = 0;
+    // Four bins per pass over the block: each bin's recursion is a chain of dependent steps, and
+    // four independent chains keep the processor busy while each waits.
+    for (; k + 4 <= this.bins; k += 4) {
+      const c0 = coefficients[k]!;
+      const c1 = coefficients[k + 1]!;
+      const c2 = coefficients[k + 2]!;
+      const c3 = coefficients[k + 3]!;
+      let p1 = 0;
+      let p2 = 0;
+      let q1 = 0;
+      let q2 = 0;
+      let r1 = 0;
+      let r2 = 0;
+      let t1 = 0;
+      let t2 = 0;
+      for (let i = 0; i < n; i++) {
+        const x = block[i]!;
+        const p = x + c0 * p1 - p2;
+        const q = x + c1 * q1 - q2;
+        const r = x + c2 * r1 - r2;
+        const t = x + c3 * t1 - t2;
+        p2 = p1;
+        p1 = p;
+        q2 = q1;
+        q1 = q;
+        r2 = r1;
+        r1 = r;
+        t2 = t1;
+        t1 = t;
+      }
+      this.settle(k, c0, p1, p2, a);
+      this.settle(k + 1, c1, q1, q2, a);
+      this.settle(k + 2, c2, r1, r2, a);
+      this.settle(k + 3, c3, t1, t2, a);
+    }
+    for (; k < this.bins; k++) {
+      const c = coefficients[k]!;
       let s1 = 0;
       let s2 = 0;
       for (let i = 0; i < n; i++) {
@@ -116,11 +153,17 @@ export class ToneSearch {
         s2 = s1;
         s1 = s;
       }
-      const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
-      this.average[k] = this.average[k]! + a * (power - this.average[k]!);
-      this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
+      this.settle(k, c, s1, s2, a);
     }
     return true;
+  }
+
+  /** A bin's power over the block from its Goertzel state, into the averages with weight `a`. */
+  private settle(k: number, c: number, s1: number, s2: number, a: number): void {
+    const n = this.blockLength;
+    const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
+    this.average[k] = this.average[k]! + a * (power - this.average[k]!);
+    this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
   }
 
   /** Whether enough blocks have been averaged for the averages to mean something. */
