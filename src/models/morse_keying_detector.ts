@@ -42,6 +42,8 @@ export class KeyingDetector {
   private readonly history: Float64Array;
   private readonly listener: KeyingListener;
   private position = 0;
+  /** Where the present sample's envelope goes in `history` (the sample count modulo its length). */
+  private slot = 0;
   private window = 1;
   private debounce = 1;
   private sumI = 0;
@@ -90,6 +92,7 @@ export class KeyingDetector {
     this.ringQ.fill(0);
     this.history.fill(0);
     this.position = 0;
+    this.slot = 0;
     this.sumI = 0;
     this.sumQ = 0;
     this.lastI = 0;
@@ -189,7 +192,9 @@ export class KeyingDetector {
       this.sin *= norm;
     }
     const p = this.position;
-    const out = (p - this.window + this.capacity) % this.capacity;
+    // Indices wrap by a comparison, not a remainder: this runs for every sample.
+    let out = p - this.window;
+    if (out < 0) out += this.capacity;
     this.sumI += i - this.ringI[out]!;
     this.sumQ += q - this.ringQ[out]!;
     this.ringI[p] = i;
@@ -199,6 +204,7 @@ export class KeyingDetector {
     this.lastEnvelope = envelope;
     this.track(envelope);
     this.t++;
+    if (++this.slot === this.history.length) this.slot = 0;
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
@@ -239,11 +245,13 @@ export class KeyingDetector {
     // The noise floor takes the envelope of a moment well inside a pause: a window after the last
     // mark's end, and far enough back that the next mark's rise would already have shown.
     const delay = this.window + this.debounce;
-    const e = this.t % this.history.length;
-    this.history[e] = envelope;
+    this.history[this.slot] = envelope;
     const then = this.t - delay;
     if (!this.keyOn && then >= 0 && then - this.since >= this.window) {
-      const past = this.history[then % this.history.length]!;
+      // The delay is shorter than the history, so one wrap finds it.
+      let back = this.slot - delay;
+      if (back < 0) back += this.history.length;
+      const past = this.history[back]!;
       // A median, not a mean: the marks of a fading signal that the threshold misses must not
       // raise the floor (which would then miss more of them).
       if (this.noise <= 0) this.noise = past;
