@@ -46,6 +46,9 @@ const NARROW = 2;
 /** A lock that has given no mark for this long, or whose key has been down this long, is let go. */
 const NO_MARK_SECONDS = 3;
 
+/** Input samples filtered at a time (a push is cut into blocks of at most this many). */
+const BLOCK = 1024;
+
 type Mode = 'searching' | 'measuring' | 'reading';
 
 export class MorseDecoder {
@@ -60,6 +63,9 @@ export class MorseDecoder {
   private readonly measure = new UnitMeasure();
   private readonly tracker: UnitTracker;
   private readonly assembler: CharacterAssembler;
+  /** The input samples of a push, cleaned and low-passed, a block at a time. */
+  private readonly block = new Float64Array(BLOCK);
+  /** Input samples since the last one taken at the working rate. */
   private phase = 0;
   private mode: Mode = 'searching';
   private lockedHz: number | null = null;
@@ -136,20 +142,30 @@ export class MorseDecoder {
   }
 
   push(samples: Float32Array): void {
-    const filter = this.antiAlias;
-    for (let n = 0; n < samples.length; n++) {
-      let x = samples[n]!;
-      if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
-      this.input.add(x);
-      const low = filter ? filter.process(x) : x;
-      if (++this.phase < this.factor) continue;
-      this.phase = 0;
-      const y = this.highPass.process(low);
-      this.ring.push(y);
-      if (this.mode !== 'searching') this.detector.process(y);
-      if (this.mode === 'reading') this.tracker.process(y);
-      if (this.toneLock.add(y)) this.onBlock();
+    // A block at a time: the low-pass runs over the whole block, then every factor-th sample of it
+    // goes on at the working rate.
+    const block = this.block;
+    for (let from = 0; from < samples.length; from += block.length) {
+      const count = Math.min(block.length, samples.length - from);
+      for (let n = 0; n < count; n++) {
+        let x = samples[from + n]!;
+        if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
+        block[n] = x;
+        this.input.add(x);
+      }
+      this.antiAlias?.run(block, count);
+      for (let n = this.factor - 1 - this.phase; n < count; n += this.factor) this.step(block[n]!);
+      this.phase = (this.phase + count) % this.factor;
     }
+  }
+
+  /** One sample at the working rate. */
+  private step(low: number): void {
+    const y = this.highPass.process(low);
+    this.ring.push(y);
+    if (this.mode !== 'searching') this.detector.process(y);
+    if (this.mode === 'reading') this.tracker.process(y);
+    if (this.toneLock.add(y)) this.onBlock();
   }
 
   flush(): void {

@@ -47,6 +47,33 @@ export class ButterworthCascade {
     }
     return y;
   }
+
+  /**
+   * Filters the first `count` samples of `data` in place, as `process` would one by one: a section
+   * at a time over the whole block, its state held in locals.
+   */
+  run(data: Float64Array, count: number): void {
+    const c = this.coefficients;
+    const z = this.state;
+    for (let k = 0; k < this.sections; k++) {
+      const b0 = c[k * 5]!;
+      const b1 = c[k * 5 + 1]!;
+      const b2 = c[k * 5 + 2]!;
+      const a1 = c[k * 5 + 3]!;
+      const a2 = c[k * 5 + 4]!;
+      let z1 = z[k * 2]!;
+      let z2 = z[k * 2 + 1]!;
+      for (let n = 0; n < count; n++) {
+        const y = data[n]!;
+        const out = b0 * y + z1;
+        z1 = b1 * y - a1 * out + z2;
+        z2 = b2 * y - a2 * out;
+        data[n] = out;
+      }
+      z[k * 2] = z1;
+      z[k * 2 + 1] = z2;
+    }
+  }
 }
 
 /** A Butterworth low-pass cascade (for decimation). */
