@@ -49,25 +49,54 @@ export class ButterworthCascade {
   }
 
   /**
-   * Filters the first `count` samples of `data` in place, as `process` would one by one: a section
-   * at a time over the whole block, its state held in locals.
+   * Filters the first `count` samples of `data` in place, as `process` would one by one: two
+   * sections at a time over the whole block, their state held in locals (each section's recursion
+   * waits on itself, and two of them side by side overlap).
    */
   run(data: Float64Array, count: number): void {
     const c = this.coefficients;
     const z = this.state;
-    for (let k = 0; k < this.sections; k++) {
-      const b0 = c[k * 5]!;
-      const b1 = c[k * 5 + 1]!;
-      const b2 = c[k * 5 + 2]!;
-      const a1 = c[k * 5 + 3]!;
-      const a2 = c[k * 5 + 4]!;
+    let k = 0;
+    for (; k + 2 <= this.sections; k += 2) {
+      const i = k * 5;
+      const b0 = c[i]!;
+      const b1 = c[i + 1]!;
+      const b2 = c[i + 2]!;
+      const a1 = c[i + 3]!;
+      const a2 = c[i + 4]!;
+      const d0 = c[i + 5]!;
+      const d1 = c[i + 6]!;
+      const d2 = c[i + 7]!;
+      const e1 = c[i + 8]!;
+      const e2 = c[i + 9]!;
+      let z1 = z[k * 2]!;
+      let z2 = z[k * 2 + 1]!;
+      let w1 = z[k * 2 + 2]!;
+      let w2 = z[k * 2 + 3]!;
+      for (let n = 0; n < count; n++) {
+        const y = data[n]!;
+        const mid = b0 * y + z1;
+        z1 = b1 * y - a1 * mid + z2;
+        z2 = b2 * y - a2 * mid;
+        const out = d0 * mid + w1;
+        w1 = d1 * mid - e1 * out + w2;
+        w2 = d2 * mid - e2 * out;
+        data[n] = out;
+      }
+      z[k * 2] = z1;
+      z[k * 2 + 1] = z2;
+      z[k * 2 + 2] = w1;
+      z[k * 2 + 3] = w2;
+    }
+    if (k < this.sections) {
+      const i = k * 5;
       let z1 = z[k * 2]!;
       let z2 = z[k * 2 + 1]!;
       for (let n = 0; n < count; n++) {
         const y = data[n]!;
-        const out = b0 * y + z1;
-        z1 = b1 * y - a1 * out + z2;
-        z2 = b2 * y - a2 * out;
+        const out = c[i]! * y + z1;
+        z1 = c[i + 1]! * y - c[i + 3]! * out + z2;
+        z2 = c[i + 2]! * y - c[i + 4]! * out;
         data[n] = out;
       }
       z[k * 2] = z1;
