@@ -130,6 +130,8 @@ export class ToneSearch {
   private readonly sorted: Float64Array;
   private fill = 0;
   private blocks = 0;
+  /** The median of the averages, worked out once per block when first asked for (-1: not yet). */
+  private median = -1;
   private readonly smoothing: number;
 
   constructor(sampleRate: number, lowHz: number, highHz: number, binHz: number, blockMs: number) {
@@ -158,6 +160,7 @@ export class ToneSearch {
     this.fill++;
     if (this.fill < this.blockLength) return false;
     this.fill = 0;
+    this.median = -1;
     // A plain mean over the first blocks, then an exponential one.
     this.blocks++;
     const a = Math.max(this.smoothing, 1 / this.blocks);
@@ -229,9 +232,12 @@ export class ToneSearch {
 
   /** The median of the bins' averages: the noise floor under a narrow tone. */
   floor(): number {
-    this.sorted.set(this.average);
-    this.sorted.sort();
-    return this.sorted[this.bins >> 1]!;
+    if (this.median < 0) {
+      this.sorted.set(this.average);
+      this.sorted.sort();
+      this.median = this.sorted[this.bins >> 1]!;
+    }
+    return this.median;
   }
 
   /**
