@@ -240,17 +240,19 @@ export class MorseDecoder {
   private primeLevels(window: number): void {
     const count = this.ring.written - this.replayFrom;
     const step = Math.max(1, Math.floor(count / 4000));
-    const envelopes: number[] = [];
+    const kept = new Float64Array(Math.ceil(count / step));
+    let m = 0;
     this.priming = true;
     this.detector.primeLevels(0, 0);
     for (let n = this.replayFrom; n < this.ring.written; n++) {
       this.detector.process(this.ring.at(n));
       if ((n - this.replayFrom) % step === 0 && n - this.replayFrom >= window) {
-        envelopes.push(this.detector.envelope);
+        kept[m++] = this.detector.envelope;
       }
     }
     this.priming = false;
-    envelopes.sort((a, b) => a - b);
+    // Sorted as a typed array: numerically, without a call back for every comparison.
+    const envelopes = Array.from(kept.subarray(0, m).sort());
     const [low, signal] = twoLevels(envelopes);
     // The detector's floor is the median of the pauses' envelope, which their mean overstates
     // (it holds the marks' edges): the median of the low group.
