@@ -151,8 +151,8 @@ export class MorseDecoder {
         let x = samples[from + n]!;
         if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
         block[n] = x;
-        this.input.add(x);
       }
+      this.input.addAll(block, count);
       this.antiAlias?.run(block, count);
       for (let n = this.factor - 1 - this.phase; n < count; n += this.factor) this.step(block[n]!);
       this.phase = (this.phase + count) % this.factor;
@@ -252,7 +252,9 @@ export class MorseDecoder {
     }
     this.priming = false;
     // Sorted as a typed array: numerically, without a call back for every comparison.
-    const envelopes = Array.from(kept.subarray(0, m).sort());
+    kept.subarray(0, m).sort();
+    const envelopes: number[] = [];
+    for (let i = 0; i < m; i++) envelopes.push(kept[i]!);
     const [low, signal] = twoLevels(envelopes);
     // The detector's floor is the median of the pauses' envelope, which their mean overstates
     // (it holds the marks' edges): the median of the low group.

@@ -130,8 +130,9 @@ export class ToneSearch {
   private readonly sorted: Float64Array;
   private fill = 0;
   private blocks = 0;
-  /** The median of the averages, worked out once per block when first asked for (-1: not yet). */
-  private median = -1;
+  /** The median of the averages, worked out once per block when first asked for (NaN: not yet;
+   *  a fraction from the start, so the field never changes its kind under compiled code). */
+  private median = Number.NaN;
   private readonly smoothing: number;
 
   constructor(sampleRate: number, lowHz: number, highHz: number, binHz: number, blockMs: number) {
@@ -160,7 +161,7 @@ export class ToneSearch {
     this.fill++;
     if (this.fill < this.blockLength) return false;
     this.fill = 0;
-    this.median = -1;
+    this.median = Number.NaN;
     // A plain mean over the first blocks, then an exponential one.
     this.blocks++;
     const a = Math.max(this.smoothing, 1 / this.blocks);
@@ -232,7 +233,7 @@ export class ToneSearch {
 
   /** The median of the bins' averages: the noise floor under a narrow tone. */
   floor(): number {
-    if (this.median < 0) {
+    if (Number.isNaN(this.median)) {
       this.sorted.set(this.average);
       this.sorted.sort();
       this.median = this.sorted[this.bins >> 1]!;
