@@ -84,6 +84,18 @@ export class KeyingDetector {
     this.listener = listener;
     this.levelStep = 1 / (LEVEL_SECONDS * sampleRate);
     this.releaseStep = 1 / (PEAK_RELEASE_SECONDS * sampleRate);
+    // These hold fractions, first given one after the code reading them may have been compiled
+    // (when priming ends, at the first mark, when the pitch follows). One stored here first makes
+    // the engine lay the object out for fractions at once, so that compiled code is not thrown away.
+    for (const fraction of [0.5, 0]) {
+      this.hz = fraction;
+      this.noise = fraction;
+      this.signal = fraction;
+      this.peak = fraction;
+      this.markSum = fraction;
+      this.loopRe = fraction;
+      this.loopIm = fraction;
+    }
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
