@@ -154,14 +154,18 @@ export class MorseDecoder {
       }
       this.input.addAll(block, count);
       this.antiAlias?.run(block, count);
-      for (let n = this.factor - 1 - this.phase; n < count; n += this.factor) this.step(block[n]!);
+      // The samples taken move to the front of the block, where the high-pass runs over them.
+      let taken = 0;
+      for (let n = this.factor - 1 - this.phase; n < count; n += this.factor)
+        block[taken++] = block[n]!;
       this.phase = (this.phase + count) % this.factor;
+      this.highPass.run(block, taken);
+      for (let n = 0; n < taken; n++) this.step(block[n]!);
     }
   }
 
-  /** One sample at the working rate. */
-  private step(low: number): void {
-    const y = this.highPass.process(low);
+  /** One sample at the working rate, high-passed. */
+  private step(y: number): void {
     this.ring.push(y);
     if (this.mode !== 'searching') this.detector.process(y);
     if (this.mode === 'reading') this.tracker.process(y);
