@@ -49,6 +49,17 @@ const NO_MARK_SECONDS = 3;
 /** Input samples filtered at a time (a push is cut into blocks of at most this many). */
 const BLOCK = 1024;
 
+/**
+ * Copies `count` samples from `from` on into `block`, NaN and wild values as silence. (A function of
+ * its own: its loop stays compiled when the decoder's code is compiled again on a change of mode.)
+ */
+function cleanInto(block: Float64Array, samples: Float32Array, from: number, count: number): void {
+  for (let n = 0; n < count; n++) {
+    const x = samples[from + n]!;
+    block[n] = x >= -1e6 && x <= 1e6 ? x : 0;
+  }
+}
+
 type Mode = 'searching' | 'measuring' | 'reading';
 
 export class MorseDecoder {
@@ -147,11 +158,7 @@ export class MorseDecoder {
     const block = this.block;
     for (let from = 0; from < samples.length; from += block.length) {
       const count = Math.min(block.length, samples.length - from);
-      for (let n = 0; n < count; n++) {
-        let x = samples[from + n]!;
-        if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
-        block[n] = x;
-      }
+      cleanInto(block, samples, from, count);
       this.input.addAll(block, count);
       this.antiAlias?.run(block, count);
       // The samples taken move to the front of the block, where the high-pass runs over them.
