@@ -62,8 +62,13 @@ function decode(
 }
 
 let seed = 1;
-function signal(text: string, wpm: number, snr: number, hand: boolean): Float32Array {
-  const random = seededRandom(seed++);
+function signal(
+  text: string,
+  wpm: number,
+  snr: number,
+  hand: boolean,
+  random = seededRandom(seed++),
+): Float32Array {
   const pitch = 400 + 600 * random();
   const steps = keyingOf(text, wpm, hand ? { jitter: 0.08, random } : {});
   const tone = keyedTone(steps, {
@@ -74,6 +79,26 @@ function signal(text: string, wpm: number, snr: number, hand: boolean): Float32A
     tailMs: 1000,
   });
   return addNoise(tone, RATE, AMPLITUDE, snr, random);
+}
+
+// Real-time factor, measured before anything else so that its first run is a cold start (a fresh
+// decoder in a fresh process, nothing compiled yet): a minute of noisy 20 WPM Morse in 128-sample
+// chunks, then warm runs, beside a floor that only reads every sample once in the same chunks.
+// Its signal has its own seed, so the tables below hear what they always heard.
+const long = signal(TEXTS.join(' '), 20, -3, true, seededRandom(1)).subarray(0, 60 * RATE);
+const seconds = long.length / RATE;
+const cold = decode(long).ms;
+let best = Number.POSITIVE_INFINITY;
+for (let round = 0; round < 4; round++) best = Math.min(best, decode(long).ms);
+let floorBest = Number.POSITIVE_INFINITY;
+let sink = 0;
+for (let round = 0; round < 3; round++) {
+  const start = performance.now();
+  for (let i = 0; i < long.length; i += CHUNK) {
+    const chunk = long.subarray(i, i + CHUNK);
+    for (let n = 0; n < chunk.length; n++) sink += chunk[n]! * chunk[n]!;
+  }
+  floorBest = Math.min(floorBest, performance.now() - start);
 }
 
 const percent = (x: number): string => `${(100 * x).toFixed(1)} %`.padStart(8);
@@ -335,27 +360,6 @@ console.log(
     `${noiseCounts.join(', ')} characters heard (target ≤ 2 each)`,
 );
 
-// Real-time factor: a minute of noisy 20 WPM Morse in 128-sample chunks, beside a floor that only
-// reads every sample once in the same chunks.
-const long = signal(TEXTS.join(' '), 20, -3, true).subarray(0, 60 * RATE);
-const seconds = long.length / RATE;
-let best = Number.POSITIVE_INFINITY;
-let cold = 0;
-for (let round = 0; round < 3; round++) {
-  const ms = decode(long).ms;
-  if (round === 0) cold = ms;
-  best = Math.min(best, ms);
-}
-let floorBest = Number.POSITIVE_INFINITY;
-let sink = 0;
-for (let round = 0; round < 3; round++) {
-  const start = performance.now();
-  for (let i = 0; i < long.length; i += CHUNK) {
-    const chunk = long.subarray(i, i + CHUNK);
-    for (let n = 0; n < chunk.length; n++) sink += chunk[n]! * chunk[n]!;
-  }
-  floorBest = Math.min(floorBest, performance.now() - start);
-}
 console.log(
   `Real time: ${seconds.toFixed(0)} s of 48 kHz audio decoded in ${best.toFixed(0)} ms: ` +
     `${((seconds * 1000) / best).toFixed(0)}× real time, the first run ${((seconds * 1000) / cold).toFixed(0)}× (target ≥ 300×); ` +

@@ -46,6 +46,20 @@ const NARROW = 2;
 /** A lock that has given no mark for this long, or whose key has been down this long, is let go. */
 const NO_MARK_SECONDS = 3;
 
+/** Input samples filtered at a time (a push is cut into blocks of at most this many). */
+const BLOCK = 1024;
+
+/**
+ * Copies `count` samples from `from` on into `block`, NaN and wild values as silence. (A function of
+ * its own: its loop stays compiled when the decoder's code is compiled again on a change of mode.)
+ */
+function cleanInto(block: Float64Array, samples: Float32Array, from: number, count: number): void {
+  for (let n = 0; n < count; n++) {
+    const x = samples[from + n]!;
+    block[n] = x >= -1e6 && x <= 1e6 ? x : 0;
+  }
+}
+
 type Mode = 'searching' | 'measuring' | 'reading';
 
 export class MorseDecoder {
@@ -60,6 +74,9 @@ export class MorseDecoder {
   private readonly measure = new UnitMeasure();
   private readonly tracker: UnitTracker;
   private readonly assembler: CharacterAssembler;
+  /** The input samples of a push, cleaned and low-passed, a block at a time. */
+  private readonly block = new Float64Array(BLOCK);
+  /** Input samples since the last one taken at the working rate. */
   private phase = 0;
   private mode: Mode = 'searching';
   private lockedHz: number | null = null;
@@ -136,20 +153,30 @@ export class MorseDecoder {
   }
 
   push(samples: Float32Array): void {
-    const filter = this.antiAlias;
-    for (let n = 0; n < samples.length; n++) {
-      let x = samples[n]!;
-      if (!(x >= -1e6 && x <= 1e6)) x = 0; // NaN and wild values count as silence
-      this.input.add(x);
-      const low = filter ? filter.process(x) : x;
-      if (++this.phase < this.factor) continue;
-      this.phase = 0;
-      const y = this.highPass.process(low);
-      this.ring.push(y);
-      if (this.mode !== 'searching') this.detector.process(y);
-      if (this.mode === 'reading') this.tracker.process(y);
-      if (this.toneLock.add(y)) this.onBlock();
+    // A block at a time: the low-pass runs over the whole block, then every factor-th sample of it
+    // goes on at the working rate.
+    const block = this.block;
+    for (let from = 0; from < samples.length; from += block.length) {
+      const count = Math.min(block.length, samples.length - from);
+      cleanInto(block, samples, from, count);
+      this.input.addAll(block, count);
+      this.antiAlias?.run(block, count);
+      // The samples taken move to the front of the block, where the high-pass runs over them.
+      let taken = 0;
+      for (let n = this.factor - 1 - this.phase; n < count; n += this.factor)
+        block[taken++] = block[n]!;
+      this.phase = (this.phase + count) % this.factor;
+      this.highPass.run(block, taken);
+      for (let n = 0; n < taken; n++) this.step(block[n]!);
     }
+  }
+
+  /** One sample at the working rate, high-passed. */
+  private step(y: number): void {
+    this.ring.push(y);
+    if (this.mode !== 'searching') this.detector.process(y);
+    if (this.mode === 'reading') this.tracker.process(y);
+    if (this.toneLock.add(y)) this.onBlock();
   }
 
   flush(): void {
@@ -224,17 +251,21 @@ export class MorseDecoder {
   private primeLevels(window: number): void {
     const count = this.ring.written - this.replayFrom;
     const step = Math.max(1, Math.floor(count / 4000));
-    const envelopes: number[] = [];
+    const kept = new Float64Array(Math.ceil(count / step));
+    let m = 0;
     this.priming = true;
     this.detector.primeLevels(0, 0);
     for (let n = this.replayFrom; n < this.ring.written; n++) {
       this.detector.process(this.ring.at(n));
       if ((n - this.replayFrom) % step === 0 && n - this.replayFrom >= window) {
-        envelopes.push(this.detector.envelope);
+        kept[m++] = this.detector.envelope;
       }
     }
     this.priming = false;
-    envelopes.sort((a, b) => a - b);
+    // Sorted as a typed array: numerically, without a call back for every comparison.
+    kept.subarray(0, m).sort();
+    const envelopes: number[] = [];
+    for (let i = 0; i < m; i++) envelopes.push(kept[i]!);
     const [low, signal] = twoLevels(envelopes);
     // The detector's floor is the median of the pauses' envelope, which their mean overstates
     // (it holds the marks' edges): the median of the low group.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CharacterReader } from './morse_character_reader';
-import { LowPassCascade, ToneSearch } from './morse_dsp';
+import { ButterworthCascade, LowPassCascade, ToneSearch } from './morse_dsp';
 import { addNoise, keyedTone, keyingOf, seededRandom } from './morse_test_signals';
 
 function sine(rate: number, hz: number, seconds: number): Float32Array {
@@ -27,6 +27,30 @@ describe('LowPassCascade', () => {
     expect(gain).toBeGreaterThanOrEqual(low);
     expect(gain).toBeLessThanOrEqual(high);
   });
+});
+
+describe('ButterworthCascade', () => {
+  it.each([
+    [2, 'low', 5],
+    [4, 'high', 128],
+    [6, 'low', 1000],
+  ] as const)(
+    'filters a block as it filters sample by sample (order %d, %s-pass, blocks of %d)',
+    (order, kind, size) => {
+      const input = addNoise(sine(48000, 900, 0.05), 48000, 1, 0, seededRandom(4));
+      const one = new ButterworthCascade(48000, 1400, order, kind);
+      const blocks = new ButterworthCascade(48000, 1400, order, kind);
+      const expected = Array.from(input, (x) => one.process(x));
+      const got: number[] = [];
+      for (let from = 0; from < input.length; from += size) {
+        const block = Float64Array.from(input.subarray(from, from + size));
+        blocks.run(block, block.length);
+        got.push(...block);
+      }
+      expect(rms(expected, 0)).toBeGreaterThan(0.01);
+      expect(got).toEqual(expected);
+    },
+  );
 });
 
 describe('ToneSearch', () => {

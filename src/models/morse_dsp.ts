@@ -47,6 +47,62 @@ export class ButterworthCascade {
     }
     return y;
   }
+
+  /**
+   * Filters the first `count` samples of `data` in place, as `process` would one by one: two
+   * sections at a time over the whole block, their state held in locals (each section's recursion
+   * waits on itself, and two of them side by side overlap).
+   */
+  run(data: Float64Array, count: number): void {
+    const c = this.coefficients;
+    const z = this.state;
+    let k = 0;
+    for (; k + 2 <= this.sections; k += 2) {
+      const i = k * 5;
+      const b0 = c[i]!;
+      const b1 = c[i + 1]!;
+      const b2 = c[i + 2]!;
+      const a1 = c[i + 3]!;
+      const a2 = c[i + 4]!;
+      const d0 = c[i + 5]!;
+      const d1 = c[i + 6]!;
+      const d2 = c[i + 7]!;
+      const e1 = c[i + 8]!;
+      const e2 = c[i + 9]!;
+      let z1 = z[k * 2]!;
+      let z2 = z[k * 2 + 1]!;
+      let w1 = z[k * 2 + 2]!;
+      let w2 = z[k * 2 + 3]!;
+      for (let n = 0; n < count; n++) {
+        const y = data[n]!;
+        const mid = b0 * y + z1;
+        z1 = b1 * y - a1 * mid + z2;
+        z2 = b2 * y - a2 * mid;
+        const out = d0 * mid + w1;
+        w1 = d1 * mid - e1 * out + w2;
+        w2 = d2 * mid - e2 * out;
+        data[n] = out;
+      }
+      z[k * 2] = z1;
+      z[k * 2 + 1] = z2;
+      z[k * 2 + 2] = w1;
+      z[k * 2 + 3] = w2;
+    }
+    if (k < this.sections) {
+      const i = k * 5;
+      let z1 = z[k * 2]!;
+      let z2 = z[k * 2 + 1]!;
+      for (let n = 0; n < count; n++) {
+        const y = data[n]!;
+        const out = c[i]! * y + z1;
+        z1 = c[i + 1]! * y - c[i + 3]! * out + z2;
+        z2 = c[i + 2]! * y - c[i + 4]! * out;
+        data[n] = out;
+      }
+      z[k * 2] = z1;
+      z[k * 2 + 1] = z2;
+    }
+  }
 }
 
 /** A Butterworth low-pass cascade (for decimation). */
@@ -74,6 +130,9 @@ export class ToneSearch {
   private readonly sorted: Float64Array;
   private fill = 0;
   private blocks = 0;
+  /** The median of the averages, worked out once per block when first asked for (NaN: not yet;
+   *  a fraction from the start, so the field never changes its kind under compiled code). */
+  private median = Number.NaN;
   private readonly smoothing: number;
 
   constructor(sampleRate: number, lowHz: number, highHz: number, binHz: number, blockMs: number) {
@@ -102,13 +161,51 @@ export class ToneSearch {
     this.fill++;
     if (this.fill < this.blockLength) return false;
     this.fill = 0;
+    this.median = Number.NaN;
     // A plain mean over the first blocks, then an exponential one.
     this.blocks++;
     const a = Math.max(this.smoothing, 1 / this.blocks);
     const n = this.blockLength;
     const block = this.block;
-    for (let k = 0; k < this.bins; k++) {
-      const c = this.coefficients[k]!;
+    const coefficients = this.coefficients;
+    let k = 0;
+    // Four bins per pass over the block: each bin's recursion is a chain of dependent steps, and
+    // four independent chains keep the processor busy while each waits.
+    for (; k + 4 <= this.bins; k += 4) {
+      const c0 = coefficients[k]!;
+      const c1 = coefficients[k + 1]!;
+      const c2 = coefficients[k + 2]!;
+      const c3 = coefficients[k + 3]!;
+      let p1 = 0;
+      let p2 = 0;
+      let q1 = 0;
+      let q2 = 0;
+      let r1 = 0;
+      let r2 = 0;
+      let t1 = 0;
+      let t2 = 0;
+      for (let i = 0; i < n; i++) {
+        const x = block[i]!;
+        const p = x + c0 * p1 - p2;
+        const q = x + c1 * q1 - q2;
+        const r = x + c2 * r1 - r2;
+        const t = x + c3 * t1 - t2;
+        p2 = p1;
+        p1 = p;
+        q2 = q1;
+        q1 = q;
+        r2 = r1;
+        r1 = r;
+        t2 = t1;
+        t1 = t;
+      }
+      this.settle(k, c0, p1, p2, a);
+      this.settle(k + 1, c1, q1, q2, a);
+      this.settle(k + 2, c2, r1, r2, a);
+      this.settle(k + 3, c3, t1, t2, a);
+    }
+    for (; k < this.bins; k++) {
+      const c = coefficients[k]!;
       let s1 = 0;
       let s2 = 0;
       for (let i = 0; i < n; i++) {
@@ -116,11 +213,17 @@ export class ToneSearch {
         s2 = s1;
         s1 = s;
       }
-      const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
-      this.average[k] = this.average[k]! + a * (power - this.average[k]!);
-      this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
+      this.settle(k, c, s1, s2, a);
     }
     return true;
+  }
+
+  /** A bin's power over the block from its Goertzel state, into the averages with weight `a`. */
+  private settle(k: number, c: number, s1: number, s2: number, a: number): void {
+    const n = this.blockLength;
+    const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
+    this.average[k] = this.average[k]! + a * (power - this.average[k]!);
+    this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
   }
 
   /** Whether enough blocks have been averaged for the averages to mean something. */
@@ -130,9 +233,12 @@ export class ToneSearch {
 
   /** The median of the bins' averages: the noise floor under a narrow tone. */
   floor(): number {
-    this.sorted.set(this.average);
-    this.sorted.sort();
-    return this.sorted[this.bins >> 1]!;
+    if (Number.isNaN(this.median)) {
+      this.sorted.set(this.average);
+      this.sorted.sort();
+      this.median = this.sorted[this.bins >> 1]!;
+    }
+    return this.median;
   }
 
   /**

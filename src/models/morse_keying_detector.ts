@@ -42,6 +42,8 @@ export class KeyingDetector {
   private readonly history: Float64Array;
   private readonly listener: KeyingListener;
   private position = 0;
+  /** Where the present sample's envelope goes in `history` (the sample count modulo its length). */
+  private slot = 0;
   private window = 1;
   private debounce = 1;
   private sumI = 0;
@@ -82,6 +84,18 @@ export class KeyingDetector {
     this.listener = listener;
     this.levelStep = 1 / (LEVEL_SECONDS * sampleRate);
     this.releaseStep = 1 / (PEAK_RELEASE_SECONDS * sampleRate);
+    // These hold fractions, first given one after the code reading them may have been compiled
+    // (when priming ends, at the first mark, when the pitch follows). One stored here first makes
+    // the engine lay the object out for fractions at once, so that compiled code is not thrown away.
+    for (const fraction of [0.5, 0]) {
+      this.hz = fraction;
+      this.noise = fraction;
+      this.signal = fraction;
+      this.peak = fraction;
+      this.markSum = fraction;
+      this.loopRe = fraction;
+      this.loopIm = fraction;
+    }
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
@@ -90,6 +104,7 @@ export class KeyingDetector {
     this.ringQ.fill(0);
     this.history.fill(0);
     this.position = 0;
+    this.slot = 0;
     this.sumI = 0;
     this.sumQ = 0;
     this.lastI = 0;
@@ -176,29 +191,40 @@ export class KeyingDetector {
   }
 
   process(x: number): void {
+    // The fields used more than once are read once (this runs for every sample, often before the
+    // engine has compiled it).
     // Mix down: the tone at the pitch lands at 0 Hz.
-    const i = x * this.cos;
-    const q = -x * this.sin;
-    const c = this.cos * this.stepCos - this.sin * this.stepSin;
-    this.sin = this.sin * this.stepCos + this.cos * this.stepSin;
-    this.cos = c;
+    const cos = this.cos;
+    const sin = this.sin;
+    const i = x * cos;
+    const q = -x * sin;
+    let nextCos = cos * this.stepCos - sin * this.stepSin;
+    let nextSin = sin * this.stepCos + cos * this.stepSin;
     if (++this.renormalise === 1024) {
       this.renormalise = 0;
-      const norm = 1 / Math.hypot(this.cos, this.sin);
-      this.cos *= norm;
-      this.sin *= norm;
+      const norm = 1 / Math.hypot(nextCos, nextSin);
+      nextCos *= norm;
+      nextSin *= norm;
     }
+    this.cos = nextCos;
+    this.sin = nextSin;
     const p = this.position;
-    const out = (p - this.window + this.capacity) % this.capacity;
-    this.sumI += i - this.ringI[out]!;
-    this.sumQ += q - this.ringQ[out]!;
+    const capacity = this.capacity;
+    // Indices wrap by a comparison, not a remainder.
+    let out = p - this.window;
+    if (out < 0) out += capacity;
+    const sumI = this.sumI + (i - this.ringI[out]!);
+    const sumQ = this.sumQ + (q - this.ringQ[out]!);
+    this.sumI = sumI;
+    this.sumQ = sumQ;
     this.ringI[p] = i;
     this.ringQ[p] = q;
-    this.position = p + 1 === this.capacity ? 0 : p + 1;
-    const envelope = Math.sqrt(this.sumI * this.sumI + this.sumQ * this.sumQ) / this.window;
+    this.position = p + 1 === capacity ? 0 : p + 1;
+    const envelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
     this.lastEnvelope = envelope;
     this.track(envelope);
     this.t++;
+    if (++this.slot === this.history.length) this.slot = 0;
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
@@ -208,55 +234,66 @@ export class KeyingDetector {
   }
 
   private track(envelope: number): void {
+    const window = this.window;
+    const keyOn = this.keyOn;
+    const t = this.t;
+    let noise = this.noise;
+    let signal = this.signal;
+    let peak = this.peak;
     // The threshold sits between the noise floor and the marks' level; on a clear signal the level
     // is that of the recent peaks, which follows a fade down (but not into the noise).
-    if (envelope > this.peak) {
-      this.peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * this.window)) * (envelope - this.peak);
-    } else if (this.keyOn || this.releasing()) {
-      this.peak -= this.releaseStep * (this.peak - this.noise);
+    if (envelope > peak) {
+      peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * window)) * (envelope - peak);
+    } else if (keyOn || this.releasing()) {
+      peak -= this.releaseStep * (peak - noise);
     }
-    const clear = this.signal >= CLEAR_RATIO * this.noise;
-    const top = clear
-      ? Math.max(Math.min(this.peak, this.signal), FLOOR_RATIO * this.noise)
-      : this.signal;
-    const threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * (top - this.noise);
-    this.rawOn = envelope > threshold;
+    const clear = signal >= CLEAR_RATIO * noise;
+    const top = clear ? Math.max(Math.min(peak, signal), FLOOR_RATIO * noise) : signal;
+    const threshold = noise + (this.rawOn ? OFF_AT : ON_AT) * (top - noise);
+    const rawOn = envelope > threshold;
+    this.rawOn = rawOn;
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
-    if (this.keyOn) {
+    if (keyOn) {
       this.markSum += envelope;
       this.markCount++;
-      if (this.rawOn) {
+      if (rawOn) {
         // The envelope's rotation from one sample to the next is the pitch error.
         this.loopRe += this.sumI * this.lastI + this.sumQ * this.lastQ;
         this.loopIm += this.sumQ * this.lastI - this.sumI * this.lastQ;
       }
-      if (this.t - this.since > STUCK_SECONDS * this.rate) {
-        this.noise += this.levelStep * (envelope - this.noise);
-        this.signal += this.levelStep * (envelope - this.signal);
+      if (t - this.since > STUCK_SECONDS * this.rate) {
+        noise += this.levelStep * (envelope - noise);
+        signal += this.levelStep * (envelope - signal);
       }
     }
     // The noise floor takes the envelope of a moment well inside a pause: a window after the last
     // mark's end, and far enough back that the next mark's rise would already have shown.
-    const delay = this.window + this.debounce;
-    const e = this.t % this.history.length;
-    this.history[e] = envelope;
-    const then = this.t - delay;
-    if (!this.keyOn && then >= 0 && then - this.since >= this.window) {
-      const past = this.history[then % this.history.length]!;
+    const delay = window + this.debounce;
+    const history = this.history;
+    history[this.slot] = envelope;
+    const then = t - delay;
+    if (!keyOn && then >= 0 && then - this.since >= window) {
+      // The delay is shorter than the history, so one wrap finds it.
+      let back = this.slot - delay;
+      if (back < 0) back += history.length;
+      const past = history[back]!;
       // A median, not a mean: the marks of a fading signal that the threshold misses must not
       // raise the floor (which would then miss more of them).
-      if (this.noise <= 0) this.noise = past;
-      else this.noise *= past > this.noise ? 1 + this.levelStep : 1 - this.levelStep;
-      if (this.signal < this.noise * 1.5) this.signal = this.noise * 1.5;
+      if (noise <= 0) noise = past;
+      else noise *= past > noise ? 1 + this.levelStep : 1 - this.levelStep;
+      if (signal < noise * 1.5) signal = noise * 1.5;
     }
+    this.noise = noise;
+    this.signal = signal;
+    this.peak = peak;
     this.lastI = this.sumI;
     this.lastQ = this.sumQ;
-    if (this.rawOn === this.keyOn) {
+    if (rawOn === keyOn) {
       this.pendingSince = -1;
     } else if (this.pendingSince < 0) {
-      this.pendingSince = this.t;
-    } else if (this.t - this.pendingSince >= this.debounce) {
+      this.pendingSince = t;
+    } else if (t - this.pendingSince >= this.debounce) {
       this.switchAt(this.pendingSince);
     }
   }

@@ -19,10 +19,30 @@ export class InputLevel {
   add(x: number): void {
     this.sum += x * x;
     if (++this.count < this.length) return;
-    const rms = Math.sqrt(this.sum / this.count);
-    const db = 20 * Math.log10(rms + 1e-9);
-    this.current = Math.min(1, Math.max(0, (db + 60) / 60));
+    this.show(this.sum, this.count);
     this.sum = 0;
     this.count = 0;
+  }
+
+  /** Adds the first `count` samples of `data`, as `add` would one by one (the sum held in a local). */
+  addAll(data: Float64Array, count: number): void {
+    let sum = this.sum;
+    let seen = this.count;
+    for (let n = 0; n < count; n++) {
+      const x = data[n]!;
+      sum += x * x;
+      if (++seen < this.length) continue;
+      this.show(sum, seen);
+      sum = 0;
+      seen = 0;
+    }
+    this.sum = sum;
+    this.count = seen;
+  }
+
+  private show(sum: number, count: number): void {
+    const rms = Math.sqrt(sum / count);
+    const db = 20 * Math.log10(rms + 1e-9);
+    this.current = Math.min(1, Math.max(0, (db + 60) / 60));
   }
 }

@@ -3,6 +3,8 @@
 export class SoundRing {
   readonly samples: Float32Array;
   private count = 0;
+  /** Where the next sample goes (the count modulo the length, kept without a division). */
+  private next = 0;
 
   constructor(length: number) {
     this.samples = new Float32Array(Math.max(1, Math.ceil(length)));
@@ -23,7 +25,8 @@ export class SoundRing {
   }
 
   push(x: number): void {
-    this.samples[this.count % this.samples.length] = x;
+    this.samples[this.next] = x;
+    if (++this.next === this.samples.length) this.next = 0;
     this.count++;
   }
 

@@ -32,6 +32,14 @@ export interface Station {
 const MAX_STATIONS = 3;
 const STATION_SPACING_BINS = 6;
 
+/** Whether a bin lies within the spacing of one of the stations' bins (a plain loop: this runs for
+ *  every bin after every block). */
+function nearAny(bins: readonly number[], k: number): boolean {
+  for (let i = 0; i < bins.length; i++)
+    if (Math.abs(bins[i]! - k) < STATION_SPACING_BINS) return true;
+  return false;
+}
+
 export class ToneLock {
   private readonly search: ToneSearch;
   private streak = 0;
@@ -93,7 +101,7 @@ export class ToneLock {
     for (let round = 0; round < MAX_STATIONS; round++) {
       let best = -1;
       for (let k = 0; k < search.bins; k++) {
-        if (bins.some((b) => Math.abs(b - k) < STATION_SPACING_BINS)) continue;
+        if (nearAny(bins, k)) continue;
         if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
         if (search.keying(k) >= KEYED) best = k;
       }
