@@ -40,7 +40,9 @@ function CameraIcon({ off }: { off: boolean }) {
 /** Draws the spot's brightness on the meter's bar straight onto the page, as readings come. */
 function drawLevel(bar: HTMLElement | null, level: number): void {
   if (!bar) return;
-  bar.style.transform = `scaleX(${level})`;
+  // In hundredths, written only on a change: a steady light costs the page no style work.
+  const scale = `scaleX(${Math.round(level * 100) / 100})`;
+  if (bar.style.transform !== scale) bar.style.transform = scale;
   // In tens: a value that moves on every reading would keep assistive technology busy.
   const value = String(10 * Math.round(level * 10));
   const meter = bar.parentElement;
