@@ -36,14 +36,15 @@ function problemOf(error: unknown): CameraErrorKind {
     : 'unsupported';
 }
 
-function sameView(a: WatchView, b: WatchView): boolean {
+/** Whether `message` shows as `view` does, read field by field so no view is made per frame. */
+function showsAs(view: WatchView, message: WatchReading): boolean {
   return (
-    a.lightOn === b.lightOn &&
-    a.wpm === b.wpm &&
-    a.spot === b.spot &&
-    a.picked === b.picked &&
-    a.cols === b.cols &&
-    a.rows === b.rows
+    view.lightOn === message.lightOn &&
+    view.wpm === message.wpm &&
+    view.spot === message.spot &&
+    view.picked === message.picked &&
+    view.cols === message.cols &&
+    view.rows === message.rows
   );
 }
 
@@ -160,15 +161,16 @@ export class Watching {
     // A finished run's last symbols count; its level and reading no longer show.
     if (run !== this.run || this.state.status !== 'watching') return;
     this.callbacks.onLevel?.(message.level);
-    const next: WatchView = {
+    // Most frames change nothing shown: only a change makes a new view.
+    if (showsAs(this.shown, message)) return;
+    this.show({
       lightOn: message.lightOn,
       wpm: message.wpm,
       spot: message.spot,
       picked: message.picked,
       cols: message.cols,
       rows: message.rows,
-    };
-    if (!sameView(this.shown, next)) this.show(next);
+    });
   }
 
   private show(view: WatchView): void {

@@ -51,20 +51,35 @@ function drawLevel(bar: HTMLElement | null, level: number): void {
   }
 }
 
-/** The watch's view, drawn again only where it shows. */
-function useWatchView(watching: Watching): WatchView {
-  return useSyncExternalStore(watching.subscribe, () => watching.view);
+/** One field of the watch's view: what reads it is drawn again only when that field changes. */
+function useViewField<K extends keyof WatchView>(watching: Watching, key: K): WatchView[K] {
+  return useSyncExternalStore(watching.subscribe, () => watching.view[key]);
 }
 
 /** The camera's picture with the watched spot ringed; a tap picks the spot under it instead. */
 function Preview({ watching }: { watching: Watching }) {
-  const reading = useWatchView(watching);
-  const video = useRef<HTMLVideoElement | null>(null);
+  const cols = useViewField(watching, 'cols');
+  const rows = useViewField(watching, 'rows');
+  const spot = useViewField(watching, 'spot');
+  const picked = useViewField(watching, 'picked');
+  const frame = useRef<HTMLButtonElement | null>(null);
   useEffect(() => {
-    const element = video.current;
-    return element ? watching.attachPreview(element) : undefined;
+    const button = frame.current;
+    if (!button) return;
+    // Made here, not by React, which would listen to every media event the video fires (its
+    // time updates several times a second) for handlers it does not have.
+    const video = button.ownerDocument.createElement('video');
+    video.className = styles.video ?? '';
+    video.muted = true;
+    video.playsInline = true;
+    video.autoplay = true;
+    button.prepend(video);
+    const detach = watching.attachPreview(video);
+    return () => {
+      detach();
+      video.remove();
+    };
   }, [watching]);
-  const { cols, rows, spot } = reading;
   const pick = (event: MouseEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return;
@@ -78,16 +93,16 @@ function Preview({ watching }: { watching: Watching }) {
   const top = (Math.floor(spot / cols) - 1) / rows;
   return (
     <button
+      ref={frame}
       type="button"
       className={styles.preview}
       aria-label="Camera preview: tap the light to watch"
       onClick={pick}
     >
-      <video ref={video} className={styles.video} muted playsInline autoPlay />
       <span
         className={styles.spot}
         data-watch-spot={spot}
-        data-picked={reading.picked}
+        data-picked={picked}
         style={{
           left: `${100 * left}%`,
           top: `${100 * top}%`,
@@ -99,17 +114,44 @@ function Preview({ watching }: { watching: Watching }) {
   );
 }
 
+/**
+ * The lamp and its words, and the reading speed. The light comes and goes with every flash, so it
+ * is written onto the page from the watch's news, not rendered: one attribute, which the styles
+ * turn into the lamp's fill and the word shown, with no layout and no repaint.
+ */
 function Status({ watching }: { watching: Watching }) {
-  const reading = useWatchView(watching);
+  const wpm = useViewField(watching, 'wpm');
+  const status = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = status.current;
+    if (!element) return;
+    const [seen, unseen] = element.querySelectorAll('[data-light-word]');
+    const draw = () => {
+      const on = watching.view.lightOn;
+      if (element.dataset.lightSeen === String(on)) return;
+      element.dataset.lightSeen = String(on);
+      // The word not shown is not read out either.
+      seen?.setAttribute('aria-hidden', String(!on));
+      unseen?.setAttribute('aria-hidden', String(on));
+    };
+    draw();
+    return watching.subscribe(draw);
+  }, [watching]);
   return (
-    <div className={styles.status}>
-      <span
-        aria-hidden="true"
-        className={reading.lightOn ? `${styles.lamp} ${styles.lampOn}` : styles.lamp}
-      />
-      <span data-light-seen={reading.lightOn}>{reading.lightOn ? 'Light seen' : 'No light'}</span>
+    <div ref={status} className={styles.status}>
+      <span aria-hidden="true" className={styles.lamp}>
+        <span className={styles.lampFill} />
+      </span>
+      <span className={styles.words}>
+        <span className={styles.seen} data-light-word="" aria-hidden="true">
+          Light seen
+        </span>
+        <span className={styles.unseen} data-light-word="">
+          No light
+        </span>
+      </span>
       <span className={styles.speed} data-watch-estimate="">
-        {reading.wpm === null ? 'Looking for flashes' : `${reading.wpm} WPM`}
+        {wpm === null ? 'Looking for flashes' : `${wpm} WPM`}
       </span>
     </div>
   );
