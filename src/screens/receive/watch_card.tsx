@@ -37,18 +37,32 @@ function CameraIcon({ off }: { off: boolean }) {
   );
 }
 
-/** Draws the spot's brightness on the meter's bar straight onto the page, as readings come. */
-function drawLevel(bar: HTMLElement | null, level: number): void {
-  if (!bar) return;
-  // In hundredths, written only on a change: a steady light costs the page no style work.
-  const scale = `scaleX(${Math.round(level * 100) / 100})`;
-  if (bar.style.transform !== scale) bar.style.transform = scale;
-  // In tens: a value that moves on every reading would keep assistive technology busy.
-  const value = String(10 * Math.round(level * 10));
-  const meter = bar.parentElement;
-  if (meter && meter.getAttribute('aria-valuenow') !== value) {
-    meter.setAttribute('aria-valuenow', value);
-  }
+/**
+ * Draws the spot's brightness on the meter's bar straight onto the page, as readings come: in
+ * hundredths and only on a change, so a steady light costs the page no style work; what was drawn
+ * is kept here, not read back from the page.
+ */
+function levelMeter(bar: { readonly current: HTMLElement | null }): (level: number) => void {
+  let drawn: HTMLElement | null = null;
+  let hundredths = -1;
+  let tens = -1;
+  return (level) => {
+    const element = bar.current;
+    if (!element) return;
+    // Each run of watching shows a new bar, drawn from nothing.
+    if (element !== drawn) {
+      drawn = element;
+      hundredths = -1;
+      tens = -1;
+    }
+    const next = Math.round(level * 100);
+    if (next !== hundredths) element.style.transform = `scaleX(${next / 100})`;
+    hundredths = next;
+    // In tens: a value that moves on every reading would keep assistive technology busy.
+    const value = 10 * Math.round(level * 10);
+    if (value !== tens) element.parentElement?.setAttribute('aria-valuenow', String(value));
+    tens = value;
+  };
 }
 
 /** One field of the watch's view: what reads it is drawn again only when that field changes. */
@@ -167,7 +181,7 @@ export function WatchCard() {
   useEffect(() => {
     const run = watchIntoKeyer(store, cameraFrames, startWatchWorker, {
       onState: setState,
-      onLevel: (level) => drawLevel(bar.current, level),
+      onLevel: levelMeter(bar),
     });
     setWatching(run);
     return () => {
