@@ -135,6 +135,14 @@ export class Watching {
     this.watcher?.pick(cell);
   }
 
+  /**
+   * Has the watcher draw the meter's bar and the lamp on these canvases, in `colour`, off the
+   * page's thread; false where it cannot, and the page draws them itself.
+   */
+  attachIndicators(meter: HTMLCanvasElement, lamp: HTMLCanvasElement, colour: string): boolean {
+    return this.watcher?.indicators(meter, lamp, colour) ?? false;
+  }
+
   /** Shows the camera's picture in `video` while watching; returns the detach. */
   attachPreview(video: HTMLVideoElement): () => void {
     return this.session?.attachPreview(video) ?? (() => {});

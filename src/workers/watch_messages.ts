@@ -51,8 +51,14 @@ export type FromWatcher =
  *  speed or spot) is sent at once. */
 const LEVEL_INTERVAL_MS = 125;
 
-/** The watcher's side: takes one message at a time and answers through `post`. */
-export function watchMessageHandler(post: (message: FromWatcher) => void) {
+/**
+ * The watcher's side: takes one message at a time and answers through `post`; `onFrame` is told
+ * the level and the light after every frame, for indicators drawn where the watcher runs.
+ */
+export function watchMessageHandler(
+  post: (message: FromWatcher) => void,
+  onFrame?: (level: number, lightOn: boolean) => void,
+) {
   let finder: LightSpotFinder | null = null;
   let decoder: MorseLightDecoder | null = null;
   let spot = -1;
@@ -120,6 +126,7 @@ export function watchMessageHandler(post: (message: FromWatcher) => void) {
       case 'grid': {
         see(message.timeMs, message.grid);
         if (!finder) return;
+        onFrame?.(level, decoder?.lightOn ?? false);
         const news =
           symbols.length > 0 ||
           sent === null ||

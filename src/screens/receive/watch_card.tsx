@@ -2,7 +2,7 @@
 // "Start Watching": the camera is asked for on that press only, and let go on "Stop Watching", when
 // the page is hidden or left, when another tab is chosen and when the card goes (a change of mode).
 import { useStore } from 'jotai';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, RefObject } from 'react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BrovaneButton } from '../../brovane_theme/brovane_theme';
 import type { CameraErrorKind } from '../../platform/camera_error';
@@ -40,9 +40,13 @@ function CameraIcon({ off }: { off: boolean }) {
 /**
  * Draws the spot's brightness on the meter's bar straight onto the page, as readings come: in
  * hundredths and only on a change, so a steady light costs the page no style work; what was drawn
- * is kept here, not read back from the page.
+ * is kept here, not read back from the page. Where the watcher draws the bar itself, only the
+ * meter's value is kept up here.
  */
-function levelMeter(bar: { readonly current: HTMLElement | null }): (level: number) => void {
+function levelMeter(
+  bar: { readonly current: HTMLElement | null },
+  drawnByWatcher: { readonly current: boolean },
+): (level: number) => void {
   let drawn: HTMLElement | null = null;
   let hundredths = -1;
   let tens = -1;
@@ -56,7 +60,9 @@ function levelMeter(bar: { readonly current: HTMLElement | null }): (level: numb
       tens = -1;
     }
     const next = Math.round(level * 100);
-    if (next !== hundredths) element.style.transform = `scaleX(${next / 100})`;
+    if (next !== hundredths && !drawnByWatcher.current) {
+      element.style.transform = `scaleX(${next / 100})`;
+    }
     hundredths = next;
     // In tens: a value that moves on every reading would keep assistive technology busy.
     const value = 10 * Math.round(level * 10);
@@ -128,33 +134,78 @@ function Preview({ watching }: { watching: Watching }) {
   );
 }
 
+/** The canvases' own sizes: the meter a pixel a hundredth across, the lamp sharp at 2× zoom. */
+const METER_PIXELS = 100;
+const LAMP_PIXELS = 24;
+
+/** How long the words say a light is seen after it was last on: across a word gap at 5 WPM. */
+const LATELY_MS = 2000;
+
+/** The canvas the watcher draws the lamp on, and whether it does (the page draws it otherwise). */
+interface LampDrawing {
+  canvas: RefObject<HTMLCanvasElement | null>;
+  drawnByWatcher: { readonly current: boolean };
+}
+
 /**
- * The lamp and its words, and the reading speed. The light comes and goes with every flash, so it
- * is written onto the page from the watch's news, not rendered: one attribute, which the styles
- * turn into the lamp's fill and the word shown, with no layout and no repaint.
+ * The lamp and its words, and the reading speed. The lamp follows every flash: drawn by the
+ * watcher where it can, else written onto the page as one attribute the styles turn into its fill,
+ * with no layout and no repaint. The words say whether a light has been seen lately, so they change
+ * when a torch starts and stops sending, not with each flash.
  */
-function Status({ watching }: { watching: Watching }) {
+function Status({ watching, lamp }: { watching: Watching; lamp: LampDrawing }) {
   const wpm = useViewField(watching, 'wpm');
   const status = useRef<HTMLDivElement | null>(null);
+  const { drawnByWatcher } = lamp;
   useEffect(() => {
     const element = status.current;
     if (!element) return;
     const [seen, unseen] = element.querySelectorAll('[data-light-word]');
-    const draw = () => {
-      const on = watching.view.lightOn;
-      if (element.dataset.lightSeen === String(on)) return;
-      element.dataset.lightSeen = String(on);
-      // The word not shown is not read out either.
+    let lately = false;
+    let lastOn = Number.NEGATIVE_INFINITY;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const showWords = (on: boolean) => {
+      if (lately === on) return;
+      lately = on;
+      element.dataset.lightLately = String(on);
+      // The words not shown are not read out either.
       seen?.setAttribute('aria-hidden', String(!on));
       unseen?.setAttribute('aria-hidden', String(on));
     };
+    const fade = () => {
+      timer = null;
+      if (watching.view.lightOn) lastOn = performance.now();
+      const left = lastOn + LATELY_MS - performance.now();
+      if (left > 0) timer = setTimeout(fade, left);
+      else showWords(false);
+    };
+    const draw = () => {
+      const on = watching.view.lightOn;
+      if (!drawnByWatcher.current && element.dataset.lightSeen !== String(on)) {
+        element.dataset.lightSeen = String(on);
+      }
+      if (!on) return;
+      lastOn = performance.now();
+      showWords(true);
+      timer ??= setTimeout(fade, LATELY_MS);
+    };
     draw();
-    return watching.subscribe(draw);
-  }, [watching]);
+    const unsubscribe = watching.subscribe(draw);
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [watching, drawnByWatcher]);
   return (
     <div ref={status} className={styles.status}>
       <span aria-hidden="true" className={styles.lamp}>
         <span className={styles.lampFill} />
+        <canvas
+          ref={lamp.canvas}
+          className={styles.lampCanvas}
+          width={LAMP_PIXELS}
+          height={LAMP_PIXELS}
+        />
       </span>
       <span className={styles.words}>
         <span className={styles.seen} data-light-word="" aria-hidden="true">
@@ -171,17 +222,67 @@ function Status({ watching }: { watching: Watching }) {
   );
 }
 
+/**
+ * The level meter and the status line of a run: their canvases go to the watcher once, so it
+ * draws the bar and the lamp itself; where it cannot, the page draws them from the readings.
+ */
+function Readings({
+  watching,
+  bar,
+  drawnByWatcher,
+}: {
+  watching: Watching;
+  bar: RefObject<HTMLDivElement | null>;
+  drawnByWatcher: { current: boolean };
+}) {
+  const meterCanvas = useRef<HTMLCanvasElement | null>(null);
+  const lampCanvas = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    const meter = meterCanvas.current;
+    const lamp = lampCanvas.current;
+    const element = bar.current;
+    if (!meter || !lamp || !element) return;
+    // Read once a run: the bar's own colour, so the drawn bar and lamp follow the theme.
+    const colour = getComputedStyle(element).backgroundColor;
+    if (!watching.attachIndicators(meter, lamp, colour)) return;
+    drawnByWatcher.current = true;
+    // What the page drew before the hand-over would show through the canvases.
+    element.style.transform = '';
+    delete lamp.closest<HTMLElement>('[data-light-seen]')?.dataset.lightSeen;
+    return () => {
+      drawnByWatcher.current = false;
+    };
+  }, [watching, bar, drawnByWatcher]);
+  return (
+    <>
+      <div
+        role="progressbar"
+        aria-label="Light level"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={0}
+        className={styles.meter}
+      >
+        <div ref={bar} className={styles.bar} />
+        <canvas ref={meterCanvas} className={styles.meterCanvas} width={METER_PIXELS} height={1} />
+      </div>
+      <Status watching={watching} lamp={{ canvas: lampCanvas, drawnByWatcher }} />
+    </>
+  );
+}
+
 export function WatchCard() {
   const { cameraFrames, startWatchWorker } = usePlatform();
   const store = useStore();
   const [state, setState] = useState<WatchState>(WATCH_IDLE);
   const [watching, setWatching] = useState<Watching | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
+  const drawnByWatcher = useRef(false);
 
   useEffect(() => {
     const run = watchIntoKeyer(store, cameraFrames, startWatchWorker, {
       onState: setState,
-      onLevel: levelMeter(bar),
+      onLevel: levelMeter(bar, drawnByWatcher),
     });
     setWatching(run);
     return () => {
@@ -214,17 +315,7 @@ export function WatchCard() {
       {state.status === 'watching' && watching && (
         <>
           <Preview watching={watching} />
-          <div
-            role="progressbar"
-            aria-label="Light level"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={0}
-            className={styles.meter}
-          >
-            <div ref={bar} className={styles.bar} />
-          </div>
-          <Status watching={watching} />
+          <Readings watching={watching} bar={bar} drawnByWatcher={drawnByWatcher} />
           <p className={styles.note}>
             Reads well up to about 15 WPM at 30 frames a second, and faster at 60.
           </p>
