@@ -1,7 +1,8 @@
 // One watching run: the camera's frames go to the watcher (in its worker where there is one),
-// which finds the spot that blinks and reads its flashes; each symbol it decides goes straight to
-// the keyer. The spot's brightness comes back with every frame, for a meter drawn without a
+// which finds the spot that blinks and reads its flashes; the symbols it decides go to the keyer
+// a character at a time. The spot's brightness comes back with every frame, for a meter drawn without a
 // render; the rest of the reading (light on, speed, spot) is passed on only when it changes.
+import type { MorseSymbol } from '../models/morse_timing';
 import type { CameraErrorKind } from '../platform/camera_error';
 import type { CameraFrames, CameraFramesSession } from '../platform/camera_frames';
 import type { StartDecoderWorker } from '../platform/decoder_worker';
@@ -22,6 +23,19 @@ export type WatchState =
   | { readonly status: 'failed'; readonly kind: CameraErrorKind };
 
 export const WATCH_IDLE: WatchState = { status: 'idle' };
+
+/**
+ * One run of watching, and the symbols of the character under way: they reach the keyer together
+ * when it ends, so the keyer's text (and all that shows it) changes once a character, not once a
+ * flash; the lamp shows each flash as it comes.
+ */
+interface WatchRun {
+  held: MorseSymbol[];
+  heldSince: number;
+}
+
+/** A character whose end does not come within this long is keyed as far as it goes (ms). */
+const HOLD_AT_MOST_MS = 1500;
 /** Before the first frame: the middle of a grid not yet known. */
 const WAITING: WatchView = { lightOn: false, wpm: null, spot: 0, picked: false, cols: 1, rows: 1 };
 
@@ -59,7 +73,7 @@ export class Watching {
   private session: CameraFramesSession | null = null;
   private watcher: LiveWatcher | null = null;
   /** The run now shown; a finished run's answers only still key their last symbols. */
-  private run: object | null = null;
+  private run: WatchRun | null = null;
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: WatchState = WATCH_IDLE;
@@ -117,7 +131,7 @@ export class Watching {
     this.session = session;
     this.show(WAITING);
     this.set({ status: 'watching' });
-    const run = {};
+    const run: WatchRun = { held: [], heldSince: 0 };
     this.run = run;
     this.watcher = startLiveWatcher(this.startWorker, session.videoFrames, (message) =>
       this.read(run, message),
@@ -151,6 +165,7 @@ export class Watching {
   private finish(): void {
     const session = this.session;
     const watcher = this.watcher;
+    if (this.run) this.release(this.run);
     this.session = null;
     this.watcher = null;
     this.run = null;
@@ -160,12 +175,18 @@ export class Watching {
     this.set(WATCH_IDLE);
   }
 
-  private read(run: object, message: FromWatcher): void {
+  private read(run: WatchRun, message: FromWatcher): void {
     if (message.kind === 'failed') {
       if (run === this.run) this.finish();
       return;
     }
-    for (const symbol of message.symbols) this.callbacks.onOperation(operationFor(symbol));
+    for (const symbol of message.symbols) {
+      if (run.held.length === 0) run.heldSince = Date.now();
+      run.held.push(symbol);
+      if (symbol === ' ' || symbol === ' / ') this.release(run);
+    }
+    // A finished run's last symbols, and a character that will not end, go to the keyer as they are.
+    if (run !== this.run || Date.now() - run.heldSince >= HOLD_AT_MOST_MS) this.release(run);
     // A finished run's last symbols count; its level and reading no longer show.
     if (run !== this.run || this.state.status !== 'watching') return;
     this.callbacks.onLevel?.(message.level);
@@ -179,6 +200,14 @@ export class Watching {
       cols: message.cols,
       rows: message.rows,
     });
+  }
+
+  /** Keys the symbols `run` holds, all in one go. */
+  private release(run: WatchRun): void {
+    const held = run.held;
+    if (held.length === 0) return;
+    run.held = [];
+    for (const symbol of held) this.callbacks.onOperation(operationFor(symbol));
   }
 
   private show(view: WatchView): void {
