@@ -28,6 +28,7 @@ scope.onmessage = (event) => {
       // Left blank: the page's meter value still tells the level.
       draw = null;
     }
+    if (draw) handle({ kind: 'drawn' });
     return;
   }
   if (message.kind !== 'frames') {

@@ -86,16 +86,23 @@ function Preview({ watching }: { watching: Watching }) {
   useEffect(() => {
     const button = frame.current;
     if (!button) return;
-    // Made here, not by React, which would listen to every media event the video fires (its
-    // time updates several times a second) for handlers it does not have.
-    const video = button.ownerDocument.createElement('video');
+    // Made here, not by React, which would listen to every media event the video fires for
+    // handlers it does not have; and as React still listens to them all at its root, the time
+    // updates the video fires several times a second are stopped before they reach it.
+    const page = button.ownerDocument;
+    const video = page.createElement('video');
     video.className = styles.video ?? '';
     video.muted = true;
     video.playsInline = true;
     video.autoplay = true;
     button.prepend(video);
+    const stop = (event: Event) => {
+      if (event.target === video) event.stopImmediatePropagation();
+    };
+    page.addEventListener('timeupdate', stop, true);
     const detach = watching.attachPreview(video);
     return () => {
+      page.removeEventListener('timeupdate', stop, true);
       detach();
       video.remove();
     };
