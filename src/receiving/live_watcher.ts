@@ -1,10 +1,12 @@
 // The watcher of one watching run, in a worker where the browser gives one and hands out a stream
-// of VideoFrames, so the page's thread only applies what comes back; in the page itself otherwise
+// of VideoFrames, so the page's thread only applies what comes back (the meter and the lamp drawn
+// by the worker too, where their canvases can be handed over); in the page itself otherwise
 // (frames read from the stream, or pictures drawn by frame callbacks), or when the worker fails.
 import { rgbGrid } from '../models/light_grid';
 import type { CameraPicture } from '../platform/camera_frames';
 import type { StartDecoderWorker, WorkerChannel } from '../platform/decoder_worker';
 import { readFrames } from '../workers/video_frame_grids';
+import type { WatchIndicators } from '../workers/watch_indicators';
 import {
   type FromWatcher,
   type ToWatcher,
@@ -18,6 +20,11 @@ export interface LiveWatcher {
   /** A frame drawn small, where the camera gives pictures rather than a stream. */
   picture(picture: CameraPicture): void;
   pick(cell: number | null): void;
+  /**
+   * Hands the meter's and the lamp's canvases to the watcher, to be drawn in `colour` where it
+   * runs; false where they cannot be handed over, and the page draws its own.
+   */
+  indicators(meter: HTMLCanvasElement, lamp: HTMLCanvasElement, colour: string): boolean;
   /** End of input: the last symbols still arrive through the reading callback, then nothing. */
   finish(): void;
 }
@@ -55,6 +62,7 @@ function inPage(
       handle({ kind: 'grid', timeMs: picture.timeMs, grid });
     },
     pick: (cell) => handle({ kind: 'pick', cell }),
+    indicators: () => false,
     finish() {
       if (finished) return;
       finished = true;
@@ -108,6 +116,21 @@ function inWorker(
   return {
     picture() {},
     pick: (cell) => post({ kind: 'pick', cell }),
+    indicators(meter, lamp, colour) {
+      if (ended || typeof meter.transferControlToOffscreen !== 'function') return false;
+      try {
+        const indicators: WatchIndicators = {
+          kind: 'indicators',
+          meter: meter.transferControlToOffscreen(),
+          lamp: lamp.transferControlToOffscreen(),
+          colour,
+        };
+        worker.post(indicators, [indicators.meter, indicators.lamp]);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     finish() {
       if (ended || finishing !== null) return;
       post({ kind: 'finish' });

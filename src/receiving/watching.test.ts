@@ -54,6 +54,28 @@ describe('Watching', () => {
     expect(states.at(-1)).toEqual({ status: 'idle' });
   });
 
+  it('keys each character whole, when it ends', async () => {
+    const { camera, keyer, watching } = setUp();
+    await watching.start();
+    const frames = lightFrames({
+      fps: 30,
+      steps: keyingOf('CQ DE W1AW', 12),
+      torch: 0.6,
+      random: seededRandom(4),
+    });
+    const seen = new Set<string>();
+    for (const f of frames) {
+      camera.emit(f.timeMs, f.brightness, TORCH_CELL, 0.3);
+      seen.add(keyer.value);
+    }
+    seen.delete('');
+    expect(seen.size).toBeGreaterThanOrEqual(8);
+    // The keyer's text only ever grows by whole characters: it always ends in a gap.
+    for (const text of seen) expect(text).toMatch(/ $/);
+    watching.stop();
+    expect(MorseCode.decode(keyer.value).trim()).toBe('CQ DE W1AW');
+  });
+
   it('reads a spot found late from its first flashes', async () => {
     const { camera, keyer, watching } = setUp();
     await watching.start();

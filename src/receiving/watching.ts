@@ -1,7 +1,8 @@
 // One watching run: the camera's frames go to the watcher (in its worker where there is one),
-// which finds the spot that blinks and reads its flashes; each symbol it decides goes straight to
-// the keyer. The spot's brightness comes back with every frame, for a meter drawn without a
+// which finds the spot that blinks and reads its flashes; the symbols it decides go to the keyer
+// a character at a time. The spot's brightness comes back with every frame, for a meter drawn without a
 // render; the rest of the reading (light on, speed, spot) is passed on only when it changes.
+import type { MorseSymbol } from '../models/morse_timing';
 import type { CameraErrorKind } from '../platform/camera_error';
 import type { CameraFrames, CameraFramesSession } from '../platform/camera_frames';
 import type { StartDecoderWorker } from '../platform/decoder_worker';
@@ -22,6 +23,19 @@ export type WatchState =
   | { readonly status: 'failed'; readonly kind: CameraErrorKind };
 
 export const WATCH_IDLE: WatchState = { status: 'idle' };
+
+/**
+ * One run of watching, and the symbols of the character under way: they reach the keyer together
+ * when it ends, so the keyer's text (and all that shows it) changes once a character, not once a
+ * flash; the lamp shows each flash as it comes.
+ */
+interface WatchRun {
+  held: MorseSymbol[];
+  heldSince: number;
+}
+
+/** A character whose end does not come within this long is keyed as far as it goes (ms). */
+const HOLD_AT_MOST_MS = 1500;
 /** Before the first frame: the middle of a grid not yet known. */
 const WAITING: WatchView = { lightOn: false, wpm: null, spot: 0, picked: false, cols: 1, rows: 1 };
 
@@ -36,14 +50,15 @@ function problemOf(error: unknown): CameraErrorKind {
     : 'unsupported';
 }
 
-function sameView(a: WatchView, b: WatchView): boolean {
+/** Whether `message` shows as `view` does, read field by field so no view is made per frame. */
+function showsAs(view: WatchView, message: WatchReading): boolean {
   return (
-    a.lightOn === b.lightOn &&
-    a.wpm === b.wpm &&
-    a.spot === b.spot &&
-    a.picked === b.picked &&
-    a.cols === b.cols &&
-    a.rows === b.rows
+    view.lightOn === message.lightOn &&
+    view.wpm === message.wpm &&
+    view.spot === message.spot &&
+    view.picked === message.picked &&
+    view.cols === message.cols &&
+    view.rows === message.rows
   );
 }
 
@@ -58,7 +73,7 @@ export class Watching {
   private session: CameraFramesSession | null = null;
   private watcher: LiveWatcher | null = null;
   /** The run now shown; a finished run's answers only still key their last symbols. */
-  private run: object | null = null;
+  private run: WatchRun | null = null;
   /** Bumped by every start and stop, so a start that resolves late knows it was called off. */
   private generation = 0;
   private state: WatchState = WATCH_IDLE;
@@ -116,7 +131,7 @@ export class Watching {
     this.session = session;
     this.show(WAITING);
     this.set({ status: 'watching' });
-    const run = {};
+    const run: WatchRun = { held: [], heldSince: 0 };
     this.run = run;
     this.watcher = startLiveWatcher(this.startWorker, session.videoFrames, (message) =>
       this.read(run, message),
@@ -134,6 +149,14 @@ export class Watching {
     this.watcher?.pick(cell);
   }
 
+  /**
+   * Has the watcher draw the meter's bar and the lamp on these canvases, in `colour`, off the
+   * page's thread; false where it cannot, and the page draws them itself.
+   */
+  attachIndicators(meter: HTMLCanvasElement, lamp: HTMLCanvasElement, colour: string): boolean {
+    return this.watcher?.indicators(meter, lamp, colour) ?? false;
+  }
+
   /** Shows the camera's picture in `video` while watching; returns the detach. */
   attachPreview(video: HTMLVideoElement): () => void {
     return this.session?.attachPreview(video) ?? (() => {});
@@ -142,6 +165,7 @@ export class Watching {
   private finish(): void {
     const session = this.session;
     const watcher = this.watcher;
+    if (this.run) this.release(this.run);
     this.session = null;
     this.watcher = null;
     this.run = null;
@@ -151,24 +175,39 @@ export class Watching {
     this.set(WATCH_IDLE);
   }
 
-  private read(run: object, message: FromWatcher): void {
+  private read(run: WatchRun, message: FromWatcher): void {
     if (message.kind === 'failed') {
       if (run === this.run) this.finish();
       return;
     }
-    for (const symbol of message.symbols) this.callbacks.onOperation(operationFor(symbol));
+    for (const symbol of message.symbols) {
+      if (run.held.length === 0) run.heldSince = Date.now();
+      run.held.push(symbol);
+      if (symbol === ' ' || symbol === ' / ') this.release(run);
+    }
+    // A finished run's last symbols, and a character that will not end, go to the keyer as they are.
+    if (run !== this.run || Date.now() - run.heldSince >= HOLD_AT_MOST_MS) this.release(run);
     // A finished run's last symbols count; its level and reading no longer show.
     if (run !== this.run || this.state.status !== 'watching') return;
     this.callbacks.onLevel?.(message.level);
-    const next: WatchView = {
+    // Most frames change nothing shown: only a change makes a new view.
+    if (showsAs(this.shown, message)) return;
+    this.show({
       lightOn: message.lightOn,
       wpm: message.wpm,
       spot: message.spot,
       picked: message.picked,
       cols: message.cols,
       rows: message.rows,
-    };
-    if (!sameView(this.shown, next)) this.show(next);
+    });
+  }
+
+  /** Keys the symbols `run` holds, all in one go. */
+  private release(run: WatchRun): void {
+    const held = run.held;
+    if (held.length === 0) return;
+    run.held = [];
+    for (const symbol of held) this.callbacks.onOperation(operationFor(symbol));
   }
 
   private show(view: WatchView): void {

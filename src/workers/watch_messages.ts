@@ -16,6 +16,8 @@ export type ToWatcher =
   | { readonly kind: 'grid'; readonly timeMs: number; readonly grid: Float32Array }
   /** A cell picked on the preview; null finds the spot again by itself. */
   | { readonly kind: 'pick'; readonly cell: number | null }
+  /** The meter and the lamp are drawn where the watcher runs: the page needs fewer readings. */
+  | { readonly kind: 'drawn' }
   /** End of input: the character under way is finished. */
   | { readonly kind: 'finish' };
 
@@ -50,9 +52,19 @@ export type FromWatcher =
 /** The meter needs a reading no more often than this (ms); news (a symbol, a change of light,
  *  speed or spot) is sent at once. */
 const LEVEL_INTERVAL_MS = 125;
+/** Where the meter and the lamp are drawn by the watcher, the page's readings (the meter's value
+ *  in tens, the words on whether a light was seen lately) need no more than this, and a change of
+ *  light alone is no news. */
+const DRAWN_INTERVAL_MS = 250;
 
-/** The watcher's side: takes one message at a time and answers through `post`. */
-export function watchMessageHandler(post: (message: FromWatcher) => void) {
+/**
+ * The watcher's side: takes one message at a time and answers through `post`; `onFrame` is told
+ * the level and the light after every frame, for indicators drawn where the watcher runs.
+ */
+export function watchMessageHandler(
+  post: (message: FromWatcher) => void,
+  onFrame?: (level: number, lightOn: boolean) => void,
+) {
   let finder: LightSpotFinder | null = null;
   let decoder: MorseLightDecoder | null = null;
   let spot = -1;
@@ -63,6 +75,7 @@ export function watchMessageHandler(post: (message: FromWatcher) => void) {
   let level = 0;
   let sent: WatchReading | null = null;
   let sentAt = Number.NEGATIVE_INFINITY;
+  let drawn = false;
   const newDecoder = (): MorseLightDecoder => {
     const made: MorseLightDecoder = new MorseLightDecoder({
       onSymbol: (symbol) => {
@@ -120,20 +133,24 @@ export function watchMessageHandler(post: (message: FromWatcher) => void) {
       case 'grid': {
         see(message.timeMs, message.grid);
         if (!finder) return;
+        onFrame?.(level, decoder?.lightOn ?? false);
         const news =
           symbols.length > 0 ||
           sent === null ||
-          sent.lightOn !== (decoder?.lightOn ?? false) ||
+          (!drawn && sent.lightOn !== (decoder?.lightOn ?? false)) ||
           sent.spot !== finder.spot ||
           sent.picked !== finder.picked ||
           sent.wpm !== (decoder?.wpm == null ? null : Math.round(decoder.wpm)) ||
-          message.timeMs - sentAt >= LEVEL_INTERVAL_MS;
+          message.timeMs - sentAt >= (drawn ? DRAWN_INTERVAL_MS : LEVEL_INTERVAL_MS);
         if (!news) return;
         sent = reading();
         sentAt = message.timeMs;
         post({ kind: 'update', ...sent });
         return;
       }
+      case 'drawn':
+        drawn = true;
+        return;
       case 'pick':
         finder?.pick(message.cell);
         if (finder) post({ kind: 'update', ...reading() });

@@ -79,16 +79,28 @@ function scrollerOf(element: HTMLElement): Element | null {
   return element.ownerDocument.scrollingElement;
 }
 
+interface HeldPlace {
+  pads: RefObject<HTMLDivElement | null>;
+  place: RefObject<{ top: number; at: number } | null>;
+}
+
 /**
  * Keeps the pads where they are on the screen while keying: when the keyed text grows the tap
  * input's preview above the card, the page scrolls by as much, so the fingers stay on the pads.
+ * `mark` notes their place after a key edge; `HoldPlace` restores it as the text changes.
  */
-function useHeldPlace(pads: RefObject<HTMLDivElement | null>, text: string) {
+function useHeldPlace(pads: RefObject<HTMLDivElement | null>) {
   const place = useRef<{ top: number; at: number } | null>(null);
   const mark = () => {
     const element = pads.current;
     if (element) place.current = { top: element.getBoundingClientRect().top, at: Date.now() };
   };
+  return { held: { pads, place }, mark };
+}
+
+/** Follows the keyed text on its own, so a new symbol does not draw the whole card again. */
+function HoldPlace({ pads, place }: HeldPlace) {
+  const text = useAtomValue(tapInputProvider);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the keyed text
   useLayoutEffect(() => {
     const element = pads.current;
@@ -98,7 +110,25 @@ function useHeldPlace(pads: RefObject<HTMLDivElement | null>, text: string) {
     if (Math.abs(moved) >= 0.5) scrollerOf(element)?.scrollBy(0, moved);
     held.top = element.getBoundingClientRect().top;
   }, [text]);
-  return mark;
+  return null;
+}
+
+/** The line under the pads: the lamp, then the end of the decoding, or `idle` before any. */
+function KeyStatus({ keyDown, idle }: { keyDown: boolean; idle: string }) {
+  const decoded = useAtomValue(decodedTapProvider);
+  const tail = decoded.trim().slice(-SHOWN_CHARACTERS);
+  return (
+    <div className={styles.status} data-key-status="">
+      <span className={styles.lamp} data-down={keyDown} aria-hidden="true" />
+      {tail ? (
+        <span className={styles.keyed} data-key-decoded="">
+          {`Keyed: ${tail}`}
+        </span>
+      ) : (
+        <span>{idle}</span>
+      )}
+    </div>
+  );
 }
 
 /**
@@ -247,10 +277,8 @@ export function KeyCard() {
   const [weight, setWeight] = useAtom(keyerWeightProvider);
   const [swap, setSwap] = useAtom(paddleSwapProvider);
   const wpm = useAtomValue(wpmInRangeProvider);
-  const decoded = useAtomValue(decodedTapProvider);
-  const keyed = useAtomValue(tapInputProvider);
   const pads = useRef<HTMLDivElement>(null);
-  const holdPlace = useHeldPlace(pads, keyed);
+  const { held, mark: holdPlace } = useHeldPlace(pads);
   const [keyDown, setKeyDown] = useState(false);
   const [speed, setSpeed] = useState<number | null>(null);
   const [midi, setMidi] = useState<MidiPaddleStatus>(midiPaddle.status);
@@ -326,7 +354,11 @@ export function KeyCard() {
       onEdge={onEdge}
     />
   );
-  const tail = decoded.trim().slice(-SHOWN_CHARACTERS);
+  const idle = paddles
+    ? `${KEY_MODE_LABELS[mode]} at ${wpm} WPM`
+    : speed === null
+      ? `Starting at ${wpm} WPM`
+      : `Your speed: ${speed} WPM`;
 
   return (
     <ReceivingCard
@@ -387,22 +419,8 @@ export function KeyCard() {
           />
         )}
       </div>
-      <div className={styles.status} data-key-status="">
-        <span className={styles.lamp} data-down={keyDown} aria-hidden="true" />
-        {tail ? (
-          <span className={styles.keyed} data-key-decoded="">
-            {`Keyed: ${tail}`}
-          </span>
-        ) : (
-          <span>
-            {paddles
-              ? `${KEY_MODE_LABELS[mode]} at ${wpm} WPM`
-              : speed === null
-                ? `Starting at ${wpm} WPM`
-                : `Your speed: ${speed} WPM`}
-          </span>
-        )}
-      </div>
+      <HoldPlace {...held} />
+      <KeyStatus keyDown={keyDown} idle={idle} />
       <div className={styles.midi}>
         <BrovaneButton
           label="Use MIDI"

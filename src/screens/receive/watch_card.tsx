@@ -2,7 +2,7 @@
 // "Start Watching": the camera is asked for on that press only, and let go on "Stop Watching", when
 // the page is hidden or left, when another tab is chosen and when the card goes (a change of mode).
 import { useStore } from 'jotai';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, RefObject } from 'react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BrovaneButton } from '../../brovane_theme/brovane_theme';
 import type { CameraErrorKind } from '../../platform/camera_error';
@@ -37,32 +37,76 @@ function CameraIcon({ off }: { off: boolean }) {
   );
 }
 
-/** Draws the spot's brightness on the meter's bar straight onto the page, as readings come. */
-function drawLevel(bar: HTMLElement | null, level: number): void {
-  if (!bar) return;
-  bar.style.transform = `scaleX(${level})`;
-  // In tens: a value that moves on every reading would keep assistive technology busy.
-  const value = String(10 * Math.round(level * 10));
-  const meter = bar.parentElement;
-  if (meter && meter.getAttribute('aria-valuenow') !== value) {
-    meter.setAttribute('aria-valuenow', value);
-  }
+/**
+ * Draws the spot's brightness on the meter's bar straight onto the page, as readings come: in
+ * hundredths and only on a change, so a steady light costs the page no style work; what was drawn
+ * is kept here, not read back from the page. Where the watcher draws the bar itself, only the
+ * meter's value is kept up here.
+ */
+function levelMeter(
+  bar: { readonly current: HTMLElement | null },
+  drawnByWatcher: { readonly current: boolean },
+): (level: number) => void {
+  let drawn: HTMLElement | null = null;
+  let hundredths = -1;
+  let tens = -1;
+  return (level) => {
+    const element = bar.current;
+    if (!element) return;
+    // Each run of watching shows a new bar, drawn from nothing.
+    if (element !== drawn) {
+      drawn = element;
+      hundredths = -1;
+      tens = -1;
+    }
+    const next = Math.round(level * 100);
+    if (next !== hundredths && !drawnByWatcher.current) {
+      element.style.transform = `scaleX(${next / 100})`;
+    }
+    hundredths = next;
+    // In tens: a value that moves on every reading would keep assistive technology busy.
+    const value = 10 * Math.round(level * 10);
+    if (value !== tens) element.parentElement?.setAttribute('aria-valuenow', String(value));
+    tens = value;
+  };
 }
 
-/** The watch's view, drawn again only where it shows. */
-function useWatchView(watching: Watching): WatchView {
-  return useSyncExternalStore(watching.subscribe, () => watching.view);
+/** One field of the watch's view: what reads it is drawn again only when that field changes. */
+function useViewField<K extends keyof WatchView>(watching: Watching, key: K): WatchView[K] {
+  return useSyncExternalStore(watching.subscribe, () => watching.view[key]);
 }
 
 /** The camera's picture with the watched spot ringed; a tap picks the spot under it instead. */
 function Preview({ watching }: { watching: Watching }) {
-  const reading = useWatchView(watching);
-  const video = useRef<HTMLVideoElement | null>(null);
+  const cols = useViewField(watching, 'cols');
+  const rows = useViewField(watching, 'rows');
+  const spot = useViewField(watching, 'spot');
+  const picked = useViewField(watching, 'picked');
+  const frame = useRef<HTMLButtonElement | null>(null);
   useEffect(() => {
-    const element = video.current;
-    return element ? watching.attachPreview(element) : undefined;
+    const button = frame.current;
+    if (!button) return;
+    // Made here, not by React, which would listen to every media event the video fires for
+    // handlers it does not have; and as React still listens to them all at its root, the time
+    // updates the video fires several times a second are stopped before they reach it.
+    const page = button.ownerDocument;
+    const video = page.createElement('video');
+    video.className = styles.video ?? '';
+    video.muted = true;
+    video.playsInline = true;
+    video.autoplay = true;
+    button.prepend(video);
+    const stop = (event: Event) => {
+      if (event.target === video) event.stopImmediatePropagation();
+    };
+    page.addEventListener('timeupdate', stop, true);
+    const detach = watching.attachPreview(video);
+    return () => {
+      page.removeEventListener('timeupdate', stop, true);
+      detach();
+      video.remove();
+    };
   }, [watching]);
-  const { cols, rows, spot } = reading;
   const pick = (event: MouseEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return;
@@ -76,16 +120,16 @@ function Preview({ watching }: { watching: Watching }) {
   const top = (Math.floor(spot / cols) - 1) / rows;
   return (
     <button
+      ref={frame}
       type="button"
       className={styles.preview}
       aria-label="Camera preview: tap the light to watch"
       onClick={pick}
     >
-      <video ref={video} className={styles.video} muted playsInline autoPlay />
       <span
         className={styles.spot}
         data-watch-spot={spot}
-        data-picked={reading.picked}
+        data-picked={picked}
         style={{
           left: `${100 * left}%`,
           top: `${100 * top}%`,
@@ -97,19 +141,140 @@ function Preview({ watching }: { watching: Watching }) {
   );
 }
 
-function Status({ watching }: { watching: Watching }) {
-  const reading = useWatchView(watching);
+/** The canvases' own sizes: the meter a pixel a hundredth across, the lamp sharp at 2× zoom. */
+const METER_PIXELS = 100;
+const LAMP_PIXELS = 24;
+
+/** How long the words say a light is seen after it was last on: across a word gap at 5 WPM. */
+const LATELY_MS = 2000;
+
+/** The canvas the watcher draws the lamp on, and whether it does (the page draws it otherwise). */
+interface LampDrawing {
+  canvas: RefObject<HTMLCanvasElement | null>;
+  drawnByWatcher: { readonly current: boolean };
+}
+
+/**
+ * The lamp and its words, and the reading speed. The lamp follows every flash: drawn by the
+ * watcher where it can, else written onto the page as one attribute the styles turn into its fill,
+ * with no layout and no repaint. The words say whether a light has been seen lately, so they change
+ * when a torch starts and stops sending, not with each flash.
+ */
+function Status({ watching, lamp }: { watching: Watching; lamp: LampDrawing }) {
+  const wpm = useViewField(watching, 'wpm');
+  const status = useRef<HTMLDivElement | null>(null);
+  const { drawnByWatcher } = lamp;
+  useEffect(() => {
+    const element = status.current;
+    if (!element) return;
+    const [seen, unseen] = element.querySelectorAll('[data-light-word]');
+    let lately = false;
+    let lastOn = Number.NEGATIVE_INFINITY;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const showWords = (on: boolean) => {
+      if (lately === on) return;
+      lately = on;
+      element.dataset.lightLately = String(on);
+      // The words not shown are not read out either.
+      seen?.setAttribute('aria-hidden', String(!on));
+      unseen?.setAttribute('aria-hidden', String(on));
+    };
+    const fade = () => {
+      timer = null;
+      if (watching.view.lightOn) lastOn = performance.now();
+      const left = lastOn + LATELY_MS - performance.now();
+      if (left > 0) timer = setTimeout(fade, left);
+      else showWords(false);
+    };
+    const draw = () => {
+      const on = watching.view.lightOn;
+      if (!drawnByWatcher.current && element.dataset.lightSeen !== String(on)) {
+        element.dataset.lightSeen = String(on);
+      }
+      if (!on) return;
+      lastOn = performance.now();
+      showWords(true);
+      timer ??= setTimeout(fade, LATELY_MS);
+    };
+    draw();
+    const unsubscribe = watching.subscribe(draw);
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [watching, drawnByWatcher]);
   return (
-    <div className={styles.status}>
-      <span
-        aria-hidden="true"
-        className={reading.lightOn ? `${styles.lamp} ${styles.lampOn}` : styles.lamp}
-      />
-      <span data-light-seen={reading.lightOn}>{reading.lightOn ? 'Light seen' : 'No light'}</span>
+    <div ref={status} className={styles.status}>
+      <span aria-hidden="true" className={styles.lamp}>
+        <span className={styles.lampFill} />
+        <canvas
+          ref={lamp.canvas}
+          className={styles.lampCanvas}
+          width={LAMP_PIXELS}
+          height={LAMP_PIXELS}
+        />
+      </span>
+      <span className={styles.words}>
+        <span className={styles.seen} data-light-word="" aria-hidden="true">
+          Light seen
+        </span>
+        <span className={styles.unseen} data-light-word="">
+          No light
+        </span>
+      </span>
       <span className={styles.speed} data-watch-estimate="">
-        {reading.wpm === null ? 'Looking for flashes' : `${reading.wpm} WPM`}
+        {wpm === null ? 'Looking for flashes' : `${wpm} WPM`}
       </span>
     </div>
+  );
+}
+
+/**
+ * The level meter and the status line of a run: their canvases go to the watcher once, so it
+ * draws the bar and the lamp itself; where it cannot, the page draws them from the readings.
+ */
+function Readings({
+  watching,
+  bar,
+  drawnByWatcher,
+}: {
+  watching: Watching;
+  bar: RefObject<HTMLDivElement | null>;
+  drawnByWatcher: { current: boolean };
+}) {
+  const meterCanvas = useRef<HTMLCanvasElement | null>(null);
+  const lampCanvas = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    const meter = meterCanvas.current;
+    const lamp = lampCanvas.current;
+    const element = bar.current;
+    if (!meter || !lamp || !element) return;
+    // Read once a run: the bar's own colour, so the drawn bar and lamp follow the theme.
+    const colour = getComputedStyle(element).backgroundColor;
+    if (!watching.attachIndicators(meter, lamp, colour)) return;
+    drawnByWatcher.current = true;
+    // What the page drew before the hand-over would show through the canvases.
+    element.style.transform = '';
+    delete lamp.closest<HTMLElement>('[data-light-seen]')?.dataset.lightSeen;
+    return () => {
+      drawnByWatcher.current = false;
+    };
+  }, [watching, bar, drawnByWatcher]);
+  return (
+    <>
+      <div
+        role="progressbar"
+        aria-label="Light level"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={0}
+        className={styles.meter}
+      >
+        <div ref={bar} className={styles.bar} />
+        <canvas ref={meterCanvas} className={styles.meterCanvas} width={METER_PIXELS} height={1} />
+      </div>
+      <Status watching={watching} lamp={{ canvas: lampCanvas, drawnByWatcher }} />
+    </>
   );
 }
 
@@ -119,11 +284,12 @@ export function WatchCard() {
   const [state, setState] = useState<WatchState>(WATCH_IDLE);
   const [watching, setWatching] = useState<Watching | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
+  const drawnByWatcher = useRef(false);
 
   useEffect(() => {
     const run = watchIntoKeyer(store, cameraFrames, startWatchWorker, {
       onState: setState,
-      onLevel: (level) => drawLevel(bar.current, level),
+      onLevel: levelMeter(bar, drawnByWatcher),
     });
     setWatching(run);
     return () => {
@@ -156,17 +322,7 @@ export function WatchCard() {
       {state.status === 'watching' && watching && (
         <>
           <Preview watching={watching} />
-          <div
-            role="progressbar"
-            aria-label="Light level"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={0}
-            className={styles.meter}
-          >
-            <div ref={bar} className={styles.bar} />
-          </div>
-          <Status watching={watching} />
+          <Readings watching={watching} bar={bar} drawnByWatcher={drawnByWatcher} />
           <p className={styles.note}>
             Reads well up to about 15 WPM at 30 frames a second, and faster at 60.
           </p>

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { tapInputProvider } from '../../providers/tap_input_providers';
 import { renderScreen } from '../../testing/screen_harness';
-import { TapInputSection } from './tap_input_section';
+import { TapInputSection, textRows } from './tap_input_section';
 
 function setup() {
   const onUse = vi.fn();
@@ -89,5 +90,45 @@ describe('TapInputSection', () => {
     const section = screen.getByRole('group', { name: 'Tap Input' });
     for (const key of ['.', '-', 'Backspace']) fireEvent.keyDown(section, { key });
     expect(preview()).toBe('.');
+  });
+});
+
+describe('textRows', () => {
+  const long = '.-. .- -.. .. --- / '.repeat(12);
+
+  it.each([
+    ['', []],
+    ['.-', ['.-']],
+    ['.- -... -.-.', ['.- -... -.-.']],
+  ])('keeps a short text %j in %j', (text, rows) => {
+    expect(textRows(text, 16)).toEqual(rows);
+  });
+
+  it('cuts a long text after spaces, and a text grown at its end changes only its last rows', () => {
+    const rows = textRows(long, 16);
+    expect(rows.join('')).toBe(long);
+    expect(rows.length).toBeGreaterThan(8);
+    for (const row of rows.slice(0, -1)) {
+      expect(row).toMatch(/ $/);
+      expect(row.length).toBeGreaterThanOrEqual(16);
+    }
+    for (const symbol of ['.', '-', ' ', ' / ']) {
+      const grown = textRows(long + symbol, 16);
+      expect(grown.join('')).toBe(long + symbol);
+      expect(grown.slice(0, rows.length - 1)).toEqual(rows.slice(0, -1));
+    }
+  });
+
+  it('shows a long keyed text whole, in rows', () => {
+    const { store, preview, decoding } = setup();
+    act(() => {
+      for (let n = 0; n < 40; n++) {
+        for (const operation of ['addDot', 'addDash', 'addCharGap'] as const) {
+          store.set(tapInputProvider, operation);
+        }
+      }
+    });
+    expect(preview()).toBe('.- '.repeat(40));
+    expect(decoding()?.trim()).toBe('A'.repeat(40));
   });
 });

@@ -5,9 +5,9 @@ import clear from '@material-design-icons/svg/filled/clear.svg?raw';
 import keyboardTab from '@material-design-icons/svg/filled/keyboard_tab.svg?raw';
 import spaceBar from '@material-design-icons/svg/filled/space_bar.svg?raw';
 import backspaceOutlined from '@material-design-icons/svg/outlined/backspace.svg?raw';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { KeyboardEvent } from 'react';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import {
   BrovaneCard,
   BrovaneIcon,
@@ -100,9 +100,103 @@ export interface TapInputSectionProps {
   onUseInTranslator: (morse: string) => void;
 }
 
-export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
+/** About how many characters of text one row holds; a row ends after the first space past it. */
+const ROW_LENGTH = 48;
+
+/**
+ * `text` in rows that end just after a space, each cut found from the text before it alone: text
+ * added at the end (a decoder's next symbol) changes only the last row, and the rows before it are
+ * the same strings again, so their memoised views are not drawn again.
+ */
+export function textRows(text: string, length = ROW_LENGTH): string[] {
+  const rows: string[] = [];
+  let start = 0;
+  while (text.length - start > length) {
+    const space = text.indexOf(' ', start + length - 1);
+    if (space < 0) break;
+    rows.push(text.slice(start, space + 1));
+    start = space + 1;
+  }
+  if (start < text.length) rows.push(text.slice(start));
+  return rows;
+}
+
+const TextRow = memo(function TextRow({ text }: { text: string }) {
+  return text;
+});
+
+/** The keyed Morse and its decoding, drawn again row by row as symbols arrive. */
+function TapPreview() {
   const tapInput = useAtomValue(tapInputProvider);
   const decoded = useAtomValue(decodedTapProvider);
+  return (
+    <div data-tap-preview="" className={styles.preview}>
+      <p data-tap-morse="" className={classNames(brovaneStyles.body1, styles.morse)}>
+        {textRows(tapInput).map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity; its text is memoised
+          <MorseText key={index} text={row} />
+        ))}
+      </p>
+      {decoded !== '' && (
+        <>
+          <hr className={styles.divider} />
+          <p data-tap-decoded="" className={classNames(brovaneStyles.body1, styles.decoded)}>
+            {textRows(decoded).map((row, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity; its text is memoised
+              <TextRow key={index} text={row} />
+            ))}
+          </p>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Announces the decoding, from the first keyed element on (the region itself is always there). */
+function TapAnnouncer() {
+  const decoded = useAtomValue(decodedTapProvider);
+  return <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />;
+}
+
+/** The preview and its actions, shown once something is keyed. */
+function TapKeyed({ onUseInTranslator }: TapInputSectionProps) {
+  const keyed = useAtomValue(tapInputProvider) !== '';
+  return keyed ? <TapKeyedView onUseInTranslator={onUseInTranslator} /> : null;
+}
+
+const TapKeyedView = memo(function TapKeyedView({ onUseInTranslator }: TapInputSectionProps) {
+  const store = useStore();
+  const key = useSetAtom(tapInputProvider);
+  return (
+    <>
+      <TapPreview />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={brovaneStyles.textButton}
+          onClick={() => onUseInTranslator(store.get(tapInputProvider))}
+        >
+          <span className={brovaneStyles.startIcon}>
+            <BrovaneIcon svg={arrowUpward} />
+          </span>
+          Use in translator
+        </button>
+        <button type="button" className={brovaneStyles.textButton} onClick={() => key('clear')}>
+          <span className={brovaneStyles.startIcon}>
+            <BrovaneIcon svg={clear} />
+          </span>
+          Clear
+        </button>
+      </div>
+    </>
+  );
+});
+
+/**
+ * The section itself reads no keyed text: a symbol from a decoder draws again only the parts that
+ * show it (the preview's last rows, the announcement), not the keys and their tooltips.
+ */
+export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
   const key = useSetAtom(tapInputProvider);
   const headingId = useId();
 
@@ -139,7 +233,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
           </p>
         </div>
         {/* Always mounted, so the decoding is announced from the first keyed element on. */}
-        <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />
+        <TapAnnouncer />
         <div className={styles.keys}>
           <div className={styles.bigKeys}>
             <TapButton symbol="·" label="Dot" onTap={() => key('addDot')} />
@@ -163,48 +257,7 @@ export function TapInputSection({ onUseInTranslator }: TapInputSectionProps) {
             />
           </div>
         </div>
-        {tapInput !== '' && (
-          <>
-            <div data-tap-preview="" className={styles.preview}>
-              <p data-tap-morse="" className={classNames(brovaneStyles.body1, styles.morse)}>
-                <MorseText text={tapInput} />
-              </p>
-              {decoded !== '' && (
-                <>
-                  <hr className={styles.divider} />
-                  <p
-                    data-tap-decoded=""
-                    className={classNames(brovaneStyles.body1, styles.decoded)}
-                  >
-                    {decoded}
-                  </p>
-                </>
-              )}
-            </div>
-            <div className={styles.actions}>
-              <button
-                type="button"
-                className={brovaneStyles.textButton}
-                onClick={() => onUseInTranslator(tapInput)}
-              >
-                <span className={brovaneStyles.startIcon}>
-                  <BrovaneIcon svg={arrowUpward} />
-                </span>
-                Use in translator
-              </button>
-              <button
-                type="button"
-                className={brovaneStyles.textButton}
-                onClick={() => key('clear')}
-              >
-                <span className={brovaneStyles.startIcon}>
-                  <BrovaneIcon svg={clear} />
-                </span>
-                Clear
-              </button>
-            </div>
-          </>
-        )}
+        <TapKeyed onUseInTranslator={onUseInTranslator} />
       </div>
     </BrovaneCard>
   );
