@@ -32,6 +32,11 @@ const PEAK_RELEASE_SECONDS = 0.3;
  *  no less than this many times it. */
 const CLEAR_RATIO = 6;
 const FLOOR_RATIO = 5;
+/** On a clear signal the key goes down once the envelope is this many times the noise floor's
+ *  median (noise alone gets there about once in 60,000 windows), so that a mark in a fade's trough
+ *  is not missed; the mark then starts where the envelope reached half its own peak, and ends where
+ *  it fell to OFF_AT of it. */
+const ON_CAP = 4;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -72,6 +77,8 @@ export class KeyingDetector {
   private lastEnvelope = 0;
   private markSum = 0;
   private markCount = 0;
+  /** The highest envelope since the key went down (or was about to). */
+  private markPeak = 0;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -110,6 +117,7 @@ export class KeyingDetector {
     this.lastEnvelope = 0;
     this.markSum = 0;
     this.markCount = 0;
+    this.markPeak = 0;
   }
 
   /** Sets the levels the threshold starts from (envelope units, as `envelope` reports them). */
@@ -219,8 +227,15 @@ export class KeyingDetector {
     const top = clear
       ? Math.max(Math.min(this.peak, this.signal), FLOOR_RATIO * this.noise)
       : this.signal;
-    const threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * (top - this.noise);
+    // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
+    const own = clear && (this.rawOn || this.keyOn) ? Math.min(this.markPeak, top) : top;
+    let threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * (own - this.noise);
+    if (clear && !this.rawOn && !this.keyOn) threshold = Math.min(threshold, ON_CAP * this.noise);
+    const wasOn = this.rawOn;
     this.rawOn = envelope > threshold;
+    if (this.rawOn) {
+      this.markPeak = wasOn || this.keyOn ? Math.max(this.markPeak, envelope) : envelope;
+    }
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
     if (this.keyOn) {
@@ -257,8 +272,25 @@ export class KeyingDetector {
     } else if (this.pendingSince < 0) {
       this.pendingSince = this.t;
     } else if (this.t - this.pendingSince >= this.debounce) {
-      this.switchAt(this.pendingSince);
+      if (this.keyOn || !clear) this.switchAt(this.pendingSince);
+      else if (!this.rising(envelope)) this.switchAt(this.halfPeakSince(this.pendingSince, top));
     }
+  }
+
+  /** A key-down under way whose envelope is still climbing towards its peak (within a window). */
+  private rising(envelope: number): boolean {
+    return this.t - this.pendingSince < this.window && envelope > 0.8 * this.markPeak;
+  }
+
+  /** The first sample from `from` on at which the envelope reached half way to the mark's peak
+   *  (or to the level of the recent peaks, if lower). */
+  private halfPeakSince(from: number, top: number): number {
+    const half = this.noise + ON_AT * (Math.min(this.markPeak, top) - this.noise);
+    const length = this.history.length;
+    for (let at = from; at < this.t; at++) {
+      if (this.history[at % length]! >= half) return at;
+    }
+    return from;
   }
 
   /** Key-up past the gaps inside a character, and not yet a long pause (in which the level stays). */
