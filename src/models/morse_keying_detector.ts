@@ -37,6 +37,12 @@ const FLOOR_RATIO = 5;
  *  is not missed; the mark then starts where the envelope reached half its own peak, and ends where
  *  it fell to OFF_AT of it. */
 const ON_CAP = 4;
+/** ...once the key has been up this many windows since the last mark; and such a mark is kept
+ *  only if its envelope then climbs to this many times the floor. */
+const TAIL_WINDOWS = 0.4;
+const EARLY_PEAK = 4.5;
+/** ...and it climbs from half its peak to near it over this many windows, as a mark does. */
+const RISE_WINDOWS = 0.25;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -79,6 +85,11 @@ export class KeyingDetector {
   private markCount = 0;
   /** The highest envelope since the key went down (or was about to). */
   private markPeak = 0;
+  /** Whether a mark well out of the noise is taken below the usual threshold (see ON_CAP): for a
+   *  tone known to be keyed, as a voice's syllables would also be taken. */
+  followFades = false;
+  /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
+  private early = false;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -118,6 +129,7 @@ export class KeyingDetector {
     this.markSum = 0;
     this.markCount = 0;
     this.markPeak = 0;
+    this.early = false;
   }
 
   /** Sets the levels the threshold starts from (envelope units, as `envelope` reports them). */
@@ -228,10 +240,17 @@ export class KeyingDetector {
       ? Math.max(Math.min(this.peak, this.signal), FLOOR_RATIO * this.noise)
       : this.signal;
     // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
-    const own = clear && (this.rawOn || this.keyOn) ? Math.min(this.markPeak, top) : top;
+    const own = this.early ? Math.min(this.markPeak, top) : top;
     let threshold = this.noise + (this.rawOn ? OFF_AT : ON_AT) * (own - this.noise);
-    if (clear && !this.rawOn && !this.keyOn) threshold = Math.min(threshold, ON_CAP * this.noise);
     const wasOn = this.rawOn;
+    if (!wasOn && !this.keyOn) {
+      this.early = false;
+      if (this.followFades && clear && envelope <= threshold && this.climbing(envelope)) {
+        // Below the usual threshold, but well out of the noise: the start of a faded mark.
+        this.early = envelope > ON_CAP * this.noise;
+        threshold = Math.min(threshold, ON_CAP * this.noise);
+      }
+    }
     this.rawOn = envelope > threshold;
     if (this.rawOn) {
       this.markPeak = wasOn || this.keyOn ? Math.max(this.markPeak, envelope) : envelope;
@@ -272,9 +291,32 @@ export class KeyingDetector {
     } else if (this.pendingSince < 0) {
       this.pendingSince = this.t;
     } else if (this.t - this.pendingSince >= this.debounce) {
-      if (this.keyOn || !clear) this.switchAt(this.pendingSince);
-      else if (!this.rising(envelope)) this.switchAt(this.halfPeakSince(this.pendingSince, top));
+      if (this.keyOn || !this.early) this.switchAt(this.pendingSince);
+      else if (this.rising(envelope)) {
+        // still climbing
+      } else {
+        const at = this.halfPeakSince(this.pendingSince, top);
+        if (this.markPeak >= EARLY_PEAK * this.noise && this.risesLikeAMark(this.pendingSince)) {
+          this.switchAt(at);
+        } else {
+          // A flicker of the noise or a click, not a mark.
+          this.pendingSince = -1;
+          this.rawOn = false;
+          this.early = false;
+        }
+      }
     }
+  }
+
+  /** Whether the envelope has grown over the last quarter window, and the last mark's tail (with
+   *  the ripples a pitch error gives it) has left the window: a new mark is rising. */
+  private climbing(envelope: number): boolean {
+    const back = this.t - Math.max(1, this.window >> 2);
+    return (
+      back >= 0 &&
+      this.t - this.since >= TAIL_WINDOWS * this.window &&
+      envelope > this.history[back % this.history.length]!
+    );
   }
 
   /** A key-down under way whose envelope is still climbing towards its peak (within a window). */
@@ -291,6 +333,18 @@ export class KeyingDetector {
       if (this.history[at % length]! >= half) return at;
     }
     return from;
+  }
+
+  /** Whether the envelope took as long as a mark's to climb from half its peak to near it: a window
+   *  integrating a keyed tone takes half a window, a click or a flicker of the noise much less. */
+  private risesLikeAMark(from: number): boolean {
+    const rise = this.markPeak - this.noise;
+    const length = this.history.length;
+    let half = from;
+    while (half < this.t && this.history[half % length]! < this.noise + 0.5 * rise) half++;
+    let near = half;
+    while (near < this.t && this.history[near % length]! < this.noise + 0.9 * rise) near++;
+    return near - half >= RISE_WINDOWS * this.window;
   }
 
   /** Key-up past the gaps inside a character, and not yet a long pause (in which the level stays). */
