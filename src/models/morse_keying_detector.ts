@@ -41,8 +41,12 @@ const ON_CAP = 4;
  *  only if its envelope then climbs to this many times the floor. */
 const TAIL_WINDOWS = 0.4;
 const EARLY_PEAK = 4.5;
-/** ...and it climbs from half its peak to near it over this many windows, as a mark does. */
-const RISE_WINDOWS = 0.25;
+/** ...and it climbs from half its peak to near it over this many windows at least (a mark takes
+ *  0.4 of a window, a click a few milliseconds). */
+const RISE_WINDOWS = 0.05;
+/** ...and stays near its peak for this many windows after the crossing (a ripple in a mark's tail
+ *  does not). */
+const EARLY_HOLD_WINDOWS = 0.3;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -296,7 +300,12 @@ export class KeyingDetector {
         // still climbing
       } else {
         const at = this.halfPeakSince(this.pendingSince, top);
-        if (this.markPeak >= EARLY_PEAK * this.noise && this.risesLikeAMark(this.pendingSince)) {
+        const held = this.t - this.pendingSince >= EARLY_HOLD_WINDOWS * this.window;
+        if (
+          held &&
+          this.markPeak >= EARLY_PEAK * this.noise &&
+          this.risesLikeAMark(this.pendingSince)
+        ) {
           this.switchAt(at);
         } else {
           // A flicker of the noise or a click, not a mark.
@@ -335,8 +344,8 @@ export class KeyingDetector {
     return from;
   }
 
-  /** Whether the envelope took as long as a mark's to climb from half its peak to near it: a window
-   *  integrating a keyed tone takes half a window, a click or a flicker of the noise much less. */
+  /** Whether the envelope took about as long as a mark's to climb from half its peak to near it:
+   *  a window integrating a keyed tone takes half a window, the click of a key nearby far less. */
   private risesLikeAMark(from: number): boolean {
     const rise = this.markPeak - this.noise;
     const length = this.history.length;
