@@ -14,6 +14,7 @@ import {
   mixInto,
   musicLike,
   noiseSigma,
+  rayleighFade,
   seededRandom,
   sineFade,
   speechLike,
@@ -99,6 +100,21 @@ describe('MorseDecoder', () => {
     });
     const decoder = decodeAll(addNoise(tone, RATE, 0.1, snr, random));
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+  });
+
+  // Seeds whose fades take marks well below the level of the characters before them.
+  it.each([21, 25, 29])('copies through Rayleigh fading at 0.5 Hz at +10 dB (seed %d)', (seed) => {
+    const text = 'PACK MY BOX WITH FIVE DOZEN';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 1000,
+      gain: rayleighFade(0.5, random),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 10, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(0.1);
   });
 
   it('copies through slow fading', () => {
@@ -207,6 +223,16 @@ describe('MorseDecoder', () => {
     const random = seededRandom(25);
     const sound = addNoise(make(RATE, 15, 0.2, random), RATE, 0.05, 20, random);
     expect(copyOf(decodeAll(sound)).replace(/\s/g, '').length).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['music-like notes', musicLike],
+    ['speech-like sound', speechLike],
+  ])('reads at most 3 characters from 30 s of %s at 48 kHz', (_, make) => {
+    const rate = 48000;
+    const random = seededRandom(25);
+    const sound = addNoise(make(rate, 30, 0.2, random), rate, 0.05, 20, random);
+    expect(copyOf(decodeAll(sound, rate)).replace(/\s/g, '').length).toBeLessThanOrEqual(3);
   });
 
   it.each([10, 0, -10])('hears nothing in 20 s of noise alone (σ at %d dB)', (snr) => {

@@ -45,6 +45,11 @@ const HIGH_PASS_HZ = 240;
 const NARROW = 2;
 /** A lock that has given no mark for this long, or whose key has been down this long, is let go. */
 const NO_MARK_SECONDS = 3;
+/** A pitch followed this far (Hz) from where the tone was locked is no keyed tone's: a keyed tone
+ *  stays put, a voice or a tune wanders. */
+const WANDER_HZ = 40;
+/** How many characters must have been given out before marks in a fade's trough are looked for. */
+const FOLLOW_AFTER = 3;
 
 /** Input samples filtered at a time (a push is cut into blocks of at most this many). */
 const BLOCK = 1024;
@@ -196,7 +201,9 @@ export class MorseDecoder {
       if (this.toneLock.found()) this.lock();
       return;
     }
-    const lost = this.toneLock.lost(this.detector.pitch) && !this.detector.on;
+    const lost =
+      (this.toneLock.lost(this.detector.pitch) && !this.detector.on) ||
+      Math.abs(this.detector.pitch - (this.lockedHz ?? this.detector.pitch)) > WANDER_HZ;
     // A carrier or hum that got through gives no marks, or one that never ends.
     const limit = NO_MARK_SECONDS * this.rate;
     const barren =
@@ -212,6 +219,8 @@ export class MorseDecoder {
       if (this.measure.ready(this.ring.written, this.rate)) this.startReading();
     } else {
       this.assembler.narrow = this.narrow();
+      // Marks below the usual threshold are taken once the tone has shown itself to be Morse.
+      this.detector.followFades = this.assembler.charactersGiven >= FOLLOW_AFTER;
       if (this.detector.hasMarked && !this.detector.on) {
         this.assembler.idle(this.detector.stateSamples);
       }
@@ -303,6 +312,7 @@ export class MorseDecoder {
   private unlock(): void {
     if (this.mode === 'reading') this.assembler.finish();
     this.assembler.stop();
+    this.detector.followFades = false;
     this.mode = 'searching';
     this.lockedHz = null;
     this.toneLock.release();

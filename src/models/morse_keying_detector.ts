@@ -32,6 +32,21 @@ const PEAK_RELEASE_SECONDS = 0.3;
  *  no less than this many times it. */
 const CLEAR_RATIO = 6;
 const FLOOR_RATIO = 5;
+/** On a clear signal the key goes down once the envelope is this many times the noise floor's
+ *  median (noise alone gets there about once in 60,000 windows), so that a mark in a fade's trough
+ *  is not missed; the mark then starts where the envelope reached half its own peak, and ends where
+ *  it fell to OFF_AT of it. */
+const ON_CAP = 4;
+/** ...once the key has been up this many windows since the last mark; and such a mark is kept
+ *  only if its envelope then climbs to this many times the floor. */
+const TAIL_WINDOWS = 0.4;
+const EARLY_PEAK = 4.5;
+/** ...and it climbs from half its peak to near it over this many windows at least (a mark takes
+ *  0.4 of a window, a click a few milliseconds). */
+const RISE_WINDOWS = 0.05;
+/** ...and stays near its peak for this many windows after the crossing (a ripple in a mark's tail
+ *  does not). */
+const EARLY_HOLD_WINDOWS = 0.3;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -74,6 +89,13 @@ export class KeyingDetector {
   private lastEnvelope = 0;
   private markSum = 0;
   private markCount = 0;
+  /** The highest envelope since the key went down (or was about to). */
+  private markPeak = 0;
+  /** Whether a mark well out of the noise is taken below the usual threshold (see ON_CAP): for a
+   *  tone known to be keyed, as a voice's syllables would also be taken. */
+  followFades = false;
+  /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
+  private early = false;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -125,6 +147,8 @@ export class KeyingDetector {
     this.lastEnvelope = 0;
     this.markSum = 0;
     this.markCount = 0;
+    this.markPeak = 0;
+    this.early = false;
   }
 
   /** Sets the levels the threshold starts from (envelope units, as `envelope` reports them). */
@@ -249,9 +273,21 @@ export class KeyingDetector {
     }
     const clear = signal >= CLEAR_RATIO * noise;
     const top = clear ? Math.max(Math.min(peak, signal), FLOOR_RATIO * noise) : signal;
-    const threshold = noise + (this.rawOn ? OFF_AT : ON_AT) * (top - noise);
+    // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
+    const own = this.early ? Math.min(this.markPeak, top) : top;
+    const wasOn = this.rawOn;
+    let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
+    if (!wasOn && !keyOn) {
+      this.early = false;
+      if (this.followFades && clear && envelope <= threshold && this.climbing(envelope)) {
+        // Below the usual threshold, but well out of the noise: the start of a faded mark.
+        this.early = envelope > ON_CAP * noise;
+        threshold = Math.min(threshold, ON_CAP * noise);
+      }
+    }
     const rawOn = envelope > threshold;
     this.rawOn = rawOn;
+    if (rawOn) this.markPeak = wasOn || keyOn ? Math.max(this.markPeak, envelope) : envelope;
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
     if (keyOn) {
@@ -294,8 +330,61 @@ export class KeyingDetector {
     } else if (this.pendingSince < 0) {
       this.pendingSince = t;
     } else if (t - this.pendingSince >= this.debounce) {
-      this.switchAt(this.pendingSince);
+      if (keyOn || !this.early) this.switchAt(this.pendingSince);
+      else if (this.rising(envelope)) {
+        // still climbing
+      } else {
+        const at = this.halfPeakSince(this.pendingSince, top);
+        const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
+        if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
+          this.switchAt(at);
+        } else {
+          // A flicker of the noise or a click, not a mark.
+          this.pendingSince = -1;
+          this.rawOn = false;
+          this.early = false;
+        }
+      }
     }
+  }
+
+  /** Whether the envelope has grown over the last quarter window, and the last mark's tail (with
+   *  the ripples a pitch error gives it) has left the window: a new mark is rising. */
+  private climbing(envelope: number): boolean {
+    const back = this.t - Math.max(1, this.window >> 2);
+    return (
+      back >= 0 &&
+      this.t - this.since >= TAIL_WINDOWS * this.window &&
+      envelope > this.history[back % this.history.length]!
+    );
+  }
+
+  /** A key-down under way whose envelope is still climbing towards its peak (within a window). */
+  private rising(envelope: number): boolean {
+    return this.t - this.pendingSince < this.window && envelope > 0.8 * this.markPeak;
+  }
+
+  /** The first sample from `from` on at which the envelope reached half way to the mark's peak
+   *  (or to the level of the recent peaks, if lower). */
+  private halfPeakSince(from: number, top: number): number {
+    const half = this.noise + ON_AT * (Math.min(this.markPeak, top) - this.noise);
+    const length = this.history.length;
+    for (let at = from; at < this.t; at++) {
+      if (this.history[at % length]! >= half) return at;
+    }
+    return from;
+  }
+
+  /** Whether the envelope took about as long as a mark's to climb from half its peak to near it:
+   *  a window integrating a keyed tone takes half a window, the click of a key nearby far less. */
+  private risesLikeAMark(from: number): boolean {
+    const rise = this.markPeak - this.noise;
+    const length = this.history.length;
+    let half = from;
+    while (half < this.t && this.history[half % length]! < this.noise + 0.5 * rise) half++;
+    let near = half;
+    while (near < this.t && this.history[near % length]! < this.noise + 0.9 * rise) near++;
+    return near - half >= RISE_WINDOWS * this.window;
   }
 
   /** Key-up past the gaps inside a character, and not yet a long pause (in which the level stays). */

@@ -54,6 +54,7 @@ export class CharacterAssembler {
   /** The recent marks and gaps (ms) given to the classifier, for the Morse check. */
   private readonly recent: TimedElement[] = [];
   private text = '';
+  private givenOut = 0;
   private lastSymbol: MorseSymbol | null = null;
   /** A mark held back until the gap after it shows whether it stands alone (ms), and its place. */
   private heldMark: number | null = null;
@@ -101,6 +102,11 @@ export class CharacterAssembler {
     return withoutTrailingWordGap(this.text);
   }
 
+  /** How many characters have been given out since reading started. */
+  get charactersGiven(): number {
+    return this.givenOut;
+  }
+
   get unitMs(): number | null {
     return this.classifier?.unitMs ?? null;
   }
@@ -126,6 +132,7 @@ export class CharacterAssembler {
     });
     this.heldMark = null;
     this.pendingCode = '';
+    this.givenOut = 0;
     this.confirmed = false;
     this.pause = 0;
     this.amplitude = 0;
@@ -295,7 +302,7 @@ export class CharacterAssembler {
         amplitude,
         unit,
       );
-      if (joined !== null) {
+      if (joined !== null && this.open()) {
         for (let i = 0; i < this.pendingCode.length; i++) this.retract();
         for (const symbol of joined) this.emit(symbol === '.' ? '.' : '-');
         this.pendingCode = joined;
@@ -304,8 +311,8 @@ export class CharacterAssembler {
         return;
       }
     }
-    this.giveOut(code);
-    this.pendingCode = code;
+    // Only a character given out can be taken back and joined to the next.
+    this.pendingCode = this.giveOut(code) ? code : '';
     this.pending.from = from;
     this.pending.to = to;
   }
@@ -322,10 +329,18 @@ export class CharacterAssembler {
     return fitShare(this.recent, unit) >= READ_FIT;
   }
 
-  private giveOut(code: string): void {
-    if (!this.narrow || !this.morseLike()) return;
+  /** Whether characters may be given out now: the tone is narrow and its timing fits Morse. */
+  private open(): boolean {
+    return this.narrow && this.morseLike();
+  }
+
+  /** Gives out a character if the gate is open; whether it did. */
+  private giveOut(code: string): boolean {
+    if (!this.open()) return false;
+    this.givenOut++;
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
     for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
+    return true;
   }
 
   private retract(): void {
