@@ -25,6 +25,16 @@ function layoutOf(code: string): Layout {
   return { code, units: at - 1, marks };
 }
 
+/** Two characters one after the other with a character gap between them (code "A B"). */
+function pairOf(first: Layout, second: Layout): Layout {
+  const shift = first.units + 3;
+  return {
+    code: `${first.code} ${second.code}`,
+    units: shift + second.units,
+    marks: [...first.marks, ...second.marks.map(([a, b]) => [a + shift, b + shift] as const)],
+  };
+}
+
 const LAYOUTS: readonly Layout[] = [...new Set(MorseCode.charToMorse.values())].map(layoutOf);
 const LAYOUT_OF: ReadonlyMap<string, Layout> = new Map(LAYOUTS.map((l) => [l.code, l]));
 /** How much more likely (in units of log-likelihood per unit length) another reading must be. */
@@ -66,9 +76,9 @@ export class CharacterReader {
 
   /**
    * The code that best explains `samples[from..to)` (a ring of `ring.length`, indices absolute),
-   * or null when silence explains it better than any code. `amplitude` is the tone's envelope
-   * level, `unitSamples` the unit, `pitch` in cycles per sample, `dashUnits` the sender's dash
-   * length as measured (in units).
+   * as two codes "A B" where two characters explain it better, or null when silence explains it
+   * better than any code. `amplitude` is the tone's envelope level, `unitSamples` the unit,
+   * `pitch` in cycles per sample, `dashUnits` the sender's dash length as measured (in units).
    */
   read(
     detected: string,
@@ -112,6 +122,22 @@ export class CharacterReader {
       if (score > bestScore) {
         bestScore = score;
         best = layout;
+      }
+    }
+    // A code the table does not hold is often two characters whose gap noise filled in.
+    if (!known) {
+      const slack = Math.max(LENGTH_SLACK, LENGTH_SLACK_FRACTION * units);
+      for (const first of LAYOUTS) {
+        if (first.units + 4 > units + slack) continue;
+        for (const second of LAYOUTS) {
+          if (Math.abs(first.units + 3 + second.units - units) > slack) continue;
+          const pair = pairOf(first, second);
+          const score = this.score(pair, span, level);
+          if (score > bestScore) {
+            bestScore = score;
+            best = pair;
+          }
+        }
       }
     }
     if (best === null) return null;

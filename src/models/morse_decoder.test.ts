@@ -102,6 +102,25 @@ describe('MorseDecoder', () => {
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
   });
 
+  // At 40 WPM and -6 dB a dot measures the pitch poorly and noise fills in character gaps: seeds
+  // on which the decoder once lost 5 to 16 % of the characters.
+  it.each([
+    [5, 0.1],
+    [6, 0.03],
+    [16, 0.03],
+  ])('copies 40 WPM at -6 dB (seed %d, error rate ≤ %s)', (seed, errors) => {
+    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 40), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 1000,
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, -6, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+  });
+
   // Seeds whose fades take marks well below the level of the characters before them.
   it.each([21, 25, 29])('copies through Rayleigh fading at 0.5 Hz at +10 dB (seed %d)', (seed) => {
     const text = 'PACK MY BOX WITH FIVE DOZEN';

@@ -48,6 +48,11 @@ const RISE_WINDOWS = 0.05;
  *  does not). */
 const EARLY_HOLD_WINDOWS = 0.3;
 
+/** The share of a dash's measured pitch error followed, and the length (in windows) from which a
+ *  mark counts as a dash for it: steady in noise, quick enough for a slow drift. */
+const PITCH_GAIN = 0.2;
+const PITCH_FULL_WINDOWS = 3;
+
 export class KeyingDetector {
   private readonly rate: number;
   private readonly capacity: number;
@@ -406,7 +411,7 @@ export class KeyingDetector {
       this.markCount = 0;
       this.listener.onMark(length, at);
       this.marked = true;
-      this.followPitch();
+      this.followPitch(length);
     } else if (this.marked) {
       this.listener.onSpace(length);
     }
@@ -415,13 +420,16 @@ export class KeyingDetector {
     this.pendingSince = -1;
   }
 
-  private followPitch(): void {
+  /** Moves the pitch by part of the error measured over a mark of `length` samples. */
+  private followPitch(length: number): void {
     if (this.loopRe <= 0 && this.loopIm === 0) return;
     const offset = (Math.atan2(this.loopIm, this.loopRe) * this.rate) / (2 * Math.PI);
     this.loopRe = 0;
     this.loopIm = 0;
-    // Half the measured error per mark: steady against noise, quick against a slow drift.
-    this.setPitch(this.hz + 0.5 * Math.max(-20, Math.min(20, offset)));
+    // A part of the error per mark, in proportion to its length up to a dash's: a short dot in
+    // noise measures the pitch poorly, and at high speed a few of them would move it off the tone.
+    const weight = Math.min(1, length / (PITCH_FULL_WINDOWS * this.window));
+    this.setPitch(this.hz + PITCH_GAIN * weight * Math.max(-20, Math.min(20, offset)));
   }
 
   private setPitch(hz: number): void {

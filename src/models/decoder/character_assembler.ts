@@ -284,6 +284,15 @@ export class CharacterAssembler {
       this.dashUnits,
     );
     if (code === null) return;
+    const split = code.indexOf(' ');
+    if (split >= 0) {
+      // Read as two characters: both are given out, and neither is joined to another.
+      this.pendingTrusted = false;
+      this.giveOut(code.slice(0, split));
+      this.giveOut(code.slice(split + 1));
+      this.pendingCode = '';
+      return;
+    }
     const measured = this.reader.amplitude;
     this.amplitude = this.amplitude ? this.amplitude + 0.2 * (measured - this.amplitude) : measured;
     // Two clear characters were both heard right: no dot was lost between them.
