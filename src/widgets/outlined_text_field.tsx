@@ -3,7 +3,7 @@
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field.
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { brovaneStyles } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
@@ -30,12 +30,16 @@ export function OutlinedTextField({
   endAdornment,
 }: OutlinedTextFieldProps) {
   const field = useRef<HTMLTextAreaElement>(null);
+  // The text the field was made with. React writes a changed `defaultValue` into the element as
+  // its child text; held here, a render after a keystroke (whose text the caller may pass back)
+  // leaves the element alone, where it would copy the whole text into the page's tree.
+  const [initialValue] = useState(defaultValue);
   // Text typed into the page's prerendered field before its script ran is in the element, not
   // yet in the store: it is handed on once, as an edit, when the field is taken over.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the text found at mount counts
   useEffect(() => {
     const typed = field.current?.value;
-    if (typed !== undefined && typed !== defaultValue) onText(typed);
+    if (typed !== undefined && typed !== initialValue) onText(typed);
   }, []);
   return (
     <div className={brovaneStyles.field} data-text-field="">
@@ -43,7 +47,7 @@ export function OutlinedTextField({
         ref={field}
         className={brovaneStyles.fieldInput}
         rows={rows}
-        defaultValue={defaultValue}
+        defaultValue={initialValue}
         placeholder={placeholder}
         aria-labelledby={labelledBy}
         onChange={(event) => onText(event.currentTarget.value)}

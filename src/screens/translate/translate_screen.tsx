@@ -10,6 +10,7 @@ import {
   startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useId,
   useRef,
   useState,
@@ -154,13 +155,27 @@ export function TranslateScreen() {
   const textToMorse = mode === TranslateMode.textToMorse;
   const outputHeading = textToMorse ? 'Morse Code' : 'Decoded Text';
 
+  // An edit reaches the store from the effect of a transition render, so the key's own task ends
+  // as soon as the field has the text and the browser shows it before any derived work (the
+  // encoding, the views that follow the store) runs. A clear or a new text drops a pending edit.
+  const pendingEdit = useRef<string | null>(null);
+  const [edits, setEdits] = useState(0);
+  useEffect(() => {
+    const value = pendingEdit.current;
+    if (edits === 0 || value === null) return;
+    pendingEdit.current = null;
+    startTransition(() => store.set(inputTextProvider, value));
+  }, [edits, store]);
+
   const edit = (value: string) => {
     if (textToMorse) texts.current.text = value;
     else texts.current.morse = value;
-    startTransition(() => store.set(inputTextProvider, value));
+    pendingEdit.current = value;
+    startTransition(() => setEdits((count) => count + 1));
   };
 
   const clearInput = useCallback(() => {
+    pendingEdit.current = null;
     store.set(inputTextProvider, '');
     texts.current = { text: '', morse: '' };
     setFieldKey((key) => key + 1);
@@ -179,6 +194,7 @@ export function TranslateScreen() {
   const selectMorseToText = useCallback(() => selectMode(TranslateMode.morseToText), [selectMode]);
 
   const applyTapInput = (morse: string) => {
+    pendingEdit.current = null;
     texts.current.morse = morse;
     setFieldKey((key) => key + 1);
     store.set(inputTextProvider, morse);
@@ -262,26 +278,30 @@ export function TranslateScreen() {
 
       {/* In Morse → Text the decoded text follows the tap keyer, before the cards that feed it. */}
       {shownOutput !== '' && (
-        <TranslateOutputCard
-          heading={outputHeading}
-          output={shownOutput}
-          textToMorse={textToMorse}
-          onCopy={copy}
-          onShare={share}
-        />
+        <div className={styles.contained}>
+          <TranslateOutputCard
+            heading={outputHeading}
+            output={shownOutput}
+            textToMorse={textToMorse}
+            onCopy={copy}
+            onShare={share}
+          />
+        </div>
       )}
 
       {!textToMorse && <ReceiveCards />}
 
       {/* A run outlives a clear or a switch of mode; its Stop button stays, alone in the card. */}
       {(showsAudioCard || isPlaying) && (
-        <AudioCard
-          isPlaying={isPlaying}
-          showsControls={showsAudioCard}
-          wpm={wpm}
-          frequency={frequency}
-          onToggle={togglePlayback}
-        />
+        <div className={styles.contained}>
+          <AudioCard
+            isPlaying={isPlaying}
+            showsControls={showsAudioCard}
+            wpm={wpm}
+            frequency={frequency}
+            onToggle={togglePlayback}
+          />
+        </div>
       )}
     </div>
   );
