@@ -2,9 +2,9 @@
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { brovaneStyles } from '../brovane_theme/brovane_theme';
+import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
 export interface OutlinedTextFieldProps {
@@ -43,15 +43,21 @@ export function OutlinedTextField({
   }, []);
   return (
     <div className={brovaneStyles.field} data-text-field="">
-      <textarea
-        ref={field}
-        className={brovaneStyles.fieldInput}
-        rows={rows}
-        defaultValue={initialValue}
-        placeholder={placeholder}
-        aria-labelledby={labelledBy}
-        onChange={(event) => onText(event.currentTarget.value)}
-      />
+      {/* The text area is its own layout root, sized by its rows alone: a keystroke lays out the
+          text area, never the field, the card and the page around it. A flex item cannot be one,
+          hence the box around it. */}
+      <div className={styles.box}>
+        <textarea
+          ref={field}
+          className={classNames(brovaneStyles.fieldInput, styles.input)}
+          rows={rows}
+          style={{ '--field-rows': rows } as CSSProperties}
+          defaultValue={initialValue}
+          placeholder={placeholder}
+          aria-labelledby={labelledBy}
+          onChange={(event) => onText(event.currentTarget.value)}
+        />
+      </div>
       {endAdornment === undefined ? null : <div className={styles.adornment}>{endAdornment}</div>}
       <span className={brovaneStyles.fieldOutline} aria-hidden="true" />
     </div>
