@@ -42,6 +42,7 @@ import type { RunTokens } from '../../widgets/run_tokens';
 import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
 import { SCREEN_COLUMN_CLASS } from '../../widgets/screen_column';
 import { Heading } from '../../widgets/screen_heading';
+import { ContainedCard } from './contained_card';
 import {
   FrequencySlider,
   ReceiveCards,
@@ -112,7 +113,7 @@ const AudioCard = memo(function AudioCard({
   onToggle: () => void;
 }) {
   return (
-    <BrovaneCard>
+    <ContainedCard>
       <div className={styles.audio}>
         <Heading>Audio Playback</Heading>
         <BrovaneButton
@@ -128,7 +129,7 @@ const AudioCard = memo(function AudioCard({
           </>
         )}
       </div>
-    </BrovaneCard>
+    </ContainedCard>
   );
 });
 
@@ -278,30 +279,26 @@ export function TranslateScreen() {
 
       {/* In Morse → Text the decoded text follows the tap keyer, before the cards that feed it. */}
       {shownOutput !== '' && (
-        <div className={styles.contained}>
-          <TranslateOutputCard
-            heading={outputHeading}
-            output={shownOutput}
-            textToMorse={textToMorse}
-            onCopy={copy}
-            onShare={share}
-          />
-        </div>
+        <TranslateOutputCard
+          heading={outputHeading}
+          output={shownOutput}
+          textToMorse={textToMorse}
+          onCopy={copy}
+          onShare={share}
+        />
       )}
 
       {!textToMorse && <ReceiveCards />}
 
       {/* A run outlives a clear or a switch of mode; its Stop button stays, alone in the card. */}
       {(showsAudioCard || isPlaying) && (
-        <div className={styles.contained}>
-          <AudioCard
-            isPlaying={isPlaying}
-            showsControls={showsAudioCard}
-            wpm={wpm}
-            frequency={frequency}
-            onToggle={togglePlayback}
-          />
-        </div>
+        <AudioCard
+          isPlaying={isPlaying}
+          showsControls={showsAudioCard}
+          wpm={wpm}
+          frequency={frequency}
+          onToggle={togglePlayback}
+        />
       )}
     </div>
   );
