@@ -5,6 +5,8 @@
 // - a paste of 5,000 characters, 200 KB and 2 MB until the output card shows it;
 // - a keystroke in a 200 KB message; Play and Stop until their label changes on screen;
 // - the page's element count and JS heap after each paste.
+// Two floors: the bare textarea in the browser's own style (as before), and one in the app's field
+// style (the same font file, size, line height and box), so typing compares the same text layout.
 // ZEPRIL_BENCH_QUICK=1 runs fewer keystrokes; ZEPRIL_BENCH_HUGE_TIMEOUT (ms) bounds a huge paste.
 import type { CDPSession, Page } from '@playwright/test';
 import { launchUnpaced, servedApp } from './served_app';
@@ -37,6 +39,9 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+/** The p95 of `app` over that of `floor`. */
+const ratio = (app: number[], floor: number[]) =>
+  `${(percentile(app, 95) / percentile(floor, 95)).toFixed(2)}×`;
 
 // tsx keeps function names with a helper that page scripts lack; this stands in for it.
 const NAME_SHIM = 'globalThis.__name ??= (f) => f';
@@ -181,6 +186,64 @@ async function footprint(page: Page, cdp: CDPSession) {
 }
 
 const FIELD = 'textarea[placeholder="Type your message..."]';
+
+/** The app field's look that text entry depends on: its font file and the text area's style. */
+interface FieldStyle {
+  fontUrl: string | undefined;
+  css: string;
+}
+
+async function appFieldStyle(page: Page): Promise<FieldStyle> {
+  await page.goto(url);
+  const field = page.locator(FIELD);
+  await field.fill('The quick brown fox');
+  await page.evaluate(() => document.fonts.ready);
+  return field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const names = [
+      'font-family',
+      'font-size',
+      'font-weight',
+      'line-height',
+      'letter-spacing',
+      'width',
+      'height',
+      'padding',
+      'border',
+      'box-sizing',
+      'color',
+      'background-color',
+      'resize',
+    ];
+    const fontUrl = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((name) => name.endsWith('.woff2'));
+    return {
+      fontUrl,
+      css: names.map((name) => `${name}:${style.getPropertyValue(name)}`).join(';'),
+    };
+  });
+}
+
+/**
+ * A page of the app's origin holding only a text area in the app field's style, with `value`;
+ * it is served by the page's route, so the app's font file loads as it does for the app.
+ */
+async function styledFloor(page: Page, field: FieldStyle, value: string): Promise<void> {
+  const floorUrl = `${url}/bench-floor.html`;
+  const fontFace = field.fontUrl
+    ? `@font-face{font-family:"Inter Variable";font-weight:100 900;src:url("${field.fontUrl}") format("woff2-variations")}`
+    : '';
+  await page.route(floorUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><style>${fontFace}textarea{${field.css}}</style><textarea>${value}</textarea>`,
+    }),
+  );
+  await page.goto(floorUrl);
+  await page.evaluate(() => document.fonts.ready);
+}
 const outputShows = (length: number) => () => {
   const output = document.querySelector('[data-output]');
   return (
@@ -198,6 +261,14 @@ const row = (...cells: string[]) => {
   console.log(cells.join('  |  '));
 };
 try {
+  const fieldStyle = await (async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.addInitScript(NAME_SHIM);
+    const style = await appFieldStyle(page);
+    await page.close();
+    console.log(`the app's field, copied by the styled floor: ${style.css}`);
+    return style;
+  })();
   for (const rate of RATES) {
     // Typing: the app beside a bare textarea with the same text.
     for (const length of TYPING) {
@@ -211,6 +282,10 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const floor = (await keystrokes(page, 'textarea', atMiddle, KEYS)).times;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await styledFloor(page, fieldStyle, text(length));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const styled = (await keystrokes(page, 'textarea', atMiddle, KEYS)).times;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.goto(url);
         await page.locator(FIELD).fill(text(length));
         await page.waitForFunction(outputShows(length));
@@ -223,6 +298,8 @@ try {
           `p95 ${ms(percentile(app, 95))}`,
           `max ${ms(Math.max(...app))}`,
           `floor p95 ${ms(percentile(floor, 95))}`,
+          `styled floor p95 ${ms(percentile(styled, 95))}`,
+          `× floors ${ratio(app, floor)} / ${ratio(app, styled)}`,
           `event timing p95 ${percentile(paints, 95) < 16 ? '< 16 ms' : ms(percentile(paints, 95))}`,
         );
         await page.close();
@@ -251,6 +328,23 @@ try {
           ? (await keystrokes(page, 'textarea', false, QUICK ? 5 : 20)).times
           : [Number.NaN];
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // The same paste and keystrokes into the text area in the app field's style.
+      let styledMs = Number.NaN;
+      let styledKeys = [Number.NaN];
+      if (length >= 200_000) {
+        await styledFloor(page, fieldStyle, '');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        styledMs = await paste(
+          page,
+          cdp,
+          'textarea',
+          text(length),
+          () => (document.querySelector('textarea')?.value.length ?? 0) > 0,
+          60_000,
+        );
+        styledKeys = (await keystrokes(page, 'textarea', false, QUICK ? 5 : 20)).times;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
       await page.goto(url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const timeout = length > 5000 ? HUGE_TIMEOUT : 30_000;
@@ -270,7 +364,7 @@ try {
         `${rate}×`,
         `paste ${length} chars`,
         `shown ${ms(shownMs)}, again ${ms(againMs)}`,
-        `floor ${ms(floorMs)}`,
+        `floor ${ms(floorMs)}${length >= 200_000 ? ` (styled floor ${ms(styledMs)})` : ''}`,
         `heap ${heapMb.toFixed(1)} MB`,
         `elements ${elements} (display ${displayElements})`,
       );
@@ -284,7 +378,7 @@ try {
         row(
           `${rate}×`,
           `${length} chars`,
-          `key p95 ${ms(percentile(keys, 95))} (floor ${ms(percentile(floorKeys, 95))})`,
+          `key p95 ${ms(percentile(keys, 95))} (floor ${ms(percentile(floorKeys, 95))}, styled floor ${ms(percentile(styledKeys, 95))}; × floors ${ratio(keys, floorKeys)} / ${ratio(keys, styledKeys)})`,
           `Play ${ms(play)} then ${ms(again)}`,
           `Stop ${ms(stop)} then ${ms(stopAgain)}`,
         );

@@ -2,9 +2,9 @@
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field.
-import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
-import { brovaneStyles } from '../brovane_theme/brovane_theme';
+import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
 export interface OutlinedTextFieldProps {
@@ -30,24 +30,34 @@ export function OutlinedTextField({
   endAdornment,
 }: OutlinedTextFieldProps) {
   const field = useRef<HTMLTextAreaElement>(null);
+  // The text the field was made with. React writes a changed `defaultValue` into the element as
+  // its child text; held here, a render after a keystroke (whose text the caller may pass back)
+  // leaves the element alone, where it would copy the whole text into the page's tree.
+  const [initialValue] = useState(defaultValue);
   // Text typed into the page's prerendered field before its script ran is in the element, not
   // yet in the store: it is handed on once, as an edit, when the field is taken over.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the text found at mount counts
   useEffect(() => {
     const typed = field.current?.value;
-    if (typed !== undefined && typed !== defaultValue) onText(typed);
+    if (typed !== undefined && typed !== initialValue) onText(typed);
   }, []);
   return (
     <div className={brovaneStyles.field} data-text-field="">
-      <textarea
-        ref={field}
-        className={brovaneStyles.fieldInput}
-        rows={rows}
-        defaultValue={defaultValue}
-        placeholder={placeholder}
-        aria-labelledby={labelledBy}
-        onChange={(event) => onText(event.currentTarget.value)}
-      />
+      {/* The text area is its own layout root, sized by its rows alone: a keystroke lays out the
+          text area, never the field, the card and the page around it. A flex item cannot be one,
+          hence the box around it. */}
+      <div className={styles.box}>
+        <textarea
+          ref={field}
+          className={classNames(brovaneStyles.fieldInput, styles.input)}
+          rows={rows}
+          style={{ '--field-rows': rows } as CSSProperties}
+          defaultValue={initialValue}
+          placeholder={placeholder}
+          aria-labelledby={labelledBy}
+          onChange={(event) => onText(event.currentTarget.value)}
+        />
+      </div>
       {endAdornment === undefined ? null : <div className={styles.adornment}>{endAdornment}</div>}
       <span className={brovaneStyles.fieldOutline} aria-hidden="true" />
     </div>

@@ -4,15 +4,11 @@
 import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
 import { memo } from 'react';
-import {
-  BrovaneCard,
-  BrovaneIcon,
-  BrovaneTooltip,
-  brovaneStyles,
-} from '../../brovane_theme/brovane_theme';
+import { BrovaneIcon, BrovaneTooltip, brovaneStyles } from '../../brovane_theme/brovane_theme';
 import { LiveMorseDisplay } from '../../widgets/live_morse_display';
 import { LongTextView } from '../../widgets/long_text_view';
 import { Heading } from '../../widgets/screen_heading';
+import { ContainedCard } from './contained_card';
 import styles from './translate_output_card.module.css';
 
 export interface TranslateOutputCardProps {
@@ -33,7 +29,7 @@ export const TranslateOutputCard = memo(function TranslateOutputCard({
   onShare,
 }: TranslateOutputCardProps) {
   return (
-    <BrovaneCard>
+    <ContainedCard>
       <div className={styles.card}>
         <div className={styles.head}>
           <div className={styles.title}>
@@ -70,6 +66,6 @@ export const TranslateOutputCard = memo(function TranslateOutputCard({
         />
         {textToMorse && <LiveMorseDisplay morse={output} />}
       </div>
-    </BrovaneCard>
+    </ContainedCard>
   );
 });

@@ -149,6 +149,22 @@ describe('TranslateScreen', () => {
     expect(store.get(tapInputProvider)).toBe('.');
   });
 
+  it.each([
+    ['a clear', 'Clear text'],
+    ['a switch of mode', 'Morse → Text'],
+  ])('drops an edit not yet in the store on %s', async (_, button) => {
+    const { type, press, field, output, store } = await setup();
+    type('SOS');
+    // The key and the press in one task: the edit has not reached the store when the press comes.
+    act(() => {
+      type('SOS HELP');
+      press(button);
+    });
+    expect(field()).toHaveProperty('value', '');
+    expect(store.get(inputTextProvider)).toBe('');
+    expect(output()).toBeUndefined();
+  });
+
   it('copies exactly the output and confirms it; shares it', async () => {
     const { type, press, platform } = await setup();
     type('SOS');

@@ -10,6 +10,7 @@ import {
   startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useId,
   useRef,
   useState,
@@ -41,6 +42,7 @@ import type { RunTokens } from '../../widgets/run_tokens';
 import { toggleRun, useRunTokens } from '../../widgets/run_tokens';
 import { SCREEN_COLUMN_CLASS } from '../../widgets/screen_column';
 import { Heading } from '../../widgets/screen_heading';
+import { ContainedCard } from './contained_card';
 import {
   FrequencySlider,
   ReceiveCards,
@@ -111,7 +113,7 @@ const AudioCard = memo(function AudioCard({
   onToggle: () => void;
 }) {
   return (
-    <BrovaneCard>
+    <ContainedCard>
       <div className={styles.audio}>
         <Heading>Audio Playback</Heading>
         <BrovaneButton
@@ -127,7 +129,7 @@ const AudioCard = memo(function AudioCard({
           </>
         )}
       </div>
-    </BrovaneCard>
+    </ContainedCard>
   );
 });
 
@@ -154,13 +156,27 @@ export function TranslateScreen() {
   const textToMorse = mode === TranslateMode.textToMorse;
   const outputHeading = textToMorse ? 'Morse Code' : 'Decoded Text';
 
+  // An edit reaches the store from the effect of a transition render, so the key's own task ends
+  // as soon as the field has the text and the browser shows it before any derived work (the
+  // encoding, the views that follow the store) runs. A clear or a new text drops a pending edit.
+  const pendingEdit = useRef<string | null>(null);
+  const [edits, setEdits] = useState(0);
+  useEffect(() => {
+    const value = pendingEdit.current;
+    if (edits === 0 || value === null) return;
+    pendingEdit.current = null;
+    startTransition(() => store.set(inputTextProvider, value));
+  }, [edits, store]);
+
   const edit = (value: string) => {
     if (textToMorse) texts.current.text = value;
     else texts.current.morse = value;
-    startTransition(() => store.set(inputTextProvider, value));
+    pendingEdit.current = value;
+    startTransition(() => setEdits((count) => count + 1));
   };
 
   const clearInput = useCallback(() => {
+    pendingEdit.current = null;
     store.set(inputTextProvider, '');
     texts.current = { text: '', morse: '' };
     setFieldKey((key) => key + 1);
@@ -179,6 +195,7 @@ export function TranslateScreen() {
   const selectMorseToText = useCallback(() => selectMode(TranslateMode.morseToText), [selectMode]);
 
   const applyTapInput = (morse: string) => {
+    pendingEdit.current = null;
     texts.current.morse = morse;
     setFieldKey((key) => key + 1);
     store.set(inputTextProvider, morse);
