@@ -8,9 +8,30 @@ import { fetchAfterLoad } from './on_demand_schedule';
 import { browserAppUpdates } from './platform/app_updates';
 import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
 
-function main() {
+/** Longest wait for an idle moment before the prerendered screen is taken over anyway. */
+const HYDRATE_TIMEOUT_MS = 1000;
+
+// Ends the current task: a key or a frame waiting for the page comes before what follows.
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function idleMoment(): Promise<void> {
+  if (typeof globalThis.requestIdleCallback !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    globalThis.requestIdleCallback(() => resolve(), { timeout: HYDRATE_TIMEOUT_MS });
+  });
+}
+
+async function main() {
   const container = document.getElementById('root');
   if (!container) return;
+  const prerendered = container.firstElementChild !== null;
+  // The modules' own evaluation has been this task; making the app and taking the page over are
+  // tasks of their own, so on a slow phone no single one holds the page for all three.
+  if (prerendered) await nextTask();
   const { element, dispose } = browserApp(
     browserAppUpdates(registerServiceWorker(), browserRegistrar()),
   );
@@ -21,14 +42,16 @@ function main() {
     if (!event.persisted) dispose();
   });
 
-  // The first render may yield to the browser between components, so no single task holds the
-  // page for the whole of it on a slow phone.
+  // The prerendered field takes keys natively until the page is taken over; what is typed is kept.
+  if (prerendered) await idleMoment();
+  // The render may yield to the browser between components, so no single task holds the page for
+  // the whole of it.
   startTransition(() => {
-    if (container.firstElementChild) hydrateRoot(container, element);
+    if (prerendered) hydrateRoot(container, element);
     else createRoot(container).render(element);
   });
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   fetchAfterLoad();
 }
 
-main();
+void main();

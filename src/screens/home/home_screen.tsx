@@ -98,13 +98,19 @@ export function HomeScreen() {
     if (index !== undefined) setTabIndex(index);
   }, [setTabIndex]);
 
+  // Each part of the prerendered screen sits in a boundary of its own, so the page is taken over
+  // part by part, and a key typed meanwhile waits only for its own part, not for the whole screen.
   return (
     <div className={styles.home}>
-      <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      <Suspense fallback={null}>
+        <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      </Suspense>
       {/* What the app itself has to say: a new version, a part that could not be fetched. */}
       <section aria-label="App notices" className={styles.notices}>
-        <UpdateOffer />
-        <LoadFailureBar />
+        <Suspense fallback={null}>
+          <UpdateOffer />
+          <LoadFailureBar />
+        </Suspense>
       </section>
       <div className={styles.body}>
         <SnackBarHost bottomOffset={sideways ? 0 : NAVIGATION_BAR_HEIGHT}>
@@ -134,26 +140,28 @@ export function HomeScreen() {
           </main>
         </SnackBarHost>
         <nav aria-label="Tabs" className={styles.nav}>
-          <div className={styles.bar}>
-            {HOME_TABS.map(({ label, icon, selectedIcon }, index) => {
-              const isSelected = index === selected;
-              return (
-                <button
-                  type="button"
-                  key={label}
-                  className={classNames(brovaneStyles.pressable, styles.destination)}
-                  aria-current={isSelected ? 'page' : undefined}
-                  aria-controls={`${idPrefix}-tab-${index}`}
-                  onClick={() => setTabIndex(index)}
-                >
-                  <span className={styles.pill}>
-                    <BrovaneIcon svg={isSelected ? selectedIcon : icon} />
-                  </span>
-                  <span className={styles.label}>{label}</span>
-                </button>
-              );
-            })}
-          </div>
+          <Suspense fallback={null}>
+            <div className={styles.bar}>
+              {HOME_TABS.map(({ label, icon, selectedIcon }, index) => {
+                const isSelected = index === selected;
+                return (
+                  <button
+                    type="button"
+                    key={label}
+                    className={classNames(brovaneStyles.pressable, styles.destination)}
+                    aria-current={isSelected ? 'page' : undefined}
+                    aria-controls={`${idPrefix}-tab-${index}`}
+                    onClick={() => setTabIndex(index)}
+                  >
+                    <span className={styles.pill}>
+                      <BrovaneIcon svg={isSelected ? selectedIcon : icon} />
+                    </span>
+                    <span className={styles.label}>{label}</span>
+                  </button>
+                );
+              })}
+            </div>
+          </Suspense>
         </nav>
       </div>
     </div>
