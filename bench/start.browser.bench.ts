@@ -40,8 +40,13 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
 // A plain static server: hashed assets may be cached for good, everything else is revalidated.
-function serve(root: string): Promise<{ server: Server; url: string }> {
+// `compress` gzips the text files for a client that accepts it, as a real host does (Lighthouse's
+// runs); the timed starts read the files as they are.
+function serve(root: string, compress = false): Promise<{ server: Server; url: string }> {
+  const zipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -51,11 +56,20 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      const body = readFileSync(file);
-      response.writeHead(200, {
+      let body: Buffer = readFileSync(file);
+      const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': file.includes('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
-      });
+      };
+      const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      if (compress && accepts && COMPRESSIBLE.has(extname(file))) {
+        const cached = zipped.get(file) ?? gzipSync(body, { level: 9 });
+        zipped.set(file, cached);
+        body = cached;
+        headers['Content-Encoding'] = 'gzip';
+        headers.Vary = 'Accept-Encoding';
+      }
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404).end();
@@ -193,8 +207,10 @@ function printChunks(dist: string): number {
   return total;
 }
 
-function lighthouse(url: string, chrome: string | undefined): void {
-  console.log('\nLighthouse, mobile preset (simulated 4× CPU and slow 4G), 3 runs');
+function lighthouse(name: string, url: string, chrome: string | undefined): void {
+  console.log(
+    `\nLighthouse on the ${name}, mobile preset (simulated 4× CPU and slow 4G), gzip-compressed, 3 runs`,
+  );
   const outDir = mkdtempSync(join(tmpdir(), 'zepril-lh-'));
   try {
     for (let run = 0; run < 3; run++) {
@@ -291,7 +307,13 @@ try {
   const firstLoad = printChunks(DIST);
   missed ||= firstLoad > TARGET_FIRST_LOAD_GZIP_KB;
 
-  if (process.env.ZEPRIL_LIGHTHOUSE === '1') lighthouse(app.url, process.env.ZEPRIL_CHROMIUM);
+  if (process.env.ZEPRIL_LIGHTHOUSE === '1') {
+    const zippedApp = await serve(DIST, true);
+    const zippedFloor = await serve(floorDir, true);
+    servers.push(zippedApp.server, zippedFloor.server);
+    lighthouse('app', zippedApp.url, process.env.ZEPRIL_CHROMIUM);
+    lighthouse('floor', zippedFloor.url, process.env.ZEPRIL_CHROMIUM);
+  }
 } finally {
   await browser?.close();
   for (const server of servers) server.close();

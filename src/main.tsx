@@ -8,9 +8,6 @@ import { fetchAfterLoad } from './on_demand_schedule';
 import { browserAppUpdates } from './platform/app_updates';
 import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
 
-/** Longest wait for an idle moment before the prerendered screen is taken over anyway. */
-const HYDRATE_TIMEOUT_MS = 1000;
-
 // Ends the current task: a key or a frame waiting for the page comes before what follows.
 function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
@@ -18,19 +15,13 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function idleMoment(): Promise<void> {
-  if (typeof globalThis.requestIdleCallback !== 'function') return nextTask();
-  return new Promise((resolve) => {
-    globalThis.requestIdleCallback(() => resolve(), { timeout: HYDRATE_TIMEOUT_MS });
-  });
-}
-
 async function main() {
   const container = document.getElementById('root');
   if (!container) return;
   const prerendered = container.firstElementChild !== null;
-  // The modules' own evaluation has been this task; making the app and taking the page over are
-  // tasks of their own, so on a slow phone no single one holds the page for all three.
+  // The modules' own evaluation has been this task; making the app and taking the page over come
+  // after it, so on a slow phone a key typed meanwhile reaches the prerendered field in between
+  // (the field keeps what was typed).
   if (prerendered) await nextTask();
   const { element, dispose } = browserApp(
     browserAppUpdates(registerServiceWorker(), browserRegistrar()),
@@ -42,8 +33,6 @@ async function main() {
     if (!event.persisted) dispose();
   });
 
-  // The prerendered field takes keys natively until the page is taken over; what is typed is kept.
-  if (prerendered) await idleMoment();
   // The render may yield to the browser between components, so no single task holds the page for
   // the whole of it.
   startTransition(() => {
