@@ -5,6 +5,7 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { browserApp } from './browser_app';
 import { fetchAfterLoad } from './on_demand_schedule';
+import { whenPageMayBeTakenOver } from './page_take_over';
 import { browserAppUpdates } from './platform/app_updates';
 import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
 
@@ -35,10 +36,11 @@ async function main() {
 
   // The render may yield to the browser between components, so no single task holds the page for
   // the whole of it.
-  startTransition(() => {
-    if (prerendered) hydrateRoot(container, element);
-    else createRoot(container).render(element);
-  });
+  if (prerendered) {
+    whenPageMayBeTakenOver(() => startTransition(() => void hydrateRoot(container, element)));
+  } else {
+    startTransition(() => createRoot(container).render(element));
+  }
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   fetchAfterLoad();
 }
