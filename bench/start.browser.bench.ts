@@ -6,7 +6,7 @@
 // ZEPRIL_START_DIST measures another build (default dist/), ZEPRIL_START_RUNS the runs per page,
 // ZEPRIL_START_SLOWDOWN the CPU slowdown (default 4); ZEPRIL_LIGHTHOUSE=1 adds Lighthouse's
 // mobile run (fetched with `npx -y lighthouse@12.2.3`, so only when asked).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -207,7 +207,19 @@ function printChunks(dist: string): number {
   return total;
 }
 
-function lighthouse(name: string, url: string, chrome: string | undefined): void {
+// Lighthouse runs as a child process without blocking this one, whose servers answer its page.
+function runLighthouse(args: string[], chrome: string | undefined): Promise<number | null> {
+  return new Promise((done) => {
+    const child = spawn('npx', args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROME_PATH: chrome },
+    });
+    child.on('error', () => done(null));
+    child.on('exit', (code) => done(code));
+  });
+}
+
+async function lighthouse(name: string, url: string, chrome: string | undefined): Promise<void> {
   console.log(
     `\nLighthouse on the ${name}, mobile preset (simulated 4× CPU and slow 4G), gzip-compressed, 3 runs`,
   );
@@ -215,8 +227,7 @@ function lighthouse(name: string, url: string, chrome: string | undefined): void
   try {
     for (let run = 0; run < 3; run++) {
       const output = join(outDir, `run${run}.json`);
-      const result = spawnSync(
-        'npx',
+      const status = await runLighthouse(
         [
           '-y',
           'lighthouse@12.2.3',
@@ -227,9 +238,9 @@ function lighthouse(name: string, url: string, chrome: string | undefined): void
           '--quiet',
           '--chrome-flags=--headless=new --no-sandbox',
         ],
-        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+        chrome,
       );
-      if (result.status !== 0) {
+      if (status !== 0) {
         console.log('Lighthouse did not run.');
         return;
       }
@@ -311,8 +322,8 @@ try {
     const zippedApp = await serve(DIST, true);
     const zippedFloor = await serve(floorDir, true);
     servers.push(zippedApp.server, zippedFloor.server);
-    lighthouse('app', zippedApp.url, process.env.ZEPRIL_CHROMIUM);
-    lighthouse('floor', zippedFloor.url, process.env.ZEPRIL_CHROMIUM);
+    await lighthouse('app', zippedApp.url, process.env.ZEPRIL_CHROMIUM);
+    await lighthouse('floor', zippedFloor.url, process.env.ZEPRIL_CHROMIUM);
   }
 } finally {
   await browser?.close();
