@@ -2,10 +2,11 @@
 // the floor: a repeat start (the app under its service worker, the floor from the HTTP cache),
 // the moment its text field takes a key ("input usable"), its first paint and its longest task,
 // then the first load's JavaScript (the scripts fetched before the field is usable) and the
-// chunk table.
+// chunk table. A second floor, the same markup made by plain JavaScript, is timed beside them.
 // ZEPRIL_START_DIST measures another build (default dist/), ZEPRIL_START_RUNS the runs per page,
 // ZEPRIL_START_SLOWDOWN the CPU slowdown (default 4); ZEPRIL_LIGHTHOUSE=1 adds Lighthouse's
-// mobile run (fetched with `npx -y lighthouse@12.2.3`, so only when asked).
+// mobile run on gzip-compressed copies of the app and the floor (fetched with
+// `npx -y lighthouse@12.2.3`, so only when asked).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -163,7 +164,18 @@ async function buildFloor(outDir: string): Promise<void> {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // The bare React page, and the same markup made by plain JavaScript at plain/.
+      rollupOptions: {
+        input: {
+          index: resolve('bench/start_floor/index.html'),
+          plain: resolve('bench/start_floor/plain/index.html'),
+        },
+      },
+    },
   });
 }
 
@@ -277,14 +289,24 @@ try {
   const floorContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await appContext.addInitScript(OBSERVE);
   await floorContext.addInitScript(OBSERVE);
+  const plainContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await plainContext.addInitScript(OBSERVE);
+  const plainUrl = `${floor.url}plain/`;
   await warmUp(appContext, app.url, true);
   await warmUp(floorContext, floor.url, false);
+  await warmUp(plainContext, plainUrl, false);
 
-  const figures = { app: [] as StartFigures[], floor: [] as StartFigures[] };
+  // "plain" is a second floor, for reference: the floor's markup without React.
+  const figures = {
+    app: [] as StartFigures[],
+    floor: [] as StartFigures[],
+    plain: [] as StartFigures[],
+  };
   // Interleaved, so a busy moment of the machine falls on both.
   for (let run = 0; run < RUNS; run++) {
     figures.app.push(await startOnce(appContext, app.url));
     figures.floor.push(await startOnce(floorContext, floor.url));
+    figures.plain.push(await startOnce(plainContext, plainUrl));
   }
 
   console.log(
@@ -309,6 +331,11 @@ try {
   const ratio = appUsable / floorUsable;
   console.log(
     `input usable ${Math.round(appUsable)} ms, ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
+  );
+  const floorTask = median(figures.floor.map((r) => r.longestTask));
+  const plainUsable = median(figures.plain.map((r) => r.inputUsable));
+  console.log(
+    `beside it: the floor's longest task ${Math.round(floorTask)} ms; the plain page's input usable ${Math.round(plainUsable)} ms (the app ${(appUsable / plainUsable).toFixed(2)}× it, the floor ${(floorUsable / plainUsable).toFixed(2)}× it)`,
   );
   missed ||= ratio > TARGET_FLOOR_RATIO || appTask > TARGET_LONGEST_TASK_MS;
   if (appPaint > TARGET_FIRST_PAINT_MS) {
