@@ -5,9 +5,10 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { browserApp } from './browser_app';
 import { fetchAfterLoad } from './on_demand_schedule';
-import { whenPageMayBeTakenOver } from './page_take_over';
+import { keepTextFieldsNative, whenPageMayBeTakenOver } from './page_take_over';
 import { browserAppUpdates } from './platform/app_updates';
 import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
+import { firstScreenTakenOver } from './widgets/taken_over_mark';
 
 // Ends the current task: a key or a frame waiting for the page comes before what follows.
 function nextTask(): Promise<void> {
@@ -37,7 +38,10 @@ async function main() {
   // The render may yield to the browser between components, so no single task holds the page for
   // the whole of it.
   if (prerendered) {
-    whenPageMayBeTakenOver(() => startTransition(() => void hydrateRoot(container, element)));
+    whenPageMayBeTakenOver(() => {
+      keepTextFieldsNative(firstScreenTakenOver);
+      startTransition(() => void hydrateRoot(container, element));
+    });
   } else {
     startTransition(() => createRoot(container).render(element));
   }

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAKE_OVER_LATEST_MS, TYPING_PAUSE_MS, whenPageMayBeTakenOver } from './page_take_over';
+import {
+  keepTextFieldsNative,
+  TAKE_OVER_LATEST_MS,
+  TYPING_PAUSE_MS,
+  whenPageMayBeTakenOver,
+} from './page_take_over';
 
 describe('whenPageMayBeTakenOver', () => {
   let field: HTMLTextAreaElement;
@@ -57,5 +62,39 @@ describe('whenPageMayBeTakenOver', () => {
     expect(takeOver).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
     expect(takeOver).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('keepTextFieldsNative', () => {
+  it('keeps a text field’s events from the app until the screen is taken over, and no other', async () => {
+    document.body.innerHTML =
+      '<div id="root"><textarea></textarea><button type="button">Play</button></div>';
+    const root = document.getElementById('root')!;
+    const field = document.querySelector('textarea')!;
+    const button = document.querySelector('button')!;
+    const heard: string[] = [];
+    for (const type of ['keydown', 'input', 'pointerdown']) {
+      root.addEventListener(type, (event) =>
+        heard.push(`${type} ${(event.target as Element).tagName}`),
+      );
+    }
+    let takeOver = () => {};
+    keepTextFieldsNative(
+      new Promise<void>((resolve) => {
+        takeOver = resolve;
+      }),
+      window,
+    );
+
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(heard).toEqual(['pointerdown BUTTON']);
+
+    takeOver();
+    await Promise.resolve();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toEqual(['pointerdown BUTTON', 'input TEXTAREA']);
+    document.body.innerHTML = '';
   });
 });

@@ -31,13 +31,14 @@ export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget
     clearTimeout(latest);
     target.removeEventListener('input', typed, options);
     target.removeEventListener('keydown', key, options);
-    target.removeEventListener('pointerdown', now, options);
+    target.removeEventListener('pointerdown', key, options);
     takeOver();
   };
   const typed = () => {
     clearTimeout(pause);
     pause = setTimeout(now, TYPING_PAUSE_MS);
   };
+  // In a text field a key or a tap is typing, which the field takes on its own.
   const key = (event: Event) => {
     if (!isTextEntry(event.target)) now();
     else typed();
@@ -45,6 +46,47 @@ export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget
   const latest = setTimeout(now, TAKE_OVER_LATEST_MS);
   target.addEventListener('input', typed, options);
   target.addEventListener('keydown', key, options);
-  target.addEventListener('pointerdown', now, options);
+  target.addEventListener('pointerdown', key, options);
   typed();
+}
+
+// The events after which React, seeing a part not yet taken over, would take it over at once
+// within the event, in one long task.
+const EVENTS_THAT_TAKE_OVER = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'change',
+  'compositionstart',
+  'compositionend',
+  'copy',
+  'cut',
+  'paste',
+] as const;
+
+/**
+ * While the page is being taken over, until `takenOver` settles, a prerendered text field stays
+ * the browser's own: its events do not reach the app, which reads what was typed when it takes
+ * the field over, so a key typed meanwhile is not held up by the take-over.
+ */
+export function keepTextFieldsNative(takenOver: Promise<void>, target: EventTarget = globalThis) {
+  const options = { capture: true } as const;
+  const leave = (event: Event) => {
+    if (isTextEntry(event.target)) event.stopPropagation();
+  };
+  for (const type of EVENTS_THAT_TAKE_OVER) target.addEventListener(type, leave, options);
+  void takenOver.then(() => {
+    for (const type of EVENTS_THAT_TAKE_OVER) target.removeEventListener(type, leave, options);
+  });
 }

@@ -21,6 +21,7 @@ import { LoadFailureBar } from '../../widgets/load_failure_bar';
 import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
 import { TabShownContext } from '../../widgets/tab_shown';
+import { TakenOverMark } from '../../widgets/taken_over_mark';
 import { UpdateOffer } from '../../widgets/update_offer';
 import { useMediaMatch } from '../../widgets/use_media_match';
 import { TranslateScreen } from '../translate/translate_screen';
@@ -130,7 +131,12 @@ export function HomeScreen() {
                   <TabShownContext value={index === selected}>
                     <PartLoadBoundary>
                       <Suspense fallback={null}>
-                        {afterFirstPaint || created.has(index) ? <Page /> : null}
+                        {afterFirstPaint || created.has(index) ? (
+                          <>
+                            <Page />
+                            <TakenOverMark />
+                          </>
+                        ) : null}
                       </Suspense>
                     </PartLoadBoundary>
                   </TabShownContext>

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import styles from './brovane_card.module.css';
 
 export interface BrovaneCardProps {
@@ -9,11 +9,9 @@ export interface BrovaneCardProps {
 
 /** The rounded panel screens group their content in, in the colours of the look in use. */
 export function BrovaneCard({ children, padding = 16 }: BrovaneCardProps) {
-  // Each card of a prerendered screen is taken over on its own, so a key or tap that comes
-  // meanwhile waits only for its own card rather than for the whole screen.
   return (
     <div className={styles.card} data-brovane-card="" style={{ padding }}>
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </div>
   );
 }
