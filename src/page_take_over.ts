@@ -7,6 +7,8 @@
 export const TYPING_PAUSE_MS = 300;
 /** The page is taken over this long after the script has run at the latest. */
 export const TAKE_OVER_LATEST_MS = 2000;
+/** The prerendered fields are the app's this long after the take-over has begun at the latest. */
+const FIELDS_NATIVE_LATEST_MS = 5000;
 
 function isTextEntry(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
@@ -85,8 +87,12 @@ export function keepTextFieldsNative(takenOver: Promise<void>, target: EventTarg
   const leave = (event: Event) => {
     if (isTextEntry(event.target)) event.stopPropagation();
   };
-  for (const type of EVENTS_THAT_TAKE_OVER) target.addEventListener(type, leave, options);
-  void takenOver.then(() => {
+  const end = () => {
+    clearTimeout(latest);
     for (const type of EVENTS_THAT_TAKE_OVER) target.removeEventListener(type, leave, options);
-  });
+  };
+  // A first screen that never says so (a part that failed) still hands its fields back.
+  const latest = setTimeout(end, FIELDS_NATIVE_LATEST_MS);
+  for (const type of EVENTS_THAT_TAKE_OVER) target.addEventListener(type, leave, options);
+  void takenOver.then(end);
 }
