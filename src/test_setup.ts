@@ -12,7 +12,9 @@ if (typeof document !== 'undefined') {
   // a part that cannot be loaded fails the run here.
   const { ON_DEMAND_SCHEDULE } = await import('./on_demand_schedule');
   await Promise.all(
-    [...ON_DEMAND_SCHEDULE.atFirstIdle, ...ON_DEMAND_SCHEDULE.whenIdle].map((part) => part.load()),
+    [...ON_DEMAND_SCHEDULE.atFirstIdle, ...ON_DEMAND_SCHEDULE.whenIdle].map((part) =>
+      part.load(),
+    ),
   );
 }
 
