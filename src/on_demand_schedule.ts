@@ -28,8 +28,8 @@ interface OnDemandPart {
 }
 
 export const ON_DEMAND_SCHEDULE = {
-  /** At the first idle moment after the start: the hidden tabs and the Translate tab's parts. */
-  atFirstIdle: [...HOME_PAGES, ...TRANSLATE_PARTS],
+  /** Just after the first paint: the hidden tabs and the Translate tab's parts. */
+  afterFirstPaint: [...HOME_PAGES, ...TRANSLATE_PARTS],
   /** Once the start is over and the page is idle: the pages, dialogs, menu and tooltips. */
   whenIdle: [
     AppPrivacyPolicyPage,
@@ -57,25 +57,25 @@ function fetchParts(parts: readonly OnDemandPart[]): void {
   for (const part of parts) void part.load().catch(() => {});
 }
 
-/** The app shell's side: fetches its groups one after the other at idle moments. */
+/** The app shell's side: fetches its groups after the first paint and when the page is idle. */
 export function useOnDemandSchedule(): void {
   useEffect(() => {
-    // Both groups wait for idle moments, so a key typed early is not queued behind their
-    // compiling; the timeout still brings everything in for offline use on a busy page.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs just before the next frame is drawn; the timeout once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => fetchParts(ON_DEMAND_SCHEDULE.afterFirstPaint), 0);
+    });
+    const whenIdle = () => fetchParts(ON_DEMAND_SCHEDULE.whenIdle);
     let idle: number | undefined;
     let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    const later = (run: () => void) => {
-      if (typeof globalThis.requestIdleCallback === 'function') {
-        idle = globalThis.requestIdleCallback(run, { timeout: 3000 });
-      } else {
-        idleTimer = setTimeout(run, 0);
-      }
-    };
-    later(() => {
-      fetchParts(ON_DEMAND_SCHEDULE.atFirstIdle);
-      later(() => fetchParts(ON_DEMAND_SCHEDULE.whenIdle));
-    });
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      idle = globalThis.requestIdleCallback(whenIdle, { timeout: 3000 });
+    } else {
+      idleTimer = setTimeout(whenIdle, 0);
+    }
     return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
       if (idle !== undefined) globalThis.cancelIdleCallback(idle);
       if (idleTimer !== undefined) clearTimeout(idleTimer);
     };

@@ -8,11 +8,11 @@ if (typeof document !== 'undefined') {
   // longer than that without anything being wrong.
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
-  // The parts the app shell fetches at idle moments after the start are in from the start;
+  // The parts the app shell fetches after its first paint and when idle are in from the start;
   // a part that cannot be loaded fails the run here.
   const { ON_DEMAND_SCHEDULE } = await import('./on_demand_schedule');
   await Promise.all(
-    [...ON_DEMAND_SCHEDULE.atFirstIdle, ...ON_DEMAND_SCHEDULE.whenIdle].map((part) =>
+    [...ON_DEMAND_SCHEDULE.afterFirstPaint, ...ON_DEMAND_SCHEDULE.whenIdle].map((part) =>
       part.load(),
     ),
   );

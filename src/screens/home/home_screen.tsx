@@ -62,19 +62,20 @@ const NAVIGATION_BAR_HEIGHT = 64;
 const SIDEWAYS = '(orientation: landscape) and (max-height: 599.98px)';
 
 /**
- * True at the first idle moment after the start (or after a timeout on a busy page), so the
- * hidden pages' work neither delays the first paint nor a key typed early.
+ * True once the first frame has been drawn and the browser has had a moment after it, so work
+ * that nothing on screen waits for can follow the first paint instead of delaying it.
  */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    const done = () => startTransition(() => setPainted(true));
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      const idle = globalThis.requestIdleCallback(done, { timeout: 3000 });
-      return () => globalThis.cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(done, 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, []);
   return painted;
 }
@@ -83,7 +84,7 @@ export function HomeScreen() {
   const [tabIndex, setTabIndex] = useAtom(tabIndexProvider);
   const idPrefix = useId();
   const selected = HOME_TABS[tabIndex] ? tabIndex : 0;
-  // The hidden pages are created at the first idle moment (or at once when chosen first), and
+  // The hidden pages are created just after the first paint (or at once when chosen first), and
   // from then on stay alive like the first.
   const afterFirstPaint = useAfterFirstPaint();
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([selected]));
