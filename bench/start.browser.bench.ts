@@ -2,11 +2,12 @@
 // the floor: a repeat start (the app under its service worker, the floor from the HTTP cache),
 // the moment its text field takes a key ("input usable"), its first paint and its longest task,
 // then the first load's JavaScript (the scripts fetched before the field is usable) and the
-// chunk table.
+// chunk table. A second floor, the same markup made by plain JavaScript, is timed beside them.
 // ZEPRIL_START_DIST measures another build (default dist/), ZEPRIL_START_RUNS the runs per page,
 // ZEPRIL_START_SLOWDOWN the CPU slowdown (default 4); ZEPRIL_LIGHTHOUSE=1 adds Lighthouse's
-// mobile run (fetched with `npx -y lighthouse@12.2.3`, so only when asked).
-import { spawnSync } from 'node:child_process';
+// mobile run on gzip-compressed copies of the app and the floor (fetched with
+// `npx -y lighthouse@12.2.3`, so only when asked).
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -40,8 +41,13 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
 // A plain static server: hashed assets may be cached for good, everything else is revalidated.
-function serve(root: string): Promise<{ server: Server; url: string }> {
+// `compress` gzips the text files for a client that accepts it, as a real host does (Lighthouse's
+// runs); the timed starts read the files as they are.
+function serve(root: string, compress = false): Promise<{ server: Server; url: string }> {
+  const zipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -51,11 +57,20 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      const body = readFileSync(file);
-      response.writeHead(200, {
+      let body: Buffer = readFileSync(file);
+      const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': file.includes('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
-      });
+      };
+      const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      if (compress && accepts && COMPRESSIBLE.has(extname(file))) {
+        const cached = zipped.get(file) ?? gzipSync(body, { level: 9 });
+        zipped.set(file, cached);
+        body = cached;
+        headers['Content-Encoding'] = 'gzip';
+        headers.Vary = 'Accept-Encoding';
+      }
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404).end();
@@ -149,7 +164,18 @@ async function buildFloor(outDir: string): Promise<void> {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // The bare React page, and the same markup made by plain JavaScript at plain/.
+      rollupOptions: {
+        input: {
+          index: resolve('bench/start_floor/index.html'),
+          plain: resolve('bench/start_floor/plain/index.html'),
+        },
+      },
+    },
   });
 }
 
@@ -193,14 +219,27 @@ function printChunks(dist: string): number {
   return total;
 }
 
-function lighthouse(url: string, chrome: string | undefined): void {
-  console.log('\nLighthouse, mobile preset (simulated 4× CPU and slow 4G), 3 runs');
+// Lighthouse runs as a child process without blocking this one, whose servers answer its page.
+function runLighthouse(args: string[], chrome: string | undefined): Promise<number | null> {
+  return new Promise((done) => {
+    const child = spawn('npx', args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROME_PATH: chrome },
+    });
+    child.on('error', () => done(null));
+    child.on('exit', (code) => done(code));
+  });
+}
+
+async function lighthouse(name: string, url: string, chrome: string | undefined): Promise<void> {
+  console.log(
+    `\nLighthouse on the ${name}, mobile preset (simulated 4× CPU and slow 4G), gzip-compressed, 3 runs`,
+  );
   const outDir = mkdtempSync(join(tmpdir(), 'zepril-lh-'));
   try {
     for (let run = 0; run < 3; run++) {
       const output = join(outDir, `run${run}.json`);
-      const result = spawnSync(
-        'npx',
+      const status = await runLighthouse(
         [
           '-y',
           'lighthouse@12.2.3',
@@ -211,9 +250,9 @@ function lighthouse(url: string, chrome: string | undefined): void {
           '--quiet',
           '--chrome-flags=--headless=new --no-sandbox',
         ],
-        { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+        chrome,
       );
-      if (result.status !== 0) {
+      if (status !== 0) {
         console.log('Lighthouse did not run.');
         return;
       }
@@ -250,14 +289,24 @@ try {
   const floorContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await appContext.addInitScript(OBSERVE);
   await floorContext.addInitScript(OBSERVE);
+  const plainContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await plainContext.addInitScript(OBSERVE);
+  const plainUrl = `${floor.url}plain/`;
   await warmUp(appContext, app.url, true);
   await warmUp(floorContext, floor.url, false);
+  await warmUp(plainContext, plainUrl, false);
 
-  const figures = { app: [] as StartFigures[], floor: [] as StartFigures[] };
+  // "plain" is a second floor, for reference: the floor's markup without React.
+  const figures = {
+    app: [] as StartFigures[],
+    floor: [] as StartFigures[],
+    plain: [] as StartFigures[],
+  };
   // Interleaved, so a busy moment of the machine falls on both.
   for (let run = 0; run < RUNS; run++) {
     figures.app.push(await startOnce(appContext, app.url));
     figures.floor.push(await startOnce(floorContext, floor.url));
+    figures.plain.push(await startOnce(plainContext, plainUrl));
   }
 
   console.log(
@@ -283,6 +332,11 @@ try {
   console.log(
     `input usable ${Math.round(appUsable)} ms, ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
   );
+  const floorTask = median(figures.floor.map((r) => r.longestTask));
+  const plainUsable = median(figures.plain.map((r) => r.inputUsable));
+  console.log(
+    `beside it: the floor's longest task ${Math.round(floorTask)} ms; the plain page's input usable ${Math.round(plainUsable)} ms (the app ${(appUsable / plainUsable).toFixed(2)}× it, the floor ${(floorUsable / plainUsable).toFixed(2)}× it)`,
+  );
   missed ||= ratio > TARGET_FLOOR_RATIO || appTask > TARGET_LONGEST_TASK_MS;
   if (appPaint > TARGET_FIRST_PAINT_MS) {
     console.log('first paint is over its absolute target: compare with the floor of this run.');
@@ -291,7 +345,13 @@ try {
   const firstLoad = printChunks(DIST);
   missed ||= firstLoad > TARGET_FIRST_LOAD_GZIP_KB;
 
-  if (process.env.ZEPRIL_LIGHTHOUSE === '1') lighthouse(app.url, process.env.ZEPRIL_CHROMIUM);
+  if (process.env.ZEPRIL_LIGHTHOUSE === '1') {
+    const zippedApp = await serve(DIST, true);
+    const zippedFloor = await serve(floorDir, true);
+    servers.push(zippedApp.server, zippedFloor.server);
+    await lighthouse('app', zippedApp.url, process.env.ZEPRIL_CHROMIUM);
+    await lighthouse('floor', zippedFloor.url, process.env.ZEPRIL_CHROMIUM);
+  }
 } finally {
   await browser?.close();
   for (const server of servers) server.close();

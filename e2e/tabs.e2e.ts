@@ -22,6 +22,8 @@ test('a setting changed in one tab shows in every open tab, and none writes an o
   const first = await context.newPage();
   await openApp(first);
   await showSliders(first, 'first');
+  // The first start is counted once its page has been taken over; the second is a later start.
+  await expect.poll(() => stored(first, 'brovane_launch_count')).toBe(1);
   const second = await context.newPage();
   await second.goto('/');
   await showSliders(second, 'later');

@@ -5,12 +5,26 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { browserApp } from './browser_app';
 import { fetchAfterLoad } from './on_demand_schedule';
+import { keepTextFieldsNative, whenPageMayBeTakenOver } from './page_take_over';
 import { browserAppUpdates } from './platform/app_updates';
 import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
+import { firstScreenTakenOver } from './widgets/taken_over_mark';
 
-function main() {
+// Ends the current task: a key or a frame waiting for the page comes before what follows.
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function main() {
   const container = document.getElementById('root');
   if (!container) return;
+  const prerendered = container.firstElementChild !== null;
+  // The modules' own evaluation has been this task; making the app and taking the page over come
+  // after it, so on a slow phone a key typed meanwhile reaches the prerendered field in between
+  // (the field keeps what was typed).
+  if (prerendered) await nextTask();
   const { element, dispose } = browserApp(
     browserAppUpdates(registerServiceWorker(), browserRegistrar()),
   );
@@ -21,14 +35,18 @@ function main() {
     if (!event.persisted) dispose();
   });
 
-  // The first render may yield to the browser between components, so no single task holds the
-  // page for the whole of it on a slow phone.
-  startTransition(() => {
-    if (container.firstElementChild) hydrateRoot(container, element);
-    else createRoot(container).render(element);
-  });
+  // The render may yield to the browser between components, so no single task holds the page for
+  // the whole of it.
+  if (prerendered) {
+    whenPageMayBeTakenOver(() => {
+      keepTextFieldsNative(firstScreenTakenOver);
+      startTransition(() => void hydrateRoot(container, element));
+    });
+  } else {
+    startTransition(() => createRoot(container).render(element));
+  }
   // Parts left out of the first load are fetched once the page has loaded, to work offline.
   fetchAfterLoad();
 }
 
-main();
+void main();

@@ -1,5 +1,5 @@
 // The application root: the kit's fixed dark look, the title and language, the home screen under its
-// pushed pages, the dialogs, and the rate check once per start after the first frame.
+// pushed pages, the dialogs, and the rate check once per start at its first idle moment.
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { PAGES } from './app_pages';
@@ -19,30 +19,31 @@ import { PartLoadBoundary } from './widgets/part_load_boundary';
 import styles from './zepril_app.module.css';
 
 const APP_LOCALE = 'en-US';
+/** Longest wait for an idle moment before the rate prompt is asked anyway. */
+const RATE_CHECK_TIMEOUT_MS = 3000;
 
 // One rate check per state container; the app has one container per start, so this also holds
 // when React runs the root's effects twice.
 const rateChecked = new WeakSet<object>();
 
-/** After the first frame has been drawn, asks the rate prompt once whether to show itself. */
+/** At the first idle moment after the start, asks the rate prompt once whether to show itself. */
 function useStartupRateCheck(context: BrovaneContext) {
   const store = useStore();
   useEffect(() => {
     if (rateChecked.has(store)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the next frame is drawn; the timeout once it has been.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (rateChecked.has(store)) return;
-        rateChecked.add(store);
-        if (!context.mounted) return;
-        void BrovaneRateDialog.checkAndShow(context, APP_NAME, APP_ID).catch(() => {});
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+    // The prompt is no part of the first screen: it waits until the start's own work is done.
+    const check = () => {
+      if (rateChecked.has(store)) return;
+      rateChecked.add(store);
+      if (!context.mounted) return;
+      void BrovaneRateDialog.checkAndShow(context, APP_NAME, APP_ID).catch(() => {});
     };
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      const idle = globalThis.requestIdleCallback(check, { timeout: RATE_CHECK_TIMEOUT_MS });
+      return () => globalThis.cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(check, 0);
+    return () => clearTimeout(timer);
   }, [store, context]);
 }
 

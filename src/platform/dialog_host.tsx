@@ -1,7 +1,7 @@
 // One host for every dialog: opening returns a promise that settles once the dialog has closed.
 // Each open dialog owns a history entry, so history back (Android's back) closes the top dialog
 // unless it vetoes back, in which case the entry is put back and the dialog stays.
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useDeferredValue, useSyncExternalStore } from 'react';
 
 /** The part of the browser history the host uses. */
 export interface HistoryPort {
@@ -192,7 +192,11 @@ export function createDialogHost(history: HistoryPort): DialogHost {
 
 /** Renders the host's open dialogs; place it once, inside the theme. */
 export function DialogOutlet({ host }: { host: DialogHost }) {
-  const views = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  // A dialog's first render is a large one (its focus trap, its portal, its content); deferred, it
+  // may yield to the browser between components instead of holding the page for all of it.
+  const views = useDeferredValue(
+    useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot),
+  );
   return (
     <>
       {views.map((view) => (

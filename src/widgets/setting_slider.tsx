@@ -73,7 +73,9 @@ function SettingSlider({
             <Slider.Thumb
               className={styles.thumb}
               aria-label={name}
-              getAriaValueText={(_formatted, position) => valueText(position)}
+              // Given as text, not as a function of the library's formatted number, whose first
+              // number formatter costs a long task on a slow phone.
+              aria-valuetext={valueText(sliderPosition(value, min, max))}
             >
               <span className={styles.valueLabel} aria-hidden="true">
                 {valueText(sliderPosition(value, min, max))}

@@ -21,6 +21,7 @@ import { LoadFailureBar } from '../../widgets/load_failure_bar';
 import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
 import { TabShownContext } from '../../widgets/tab_shown';
+import { TakenOverMark } from '../../widgets/taken_over_mark';
 import { UpdateOffer } from '../../widgets/update_offer';
 import { useMediaMatch } from '../../widgets/use_media_match';
 import { TranslateScreen } from '../translate/translate_screen';
@@ -99,13 +100,19 @@ export function HomeScreen() {
     if (index !== undefined) setTabIndex(index);
   }, [setTabIndex]);
 
+  // Each part of the prerendered screen sits in a boundary of its own, so the page is taken over
+  // part by part, and a key typed meanwhile waits only for its own part, not for the whole screen.
   return (
     <div className={styles.home}>
-      <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      <Suspense fallback={null}>
+        <BrovaneAppBar title={APP_NAME} actions={<HomeMenu />} />
+      </Suspense>
       {/* What the app itself has to say: a new version, a part that could not be fetched. */}
       <section aria-label="App notices" className={styles.notices}>
-        <UpdateOffer />
-        <LoadFailureBar />
+        <Suspense fallback={null}>
+          <UpdateOffer />
+          <LoadFailureBar />
+        </Suspense>
       </section>
       <div className={styles.body}>
         <SnackBarHost bottomOffset={sideways ? 0 : NAVIGATION_BAR_HEIGHT}>
@@ -125,7 +132,12 @@ export function HomeScreen() {
                   <TabShownContext value={index === selected}>
                     <PartLoadBoundary>
                       <Suspense fallback={null}>
-                        {afterFirstPaint || created.has(index) ? <Page /> : null}
+                        {afterFirstPaint || created.has(index) ? (
+                          <>
+                            <Page />
+                            <TakenOverMark />
+                          </>
+                        ) : null}
                       </Suspense>
                     </PartLoadBoundary>
                   </TabShownContext>
@@ -135,26 +147,28 @@ export function HomeScreen() {
           </main>
         </SnackBarHost>
         <nav aria-label="Tabs" className={styles.nav}>
-          <div className={styles.bar}>
-            {HOME_TABS.map(({ label, icon, selectedIcon }, index) => {
-              const isSelected = index === selected;
-              return (
-                <button
-                  type="button"
-                  key={label}
-                  className={classNames(brovaneStyles.pressable, styles.destination)}
-                  aria-current={isSelected ? 'page' : undefined}
-                  aria-controls={`${idPrefix}-tab-${index}`}
-                  onClick={() => setTabIndex(index)}
-                >
-                  <span className={styles.pill}>
-                    <BrovaneIcon svg={isSelected ? selectedIcon : icon} />
-                  </span>
-                  <span className={styles.label}>{label}</span>
-                </button>
-              );
-            })}
-          </div>
+          <Suspense fallback={null}>
+            <div className={styles.bar}>
+              {HOME_TABS.map(({ label, icon, selectedIcon }, index) => {
+                const isSelected = index === selected;
+                return (
+                  <button
+                    type="button"
+                    key={label}
+                    className={classNames(brovaneStyles.pressable, styles.destination)}
+                    aria-current={isSelected ? 'page' : undefined}
+                    aria-controls={`${idPrefix}-tab-${index}`}
+                    onClick={() => setTabIndex(index)}
+                  >
+                    <span className={styles.pill}>
+                      <BrovaneIcon svg={isSelected ? selectedIcon : icon} />
+                    </span>
+                    <span className={styles.label}>{label}</span>
+                  </button>
+                );
+              })}
+            </div>
+          </Suspense>
         </nav>
       </div>
     </div>

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  keepTextFieldsNative,
+  TAKE_OVER_LATEST_MS,
+  TYPING_PAUSE_MS,
+  whenPageMayBeTakenOver,
+} from './page_take_over';
+
+describe('whenPageMayBeTakenOver', () => {
+  let field: HTMLTextAreaElement;
+  let button: HTMLButtonElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<textarea></textarea><button type="button">Play</button>';
+    field = document.querySelector('textarea')!;
+    button = document.querySelector('button')!;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('comes after a pause, and typing in a field puts it off until the next pause', () => {
+    const takeOver = vi.fn();
+    whenPageMayBeTakenOver(takeOver, window);
+    vi.advanceTimersByTime(TYPING_PAUSE_MS - 50);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(TYPING_PAUSE_MS - 1);
+    expect(takeOver).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(takeOver).toHaveBeenCalledTimes(1);
+    // Once only.
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(TAKE_OVER_LATEST_MS);
+    expect(takeOver).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tap', () => button.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    [
+      'a key outside a field',
+      () => button.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true })),
+    ],
+  ])('comes at once, before the event goes on, on %s', (_name, act) => {
+    const order: string[] = [];
+    whenPageMayBeTakenOver(() => order.push('take over'), window);
+    button.addEventListener('pointerdown', () => order.push('event'));
+    button.addEventListener('keydown', () => order.push('event'));
+    act();
+    expect(order).toEqual(['take over', 'event']);
+  });
+
+  it('comes at the latest moment however long the typing goes on', () => {
+    const takeOver = vi.fn();
+    whenPageMayBeTakenOver(takeOver, window);
+    for (let t = 0; t < TAKE_OVER_LATEST_MS - 100; t += 100) {
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      vi.advanceTimersByTime(100);
+    }
+    expect(takeOver).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(takeOver).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('keepTextFieldsNative', () => {
+  it('keeps a text field’s events from the app until the screen is taken over, and no other', async () => {
+    document.body.innerHTML =
+      '<div id="root"><textarea></textarea><button type="button">Play</button></div>';
+    const root = document.getElementById('root')!;
+    const field = document.querySelector('textarea')!;
+    const button = document.querySelector('button')!;
+    const heard: string[] = [];
+    for (const type of ['keydown', 'input', 'pointerdown']) {
+      root.addEventListener(type, (event) =>
+        heard.push(`${type} ${(event.target as Element).tagName}`),
+      );
+    }
+    let takeOver = () => {};
+    keepTextFieldsNative(
+      new Promise<void>((resolve) => {
+        takeOver = resolve;
+      }),
+      window,
+    );
+
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(heard).toEqual(['pointerdown BUTTON']);
+
+    takeOver();
+    await Promise.resolve();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toEqual(['pointerdown BUTTON', 'input TEXTAREA']);
+    document.body.innerHTML = '';
+  });
+});

@@ -1,0 +1,98 @@
+// When the entry script takes the prerendered page over (hydration). Until then the page's own field
+// takes keys natively and keeps what was typed, so the take-over waits for a pause in typing
+// rather than breaking into it; a tap or a key elsewhere, which only the script can answer,
+// brings it at once, before that event reaches the app.
+
+/** A pause in typing this long lets the page be taken over. */
+export const TYPING_PAUSE_MS = 300;
+/** The page is taken over this long after the script has run at the latest. */
+export const TAKE_OVER_LATEST_MS = 2000;
+/** The prerendered fields are the app's this long after the take-over has begun at the latest. */
+const FIELDS_NATIVE_LATEST_MS = 5000;
+
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'range', 'reset', 'submit', 'file', 'image'].includes(
+      target.type,
+    );
+  }
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+/** Calls `takeOver` once, at the first of those moments, on the page `target` (the window). */
+export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget = globalThis) {
+  let pause: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const options = { capture: true } as const;
+  const now = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(pause);
+    clearTimeout(latest);
+    target.removeEventListener('input', typed, options);
+    target.removeEventListener('keydown', key, options);
+    target.removeEventListener('pointerdown', key, options);
+    takeOver();
+  };
+  const typed = () => {
+    clearTimeout(pause);
+    pause = setTimeout(now, TYPING_PAUSE_MS);
+  };
+  // In a text field a key or a tap is typing, which the field takes on its own.
+  const key = (event: Event) => {
+    if (!isTextEntry(event.target)) now();
+    else typed();
+  };
+  const latest = setTimeout(now, TAKE_OVER_LATEST_MS);
+  target.addEventListener('input', typed, options);
+  target.addEventListener('keydown', key, options);
+  target.addEventListener('pointerdown', key, options);
+  typed();
+}
+
+// The events after which React, seeing a part not yet taken over, would take it over at once
+// within the event, in one long task.
+const EVENTS_THAT_TAKE_OVER = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'change',
+  'compositionstart',
+  'compositionend',
+  'copy',
+  'cut',
+  'paste',
+] as const;
+
+/**
+ * While the page is being taken over, until `takenOver` settles, a prerendered text field stays
+ * the browser's own: its events do not reach the app, which reads what was typed when it takes
+ * the field over, so a key typed meanwhile is not held up by the take-over.
+ */
+export function keepTextFieldsNative(takenOver: Promise<void>, target: EventTarget = globalThis) {
+  const options = { capture: true } as const;
+  const leave = (event: Event) => {
+    if (isTextEntry(event.target)) event.stopPropagation();
+  };
+  const end = () => {
+    clearTimeout(latest);
+    for (const type of EVENTS_THAT_TAKE_OVER) target.removeEventListener(type, leave, options);
+  };
+  // A first screen that never says so (a part that failed) still hands its fields back.
+  const latest = setTimeout(end, FIELDS_NATIVE_LATEST_MS);
+  for (const type of EVENTS_THAT_TAKE_OVER) target.addEventListener(type, leave, options);
+  void takenOver.then(end);
+}
