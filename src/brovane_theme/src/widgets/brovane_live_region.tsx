@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { brovaneStyles } from '../styles/brovane_styles';
 
 export interface BrovaneLiveRegionProps {
@@ -16,21 +16,29 @@ export interface BrovaneLiveRegionProps {
  * inserted together with their content are not announced.
  */
 export function BrovaneLiveRegion({ text, label, settleMs = 400 }: BrovaneLiveRegionProps) {
-  const [announced, setAnnounced] = useState(text);
+  const region = useRef<HTMLDivElement>(null);
+  // React writes the first text only; a settled one is written into the region itself, so an
+  // announcement draws no component again (a decoder's text settles after every character).
+  const [first] = useState(text);
+  const announced = useRef(text);
   useEffect(() => {
-    if (text === announced) return;
-    const timer = setTimeout(() => setAnnounced(text), settleMs);
+    if (text === announced.current) return;
+    const timer = setTimeout(() => {
+      announced.current = text;
+      if (region.current) region.current.textContent = text;
+    }, settleMs);
     return () => clearTimeout(timer);
-  }, [text, announced, settleMs]);
+  }, [text, settleMs]);
   return (
     <div
+      ref={region}
       role="status"
       aria-live="polite"
       aria-atomic="true"
       aria-label={label}
       className={brovaneStyles.visuallyHidden}
     >
-      {announced}
+      {first}
     </div>
   );
 }
