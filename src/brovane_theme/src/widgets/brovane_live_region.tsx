@@ -16,7 +16,7 @@ export interface BrovaneLiveRegionProps {
  * inserted together with their content are not announced.
  */
 export function BrovaneLiveRegion({ text, label, settleMs = 400 }: BrovaneLiveRegionProps) {
-  const region = useRef<HTMLDivElement>(null);
+  const words = useRef<HTMLDivElement>(null);
   // React writes the first text only; a settled one is written into the region itself, so an
   // announcement draws no component again (a decoder's text settles after every character).
   const [first] = useState(text);
@@ -25,20 +25,21 @@ export function BrovaneLiveRegion({ text, label, settleMs = 400 }: BrovaneLiveRe
     if (text === announced.current) return;
     const timer = setTimeout(() => {
       announced.current = text;
-      if (region.current) region.current.textContent = text;
+      if (words.current) words.current.textContent = text;
     }, settleMs);
     return () => clearTimeout(timer);
   }, [text, settleMs]);
   return (
     <div
-      ref={region}
       role="status"
       aria-live="polite"
       aria-atomic="true"
       aria-label={label}
       className={brovaneStyles.visuallyHidden}
     >
-      {first}
+      <div ref={words} className={brovaneStyles.visuallyHiddenText}>
+        {first}
+      </div>
     </div>
   );
 }
