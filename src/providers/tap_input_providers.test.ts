@@ -82,6 +82,16 @@ describe('tap keyer', () => {
     expect(calls).toBe(4);
   });
 
+  it('applies a list of operations in order, waking its watchers once', () => {
+    const { store } = key('addDash');
+    let calls = 0;
+    store.sub(decodedTapProvider, () => calls++);
+    store.set(tapInputProvider, ['addCharGap', 'addDot', 'addDash', 'addDot', 'addCharGap']);
+    expect(store.get(tapInputProvider)).toBe('- .-. ');
+    expect(store.get(decodedTapProvider)).toBe('TR');
+    expect(calls).toBe(1);
+  });
+
   it('removes one UTF-16 code unit on backspace', () => {
     const holder = new TapInputNotifier();
     holder.addDot();

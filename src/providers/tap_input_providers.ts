@@ -8,10 +8,16 @@ import { TapInputNotifier, type TapInputOperation } from './tap_input_notifier';
 const tapInputNotifierAtom = atom(() => new TapInputNotifier());
 tapInputNotifierAtom.debugPrivate = true;
 
-/** The tapped Morse text; writing runs one `TapInputOperation`. */
+/**
+ * The tapped Morse text; writing runs one `TapInputOperation`, or several in order, which change
+ * the text (and wake what shows it) once.
+ */
 export const tapInputProvider = holderCell(
   tapInputNotifierAtom,
-  (holder, operation: TapInputOperation) => holder.apply(operation),
+  (holder, operation: TapInputOperation | readonly TapInputOperation[]) => {
+    if (typeof operation === 'string') holder.apply(operation);
+    else for (const each of operation) holder.apply(each);
+  },
 );
 
 export const decodedTapProvider = atom((get) => {

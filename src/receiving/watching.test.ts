@@ -76,6 +76,36 @@ describe('Watching', () => {
     expect(MorseCode.decode(keyer.value).trim()).toBe('CQ DE W1AW');
   });
 
+  it('hands over the operations of each character together where the keyer takes them at once', async () => {
+    const camera = new FakeCameraFrames();
+    const keyer = new TapInputNotifier();
+    const batches: (readonly string[])[] = [];
+    const watching = new Watching(camera, () => null, {
+      onState: () => {},
+      onOperation: () => expect.unreachable('one at a time'),
+      onOperations: (operations) => {
+        batches.push(operations);
+        for (const operation of operations) keyer.apply(operation);
+      },
+    });
+    await watching.start();
+    const frames = lightFrames({
+      fps: 30,
+      steps: keyingOf('PARIS', 12),
+      torch: 0.6,
+      random: seededRandom(4),
+    });
+    for (const f of frames) camera.emit(f.timeMs, f.brightness, TORCH_CELL, 0.3);
+    watching.stop();
+    expect(MorseCode.decode(keyer.value).trim()).toBe('PARIS');
+    // Each batch is one character and the gap that ends it.
+    expect(batches.length).toBeGreaterThanOrEqual(5);
+    for (const batch of batches.slice(0, 5)) {
+      expect(batch.at(-1)).toMatch(/Gap$/);
+      expect(batch.slice(0, -1).every((operation) => !operation.endsWith('Gap'))).toBe(true);
+    }
+  });
+
   it('reads a spot found late from its first flashes', async () => {
     const { camera, keyer, watching } = setUp();
     await watching.start();

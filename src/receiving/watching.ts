@@ -65,6 +65,8 @@ function showsAs(view: WatchView, message: WatchReading): boolean {
 export interface WatchingCallbacks {
   onState(state: WatchState): void;
   onOperation(operation: TapInputOperation): void;
+  /** A character's operations together, where they can be applied at once; else one by one. */
+  onOperations?(operations: readonly TapInputOperation[]): void;
   /** The watched spot's brightness after each frame, 0…1. */
   onLevel?(level: number): void;
 }
@@ -207,7 +209,9 @@ export class Watching {
     const held = run.held;
     if (held.length === 0) return;
     run.held = [];
-    for (const symbol of held) this.callbacks.onOperation(operationFor(symbol));
+    const operations = held.map(operationFor);
+    if (this.callbacks.onOperations) this.callbacks.onOperations(operations);
+    else for (const operation of operations) this.callbacks.onOperation(operation);
   }
 
   private show(view: WatchView): void {
@@ -229,10 +233,12 @@ export function watchIntoKeyer(
   store: AppStore,
   camera: CameraFrames,
   startWorker: StartDecoderWorker,
-  show: Omit<WatchingCallbacks, 'onOperation'>,
+  show: Omit<WatchingCallbacks, 'onOperation' | 'onOperations'>,
 ): Watching {
   return new Watching(camera, startWorker, {
     ...show,
     onOperation: (operation) => store.set(tapInputProvider, operation),
+    // The keyer's text, its decoding and all that shows them change once a character.
+    onOperations: (operations) => store.set(tapInputProvider, operations),
   });
 }

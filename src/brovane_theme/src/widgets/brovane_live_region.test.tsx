@@ -27,6 +27,18 @@ describe('BrovaneLiveRegion', () => {
     expect(region().textContent).toBe('SO');
   });
 
+  it('keeps what it announced when it is drawn again', async () => {
+    const { rerender } = render(<BrovaneLiveRegion text="S" label="Decoded Text" />);
+    rerender(<BrovaneLiveRegion text="SO" label="Decoded Text" />);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    rerender(<BrovaneLiveRegion text="SO" label="Decoded Text" settleMs={200} />);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(region().textContent).toBe('SO');
+    rerender(<BrovaneLiveRegion text="S" label="Decoded Text" settleMs={200} />);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(region().textContent).toBe('S');
+  });
+
   it('takes a box of 1 pixel, out of the flow', () => {
     render(<BrovaneLiveRegion text="SOS" label="Decoded Text" />);
     const style = getComputedStyle(region());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { brovaneStyles } from '../styles/brovane_styles';
 
 export interface BrovaneLiveRegionProps {
@@ -16,12 +16,19 @@ export interface BrovaneLiveRegionProps {
  * inserted together with their content are not announced.
  */
 export function BrovaneLiveRegion({ text, label, settleMs = 400 }: BrovaneLiveRegionProps) {
-  const [announced, setAnnounced] = useState(text);
+  const words = useRef<HTMLDivElement>(null);
+  // React writes the first text only; a settled one is written into the region itself, so an
+  // announcement draws no component again (a decoder's text settles after every character).
+  const [first] = useState(text);
+  const announced = useRef(text);
   useEffect(() => {
-    if (text === announced) return;
-    const timer = setTimeout(() => setAnnounced(text), settleMs);
+    if (text === announced.current) return;
+    const timer = setTimeout(() => {
+      announced.current = text;
+      if (words.current) words.current.textContent = text;
+    }, settleMs);
     return () => clearTimeout(timer);
-  }, [text, announced, settleMs]);
+  }, [text, settleMs]);
   return (
     <div
       role="status"
@@ -30,7 +37,9 @@ export function BrovaneLiveRegion({ text, label, settleMs = 400 }: BrovaneLiveRe
       aria-label={label}
       className={brovaneStyles.visuallyHidden}
     >
-      {announced}
+      <div ref={words} className={brovaneStyles.visuallyHiddenText}>
+        {first}
+      </div>
     </div>
   );
 }
