@@ -71,6 +71,19 @@ describe('ToneSearch', () => {
     for (const x of addNoise(new Float32Array(20000), 4000, 0.1, 0, seededRandom(3))) quiet.add(x);
     expect(quiet.average[quiet.peakBin()]! / quiet.floor()).toBeLessThan(2);
   });
+
+  it.each([
+    ['silence', [0, 0, 0, 0]],
+    ['a peak beside a bin at zero', [0, 1e-3, 2e-4, 0]],
+    ['a peak between two bins at zero', [0, 1e-3, 0, 0]],
+  ])('gives a pitch inside the bank for %s', (_, averages) => {
+    const search = new ToneSearch(4000, 300, 1200, 12.5, 40);
+    search.average.fill(0);
+    search.average.set(averages);
+    const hz = search.frequencyOf(search.peakBin());
+    expect(hz).toBeGreaterThanOrEqual(300 - 6.25);
+    expect(hz).toBeLessThanOrEqual(300 + 3 * 12.5);
+  });
 });
 
 describe('CharacterReader', () => {

@@ -265,9 +265,10 @@ export class ToneSearch {
 
   /** The peak's frequency refined between its neighbours (parabolic fit on log power). */
   frequencyOf(bin: number): number {
-    const left = Math.log(this.average[bin - 1] ?? this.average[bin]! + 1e-30);
+    // The tiny term goes on every side: a neighbour at exactly zero would make the fit NaN.
+    const left = Math.log((this.average[bin - 1] ?? this.average[bin]!) + 1e-30);
     const mid = Math.log(this.average[bin]! + 1e-30);
-    const right = Math.log(this.average[bin + 1] ?? this.average[bin]! + 1e-30);
+    const right = Math.log((this.average[bin + 1] ?? this.average[bin]!) + 1e-30);
     const denominator = left - 2 * mid + right;
     const shift = denominator < 0 ? (0.5 * (left - right)) / denominator : 0;
     return this.lowHz + (bin + Math.max(-0.5, Math.min(0.5, shift))) * this.binHz;
