@@ -2,7 +2,7 @@
 // unmount everything around it: one line that says why, and the way on (Try again, or Reload after
 // an update). A part held back by the connection is tried again on its own once the browser is
 // back online. Anything else thrown is no failed load and goes on up.
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { BrovaneButton, forgetFailedLoads } from '../brovane_theme/brovane_theme';
 import type { LoadFailureKind } from '../platform/load_failure';
 import { usePlatform } from '../platform/platform_context';
@@ -43,7 +43,8 @@ export function PartLoadNotice({
       current = false;
     };
   }, [loadFailures, error]);
-  useEffect(() => {
+  // Before the line is painted, so a connection that returns right after it shows is not missed.
+  useLayoutEffect(() => {
     if (kind !== 'network' || !retryWhenOnline) return;
     return network.onOnline(onRetry);
   }, [kind, network, onRetry, retryWhenOnline]);
