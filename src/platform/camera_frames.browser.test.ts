@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { recordingStreams } from '../testing/recorded_streams';
 import { browserCameraEnvironment, browserCameraFrames, type CameraPicture } from './camera_frames';
 
 // Chromium runs these with a fake capture device: its moving test picture is the camera.
 function observed() {
-  const real = browserCameraEnvironment();
-  const streams: MediaStream[] = [];
-  const getUserMedia = real.getUserMedia;
-  return {
-    streams,
-    environment: {
-      ...real,
-      getUserMedia: getUserMedia
-        ? async (constraints: MediaStreamConstraints) => {
-            const stream = await getUserMedia(constraints);
-            streams.push(stream);
-            return stream;
-          }
-        : null,
-    },
-  };
+  return recordingStreams(browserCameraEnvironment());
 }
 
 describe('browserCameraFrames in Chromium', () => {

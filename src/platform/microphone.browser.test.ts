@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { recordingStreams } from '../testing/recorded_streams';
 import { BATCH_MS, browserMicrophone, browserMicrophoneEnvironment } from './microphone';
 
 // Chromium runs these with a fake capture device, so the real worklet hears a real stream.
 function observedEnvironment() {
-  const real = browserMicrophoneEnvironment();
-  const streams: MediaStream[] = [];
-  const getUserMedia = real.getUserMedia;
-  return {
-    streams,
-    environment: {
-      ...real,
-      getUserMedia: getUserMedia
-        ? async (constraints: MediaStreamConstraints) => {
-            const stream = await getUserMedia(constraints);
-            streams.push(stream);
-            return stream;
-          }
-        : null,
-    },
-  };
+  return recordingStreams(browserMicrophoneEnvironment());
 }
 
 describe('browserMicrophone in Chromium', () => {
