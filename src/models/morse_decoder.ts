@@ -7,6 +7,7 @@
 import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
 import { InputLevel } from './decoder/input_level';
+import { MainsHum } from './decoder/mains_hum';
 import { SoundRing } from './decoder/sound_ring';
 import { HIGH_HZ, type Station, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
@@ -40,6 +41,9 @@ const LOOK_BACK_SECONDS = 4;
 const RING_SECONDS = 16;
 /** Below the lowest tone: DC and mains hum are taken out before anything looks at the sound. */
 const HIGH_PASS_HZ = 240;
+/** Mains hum is taken out up to this far above the highest tone (its harmonics there still reach
+ *  the tone's neighbours in the search). */
+const HUM_MARGIN_HZ = 100;
 /** How far the tone read must stand above the sound 75 Hz to either side for its characters to be
  *  given out (a keyed tone in noise at -6 dB stands 4 or more times above it, a voice 3, music 0.4). */
 const NARROW = 2;
@@ -71,6 +75,7 @@ export class MorseDecoder {
   private readonly factor: number;
   private readonly rate: number;
   private readonly antiAlias: LowPassCascade | null;
+  private readonly hum: MainsHum;
   private readonly highPass: ButterworthCascade;
   private readonly input: InputLevel;
   private readonly ring: SoundRing;
@@ -97,6 +102,7 @@ export class MorseDecoder {
     this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
     this.rate = fs / this.factor;
     this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
+    this.hum = new MainsHum(this.rate, HIGH_HZ + HUM_MARGIN_HZ);
     this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
     this.input = new InputLevel(fs);
     this.ring = new SoundRing(RING_SECONDS * this.rate);
@@ -171,6 +177,7 @@ export class MorseDecoder {
       for (let n = this.factor - 1 - this.phase; n < count; n += this.factor)
         block[taken++] = block[n]!;
       this.phase = (this.phase + count) % this.factor;
+      this.hum.run(block, taken);
       this.highPass.run(block, taken);
       for (let n = 0; n < taken; n++) this.step(block[n]!);
     }
@@ -232,9 +239,11 @@ export class MorseDecoder {
     this.lockedHz = this.toneLock.lock();
     this.lockedAt = this.ring.written;
     this.mode = 'measuring';
+    // Not from before the hum was taken out: its levels would be the hum's.
     this.replayFrom = Math.max(
       this.ring.oldest,
       this.ring.written - Math.round(LOOK_BACK_SECONDS * this.rate),
+      Math.min(this.hum.cleanFrom, this.ring.written),
       0,
     );
     this.measureFrom(this.lockedHz, null);

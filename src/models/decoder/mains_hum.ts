@@ -1,0 +1,290 @@
+// Mains hum taken out of the sound before anything looks for a tone: a harmonic of 50 or 60 Hz can
+// sit a few hertz from the tone, inside its envelope's band, where no filter at the tone's bin can
+// tell the two apart. The hum is found by its low harmonics (50–250 Hz, below any tone we copy,
+// so no keyed tone can set it off), its fundamental measured from how their phases advance from
+// block to block, and then every harmonic up to the top of the tone band is followed by an
+// adaptive oscillator and subtracted: a notch a fraction of a hertz wide at each harmonic.
+
+/** The mains frequencies looked for, Hz. */
+const NOMINAL_HZ = [50, 60] as const;
+/** Harmonics at or below this (Hz) are the ones that tell hum is there. */
+const TELL_HZ = 260;
+/** The length of a block of the search (seconds): its bins are 2 Hz wide, 50 and 60 Hz apart. */
+const BLOCK_SECONDS = 0.5;
+/** A harmonic is heard when its power is this many times what the block's noise would give its
+ *  bin (white noise alone gets there about once in e^40 blocks)... */
+const HEARD_RATIO = 40;
+/** ...and hum is there when this many of a family's telling harmonics are heard... */
+const HEARD_HARMONICS = 2;
+/** ...in this many blocks in a row; it is taken as gone after this many blocks without. */
+const FOUND_BLOCKS = 2;
+const GONE_BLOCKS = 10;
+/** How fast each harmonic's amplitude follows (seconds): slow, so that the notch is narrow
+ *  (a tone 2 Hz away loses under 1 % of itself) and a keyed tone cannot pull it along. */
+const FOLLOW_SECONDS = 4;
+/** How long after the hum is found its harmonics are taken to be out (seconds). */
+const SETTLE_SECONDS = 0.3;
+/** At first the amplitudes are the plain mean since the hum was found, from this many samples per
+ *  harmonic followed on (fewer would let the joint update ring). */
+const FIRST_SAMPLES = 2;
+
+export class MainsHum {
+  private readonly rate: number;
+  private readonly topHz: number;
+  private readonly blockLength: number;
+  private readonly window: Float64Array;
+  /** Σw² of the window: the bin power white noise of unit variance gives. */
+  private readonly noiseGain: number;
+  /** The telling bins of both families: frequency, Goertzel coefficient and state. */
+  private readonly tellHz: Float64Array;
+  private readonly tellFamily: Int32Array;
+  private readonly tellHarmonic: Int32Array;
+  private readonly tellCoefficient: Float64Array;
+  private readonly s1: Float64Array;
+  private readonly s2: Float64Array;
+  /** Each telling bin's output at the last block (real, imaginary), for its phase advance. */
+  private readonly lastRe: Float64Array;
+  private readonly lastIm: Float64Array;
+  /** Per family, over a block: how many telling harmonics were heard, their power, and the
+   *  fundamental's offset from the nominal (weighted sum and its weight). */
+  private readonly heard = new Float64Array(NOMINAL_HZ.length);
+  private readonly power = new Float64Array(NOMINAL_HZ.length);
+  private readonly offset = new Float64Array(NOMINAL_HZ.length);
+  private readonly weight = new Float64Array(NOMINAL_HZ.length);
+  private fill = 0;
+  private sum = 0;
+  private sumSquares = 0;
+  /** The family heard in the last blocks (-1: none), and for how many blocks in a row. */
+  private heardFamily = -1;
+  private heardBlocks = 0;
+  private missedBlocks = 0;
+  /** The fundamental being taken out (Hz), or 0 while no hum is heard. */
+  private fundamental = 0;
+  private activeFamily = -1;
+  /** The harmonics followed: amplitude (real, imaginary), phasor and its step per sample. */
+  private harmonics = 0;
+  private readonly ampRe: Float64Array;
+  private readonly ampIm: Float64Array;
+  private readonly phRe: Float64Array;
+  private readonly phIm: Float64Array;
+  private readonly stepRe: Float64Array;
+  private readonly stepIm: Float64Array;
+  /** Samples since the hum was found (for the first, quicker averaging). */
+  private followed = 0;
+  /** Samples taken in since the start. */
+  private taken = 0;
+  /** The first sample (counted from the start) from which the hum heard is out of the sound. */
+  private outFrom = 0;
+
+  /** `topHz`: the highest harmonic taken out. */
+  constructor(sampleRate: number, topHz: number) {
+    this.rate = sampleRate;
+    this.topHz = Math.min(topHz, 0.45 * sampleRate);
+    this.blockLength = Math.max(16, Math.round(BLOCK_SECONDS * sampleRate));
+    this.window = new Float64Array(this.blockLength);
+    let squares = 0;
+    for (let i = 0; i < this.blockLength; i++) {
+      const w = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / this.blockLength);
+      this.window[i] = w;
+      squares += w * w;
+    }
+    this.noiseGain = squares;
+    const hz: number[] = [];
+    const family: number[] = [];
+    const harmonic: number[] = [];
+    NOMINAL_HZ.forEach((f, i) => {
+      for (let k = 1; k * f <= TELL_HZ; k++) {
+        hz.push(k * f);
+        family.push(i);
+        harmonic.push(k);
+      }
+    });
+    this.tellHz = Float64Array.from(hz);
+    this.tellFamily = Int32Array.from(family);
+    this.tellHarmonic = Int32Array.from(harmonic);
+    this.tellCoefficient = this.tellHz.map((f) => 2 * Math.cos((2 * Math.PI * f) / sampleRate));
+    this.s1 = new Float64Array(hz.length);
+    this.s2 = new Float64Array(hz.length);
+    this.lastRe = new Float64Array(hz.length);
+    this.lastIm = new Float64Array(hz.length);
+    const most = Math.max(1, Math.floor(this.topHz / Math.min(...NOMINAL_HZ)) + 1);
+    this.ampRe = new Float64Array(most);
+    this.ampIm = new Float64Array(most);
+    this.phRe = new Float64Array(most);
+    this.phIm = new Float64Array(most);
+    this.stepRe = new Float64Array(most);
+    this.stepIm = new Float64Array(most);
+  }
+
+  /** The mains fundamental being taken out (Hz), or null while no hum is heard. */
+  get hz(): number | null {
+    return this.fundamental > 0 ? this.fundamental : null;
+  }
+
+  /** The first sample (counted from the start) from which the hum heard is out of the sound:
+   *  sound before it still holds hum, and is no fair measure of the tone's levels. */
+  get cleanFrom(): number {
+    return this.outFrom;
+  }
+
+  /** Takes the hum out of the first `count` samples of `data`, in place. */
+  run(data: Float64Array, count: number): void {
+    this.listen(data, count);
+    if (this.harmonics > 0) this.cancel(data, count);
+    this.taken += count;
+  }
+
+  /** The telling bins' Goertzel filters over the input (before anything is taken out). */
+  private listen(data: Float64Array, count: number): void {
+    const bins = this.tellHz.length;
+    const s1 = this.s1;
+    const s2 = this.s2;
+    const c = this.tellCoefficient;
+    const window = this.window;
+    for (let n = 0; n < count; n++) {
+      const x = data[n]!;
+      this.sum += x;
+      this.sumSquares += x * x;
+      const xw = x * window[this.fill]!;
+      for (let b = 0; b < bins; b++) {
+        const s = xw + c[b]! * s1[b]! - s2[b]!;
+        s2[b] = s1[b]!;
+        s1[b] = s;
+      }
+      if (++this.fill === this.blockLength) this.endBlock(this.taken + n + 1);
+    }
+  }
+
+  /** A block of the search is complete: is hum heard, and at what fundamental? */
+  private endBlock(at: number): void {
+    const n = this.blockLength;
+    this.fill = 0;
+    const mean = this.sum / n;
+    const variance = Math.max(0, this.sumSquares / n - mean * mean);
+    this.sum = 0;
+    this.sumSquares = 0;
+    const noise = HEARD_RATIO * variance * this.noiseGain;
+    const heard = this.heard;
+    const power = this.power;
+    const offset = this.offset;
+    const weight = this.weight;
+    heard.fill(0);
+    power.fill(0);
+    offset.fill(0);
+    weight.fill(0);
+    const seconds = n / this.rate;
+    for (let b = 0; b < this.tellHz.length; b++) {
+      const w = (2 * Math.PI * this.tellHz[b]!) / this.rate;
+      const re = this.s1[b]! - Math.cos(w) * this.s2[b]!;
+      const im = Math.sin(w) * this.s2[b]!;
+      this.s1[b] = 0;
+      this.s2[b] = 0;
+      const p = re * re + im * im;
+      const f = this.tellFamily[b]!;
+      if (p > noise && noise > 0) {
+        heard[f]!++;
+        power[f]! += p;
+        // The phase advance from the last block, beyond what the bin's own frequency gives.
+        const dRe = re * this.lastRe[b]! + im * this.lastIm[b]!;
+        const dIm = im * this.lastRe[b]! - re * this.lastIm[b]!;
+        if (dRe !== 0 || dIm !== 0) {
+          const expected = 2 * Math.PI * this.tellHz[b]! * seconds;
+          let turn = Math.atan2(dIm, dRe) - expected;
+          turn -= 2 * Math.PI * Math.round(turn / (2 * Math.PI));
+          const k = this.tellHarmonic[b]!;
+          // Each harmonic's advance tells the fundamental's offset k times over; its weight is
+          // how precisely (its power and its k).
+          offset[f]! += (p * k * k * (turn / (2 * Math.PI * seconds))) / k;
+          weight[f]! += p * k * k;
+        }
+      }
+      this.lastRe[b] = re;
+      this.lastIm[b] = im;
+    }
+    let family = -1;
+    for (let f = 0; f < NOMINAL_HZ.length; f++) {
+      if (heard[f]! >= HEARD_HARMONICS && (family < 0 || power[f]! > power[family]!)) family = f;
+    }
+    if (family >= 0 && family === this.heardFamily) this.heardBlocks++;
+    else this.heardBlocks = family >= 0 ? 1 : 0;
+    this.heardFamily = family;
+    if (family >= 0 && family === this.activeFamily) {
+      this.missedBlocks = 0;
+      if (weight[family]! > 0) this.tune(NOMINAL_HZ[family]! + offset[family]! / weight[family]!);
+    } else if (this.activeFamily >= 0) {
+      if (++this.missedBlocks >= GONE_BLOCKS) this.stop();
+    }
+    if (this.activeFamily < 0 && this.heardBlocks >= FOUND_BLOCKS && weight[family]! > 0) {
+      this.start(family, NOMINAL_HZ[family]! + offset[family]! / weight[family]!);
+      this.outFrom = at + Math.round(SETTLE_SECONDS * this.rate);
+    }
+  }
+
+  /** Hum is heard: follow its harmonics from now on. */
+  private start(family: number, hz: number): void {
+    this.activeFamily = family;
+    this.missedBlocks = 0;
+    this.followed = 0;
+    this.fundamental = hz;
+    this.harmonics = Math.min(this.ampRe.length, Math.floor(this.topHz / hz));
+    for (let k = 0; k < this.harmonics; k++) {
+      this.ampRe[k] = 0;
+      this.ampIm[k] = 0;
+      this.phRe[k] = 1;
+      this.phIm[k] = 0;
+    }
+    this.tune(hz);
+  }
+
+  private stop(): void {
+    this.activeFamily = -1;
+    this.fundamental = 0;
+    this.harmonics = 0;
+  }
+
+  /** A new measure of the fundamental: the phasors keep their phase, their steps change. */
+  private tune(measured: number): void {
+    const nominal = NOMINAL_HZ[this.activeFamily]!;
+    // Within half a hertz of the nominal (mains stays within a few tenths), averaged a little.
+    const hz = Math.max(nominal - 0.5, Math.min(nominal + 0.5, measured));
+    this.fundamental += 0.5 * (hz - this.fundamental);
+    for (let k = 0; k < this.harmonics; k++) {
+      const w = (2 * Math.PI * (k + 1) * this.fundamental) / this.rate;
+      this.stepRe[k] = Math.cos(w);
+      this.stepIm[k] = Math.sin(w);
+      // The phasors back on the unit circle, once a block.
+      const norm = 1 / Math.hypot(this.phRe[k]!, this.phIm[k]!);
+      this.phRe[k] = this.phRe[k]! * norm;
+      this.phIm[k] = this.phIm[k]! * norm;
+    }
+  }
+
+  /** Subtracts the followed harmonics, each moved towards what is left of it (least mean squares). */
+  private cancel(data: Float64Array, count: number): void {
+    const harmonics = this.harmonics;
+    const ampRe = this.ampRe;
+    const ampIm = this.ampIm;
+    const phRe = this.phRe;
+    const phIm = this.phIm;
+    const stepRe = this.stepRe;
+    const stepIm = this.stepIm;
+    const slowest = 1 / (FOLLOW_SECONDS * this.rate);
+    const first = FIRST_SAMPLES * harmonics;
+    for (let n = 0; n < count; n++) {
+      let hum = 0;
+      for (let k = 0; k < harmonics; k++) hum += ampRe[k]! * phRe[k]! - ampIm[k]! * phIm[k]!;
+      const left = data[n]! - hum;
+      data[n] = left;
+      const gain = 2 * left * Math.max(slowest, 1 / (this.followed + first));
+      this.followed++;
+      for (let k = 0; k < harmonics; k++) {
+        const re = phRe[k]!;
+        const im = phIm[k]!;
+        ampRe[k] = ampRe[k]! + gain * re;
+        ampIm[k] = ampIm[k]! - gain * im;
+        phRe[k] = re * stepRe[k]! - im * stepIm[k]!;
+        phIm[k] = re * stepIm[k]! + im * stepRe[k]!;
+      }
+    }
+  }
+}
