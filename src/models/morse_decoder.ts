@@ -94,6 +94,8 @@ export class MorseDecoder {
   private lockedAt = 0;
   /** Where in the kept sound the detector's count began. */
   private replayFrom = 0;
+  /** Hum was found while searching and is not yet out: the search starts again once it is. */
+  private humSettling = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -205,6 +207,17 @@ export class MorseDecoder {
 
   private onBlock(): void {
     if (this.mode === 'searching') {
+      // While hum is being taken out its harmonics' remains come and go like keying: the search
+      // starts again once it is out.
+      if (this.ring.written < this.hum.cleanFrom) {
+        this.humSettling = true;
+        return;
+      }
+      if (this.humSettling) {
+        this.humSettling = false;
+        this.toneLock.forget();
+        return;
+      }
       if (this.toneLock.found()) this.lock();
       return;
     }

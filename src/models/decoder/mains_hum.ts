@@ -22,8 +22,9 @@ const GONE_BLOCKS = 10;
 /** How fast each harmonic's amplitude follows (seconds): slow, so that the notch is narrow
  *  (a tone 2 Hz away loses under 1 % of itself) and a keyed tone cannot pull it along. */
 const FOLLOW_SECONDS = 4;
-/** How long after the hum is found its harmonics are taken to be out (seconds). */
-const SETTLE_SECONDS = 0.3;
+/** How long after the hum is found its harmonics are taken to be out (seconds): by then what is
+ *  left of each is below the noise in a bin of the tone search, and no longer changes like keying. */
+const SETTLE_SECONDS = 1;
 /** At first the amplitudes are the plain mean since the hum was found, from this many samples per
  *  harmonic followed on (fewer would let the joint update ring). */
 const FIRST_SAMPLES = 2;
@@ -129,19 +130,26 @@ export class MainsHum {
 
   /** Takes the hum out of the first `count` samples of `data`, in place. */
   run(data: Float64Array, count: number): void {
-    this.listen(data, count);
-    if (this.harmonics > 0) this.cancel(data, count);
-    this.taken += count;
+    // A stretch at a time up to the end of the search's block, where what is taken out may change:
+    // the same comes out whatever the chunks.
+    for (let from = 0; from < count; ) {
+      const length = Math.min(count - from, this.blockLength - this.fill);
+      this.listen(data, from, length);
+      if (this.harmonics > 0) this.cancel(data, from, length);
+      this.taken += length;
+      from += length;
+      if (this.fill === this.blockLength) this.endBlock();
+    }
   }
 
   /** The telling bins' Goertzel filters over the input (before anything is taken out). */
-  private listen(data: Float64Array, count: number): void {
+  private listen(data: Float64Array, from: number, count: number): void {
     const bins = this.tellHz.length;
     const s1 = this.s1;
     const s2 = this.s2;
     const c = this.tellCoefficient;
     const window = this.window;
-    for (let n = 0; n < count; n++) {
+    for (let n = from; n < from + count; n++) {
       const x = data[n]!;
       this.sum += x;
       this.sumSquares += x * x;
@@ -151,12 +159,12 @@ export class MainsHum {
         s2[b] = s1[b]!;
         s1[b] = s;
       }
-      if (++this.fill === this.blockLength) this.endBlock(this.taken + n + 1);
+      this.fill++;
     }
   }
 
   /** A block of the search is complete: is hum heard, and at what fundamental? */
-  private endBlock(at: number): void {
+  private endBlock(): void {
     const n = this.blockLength;
     this.fill = 0;
     const mean = this.sum / n;
@@ -216,7 +224,7 @@ export class MainsHum {
     }
     if (this.activeFamily < 0 && this.heardBlocks >= FOUND_BLOCKS && weight[family]! > 0) {
       this.start(family, NOMINAL_HZ[family]! + offset[family]! / weight[family]!);
-      this.outFrom = at + Math.round(SETTLE_SECONDS * this.rate);
+      this.outFrom = this.taken + Math.round(SETTLE_SECONDS * this.rate);
     }
   }
 
@@ -260,7 +268,7 @@ export class MainsHum {
   }
 
   /** Subtracts the followed harmonics, each moved towards what is left of it (least mean squares). */
-  private cancel(data: Float64Array, count: number): void {
+  private cancel(data: Float64Array, from: number, count: number): void {
     const harmonics = this.harmonics;
     const ampRe = this.ampRe;
     const ampIm = this.ampIm;
@@ -270,7 +278,7 @@ export class MainsHum {
     const stepIm = this.stepIm;
     const slowest = 1 / (FOLLOW_SECONDS * this.rate);
     const first = FIRST_SAMPLES * harmonics;
-    for (let n = 0; n < count; n++) {
+    for (let n = from; n < from + count; n++) {
       let hum = 0;
       for (let k = 0; k < harmonics; k++) hum += ampRe[k]! * phRe[k]! - ampIm[k]! * phIm[k]!;
       const left = data[n]! - hum;
