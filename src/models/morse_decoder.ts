@@ -209,7 +209,7 @@ export class MorseDecoder {
     if (this.mode === 'searching') {
       // While hum is being taken out its harmonics' remains come and go like keying: the search
       // starts again once it is out.
-      if (this.ring.written < this.hum.cleanFrom) {
+      if (this.ring.written < this.hum.settledFrom) {
         this.humSettling = true;
         return;
       }

@@ -50,8 +50,11 @@ describe('MainsHum', () => {
     // From a second after it was found: the hum's power cut by 25 dB or more.
     expect(before).toBeGreaterThan(10);
     expect(after).toBeLessThan(before / 300);
+    // Found within a second and a half (three blocks of the search).
     expect(hum.cleanFrom).toBeGreaterThan(0);
-    expect(hum.cleanFrom).toBeLessThan(2 * RATE);
+    expect(hum.cleanFrom).toBeLessThan(1.5 * RATE);
+    expect(hum.settledFrom).toBeGreaterThan(hum.cleanFrom);
+    expect(hum.settledFrom).toBeLessThan(2.5 * RATE);
   });
 
   it.each([
@@ -63,6 +66,7 @@ describe('MainsHum', () => {
     const hum = takeOut(heard, 128);
     expect(hum.hz).toBeNull();
     expect(hum.cleanFrom).toBe(0);
+    expect(hum.settledFrom).toBe(0);
     expect(heard).toEqual(copy);
   });
 

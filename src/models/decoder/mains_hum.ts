@@ -22,9 +22,11 @@ const GONE_BLOCKS = 10;
 /** How fast each harmonic's amplitude follows (seconds): slow, so that the notch is narrow
  *  (a tone 2 Hz away loses under 1 % of itself) and a keyed tone cannot pull it along. */
 const FOLLOW_SECONDS = 4;
-/** How long after the hum is found its harmonics are taken to be out (seconds): by then what is
- *  left of each is below the noise in a bin of the tone search, and no longer changes like keying. */
-const SETTLE_SECONDS = 1;
+/** How long after the hum is found its harmonics are out well enough to measure a tone's levels
+ *  (seconds, about 15 dB down), and how long until what is left of each is below the noise in a
+ *  bin of the tone search and no longer changes like keying (about 30 dB down). */
+const CLEAN_SECONDS = 0.3;
+const SETTLED_SECONDS = 1;
 /** At first the amplitudes are the plain mean since the hum was found, from this many samples per
  *  harmonic followed on (fewer would let the joint update ring). */
 const FIRST_SAMPLES = 2;
@@ -74,8 +76,10 @@ export class MainsHum {
   private followed = 0;
   /** Samples taken in since the start. */
   private taken = 0;
-  /** The first sample (counted from the start) from which the hum heard is out of the sound. */
+  /** The first samples (counted from the start) from which the hum heard is out of the sound, and
+   *  from which it is out for good (see CLEAN_SECONDS). */
   private outFrom = 0;
+  private settledAt = 0;
 
   /** `topHz`: the highest harmonic taken out. */
   constructor(sampleRate: number, topHz: number) {
@@ -126,6 +130,12 @@ export class MainsHum {
    *  sound before it still holds hum, and is no fair measure of the tone's levels. */
   get cleanFrom(): number {
     return this.outFrom;
+  }
+
+  /** The first sample from which what is left of the hum stays put: before it, the remains of its
+   *  harmonics shrink from block to block of a tone search, like a keyed tone's. */
+  get settledFrom(): number {
+    return this.settledAt;
   }
 
   /** Takes the hum out of the first `count` samples of `data`, in place. */
@@ -224,7 +234,8 @@ export class MainsHum {
     }
     if (this.activeFamily < 0 && this.heardBlocks >= FOUND_BLOCKS && weight[family]! > 0) {
       this.start(family, NOMINAL_HZ[family]! + offset[family]! / weight[family]!);
-      this.outFrom = this.taken + Math.round(SETTLE_SECONDS * this.rate);
+      this.outFrom = this.taken + Math.round(CLEAN_SECONDS * this.rate);
+      this.settledAt = this.taken + Math.round(SETTLED_SECONDS * this.rate);
     }
   }
 
