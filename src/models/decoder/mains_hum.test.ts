@@ -4,13 +4,13 @@ import { MainsHum } from './mains_hum';
 
 const RATE = 4000;
 
-/** A keyed 20 WPM tone in noise at +10 dB after a second's lead, with or without hum. */
+/** A keyed 20 WPM tone in noise at +10 dB after 1.5 s of lead, with or without hum. */
 function sound(pitch: number, humHz: number | null): { clean: Float64Array; heard: Float64Array } {
   const tone = keyedTone(keyingOf('PARIS PARIS PARIS', 20), {
     sampleRate: RATE,
     pitch,
     amplitude: 0.1,
-    leadMs: 1000,
+    leadMs: 1500,
   });
   addNoise(tone, RATE, 0.1, 10, seededRandom(3));
   const clean = Float64Array.from(tone);

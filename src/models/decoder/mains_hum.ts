@@ -19,9 +19,23 @@ const HEARD_HARMONICS = 2;
 /** ...in this many blocks in a row; it is taken as gone after this many blocks without. */
 const FOUND_BLOCKS = 2;
 const GONE_BLOCKS = 10;
+/** The weight of each block's measure of the fundamental in its average, once the first have
+ *  been averaged plainly (about the last 10 s of blocks). */
+const TUNE_WEIGHT = 0.05;
 /** How fast each harmonic's amplitude follows (seconds): slow, so that the notch is narrow
  *  (a tone 2 Hz away loses under 1 % of itself) and a keyed tone cannot pull it along. */
 const FOLLOW_SECONDS = 4;
+/** A harmonic's amplitude follows only while what is left near it, over this long (seconds: a
+ *  band of about ±16 Hz, which a tone beside it is inside of), is under this many times its usual
+ *  level; the usual level is a low quantile of it (about the 30th percentile: mostly the key is up),
+ *  falling with this time constant (seconds) and rising QUIET_UP times as fast. */
+const NEAR_SECONDS = 0.01;
+const OPEN_RATIO = 5;
+const QUIET_SECONDS = 0.05;
+const QUIET_UP = 0.43;
+/** When the gate starts, each harmonic's amplitude counts as the mean of this many seconds'
+ *  samples (long beside the 10 ms by which the gate's smoothed rest lags, so that it cannot ring). */
+const REGATED_SECONDS = 0.1;
 /** How long after the hum is found its harmonics are out well enough to measure a tone's levels
  *  (seconds, about 15 dB down), and how long until what is left of each is below the noise in a
  *  bin of the tone search and no longer changes like keying (about 30 dB down). */
@@ -64,6 +78,8 @@ export class MainsHum {
   /** The fundamental being taken out (Hz), or 0 while no hum is heard. */
   private fundamental = 0;
   private activeFamily = -1;
+  /** How many measures of the fundamental have been averaged. */
+  private tunings = 0;
   /** The harmonics followed: amplitude (real, imaginary), phasor and its step per sample. */
   private harmonics = 0;
   private readonly ampRe: Float64Array;
@@ -72,7 +88,13 @@ export class MainsHum {
   private readonly phIm: Float64Array;
   private readonly stepRe: Float64Array;
   private readonly stepIm: Float64Array;
-  /** Samples since the hum was found (for the first, quicker averaging). */
+  /** Per harmonic: what is left near it over the last few milliseconds (real, imaginary), the
+   *  usual power of that (a low quantile), and how many samples its amplitude has followed; and
+   *  how many samples since the hum was found. */
+  private readonly nearRe: Float64Array;
+  private readonly nearIm: Float64Array;
+  private readonly quiet: Float64Array;
+  private readonly updates: Float64Array;
   private followed = 0;
   /** Samples taken in since the start. */
   private taken = 0;
@@ -119,6 +141,10 @@ export class MainsHum {
     this.phIm = new Float64Array(most);
     this.stepRe = new Float64Array(most);
     this.stepIm = new Float64Array(most);
+    this.nearRe = new Float64Array(most);
+    this.nearIm = new Float64Array(most);
+    this.quiet = new Float64Array(most);
+    this.updates = new Float64Array(most);
   }
 
   /** The mains fundamental being taken out (Hz), or null while no hum is heard. */
@@ -244,6 +270,7 @@ export class MainsHum {
     this.activeFamily = family;
     this.missedBlocks = 0;
     this.followed = 0;
+    this.tunings = 0;
     this.fundamental = hz;
     this.harmonics = Math.min(this.ampRe.length, Math.floor(this.topHz / hz));
     for (let k = 0; k < this.harmonics; k++) {
@@ -251,6 +278,10 @@ export class MainsHum {
       this.ampIm[k] = 0;
       this.phRe[k] = 1;
       this.phIm[k] = 0;
+      this.nearRe[k] = 0;
+      this.nearIm[k] = 0;
+      this.quiet[k] = 0;
+      this.updates[k] = 0;
     }
     this.tune(hz);
   }
@@ -264,9 +295,12 @@ export class MainsHum {
   /** A new measure of the fundamental: the phasors keep their phase, their steps change. */
   private tune(measured: number): void {
     const nominal = NOMINAL_HZ[this.activeFamily]!;
-    // Within half a hertz of the nominal (mains stays within a few tenths), averaged a little.
+    // Within half a hertz of the nominal (mains stays within a few tenths), averaged over the
+    // last several seconds: each block's measure is off by a few ten-thousandths of a hertz, which
+    // at the 25th harmonic would turn its phase by a tenth of a radian a second.
     const hz = Math.max(nominal - 0.5, Math.min(nominal + 0.5, measured));
-    this.fundamental += 0.5 * (hz - this.fundamental);
+    this.tunings++;
+    this.fundamental += Math.max(TUNE_WEIGHT, 1 / this.tunings) * (hz - this.fundamental);
     for (let k = 0; k < this.harmonics; k++) {
       const w = (2 * Math.PI * (k + 1) * this.fundamental) / this.rate;
       this.stepRe[k] = Math.cos(w);
@@ -278,7 +312,11 @@ export class MainsHum {
     }
   }
 
-  /** Subtracts the followed harmonics, each moved towards what is left of it (least mean squares). */
+  /**
+   * Subtracts the followed harmonics, each moved towards what is left of it (least mean squares)
+   * only while nothing else sounds at it: a keyed tone on or beside a harmonic would otherwise be
+   * taken for part of it (at 600 or 700 Hz, common pitches, it sits right on one).
+   */
   private cancel(data: Float64Array, from: number, count: number): void {
     const harmonics = this.harmonics;
     const ampRe = this.ampRe;
@@ -287,20 +325,53 @@ export class MainsHum {
     const phIm = this.phIm;
     const stepRe = this.stepRe;
     const stepIm = this.stepIm;
+    const nearRe = this.nearRe;
+    const nearIm = this.nearIm;
+    const quiet = this.quiet;
+    const updates = this.updates;
     const slowest = 1 / (FOLLOW_SECONDS * this.rate);
     const first = FIRST_SAMPLES * harmonics;
+    const near = 1 / (NEAR_SECONDS * this.rate);
+    const down = 1 - 1 / (QUIET_SECONDS * this.rate);
+    const up = 1 + QUIET_UP / (QUIET_SECONDS * this.rate);
+    const ungated = Math.round(CLEAN_SECONDS * this.rate);
+    const regated = REGATED_SECONDS * this.rate;
     for (let n = from; n < from + count; n++) {
+      // At first all of what is left is hum: every harmonic follows while their usual levels settle.
+      // Then what a tone may have added meanwhile is soon outweighed by the samples taken after.
+      const open = this.followed < ungated;
+      if (++this.followed === ungated) {
+        for (let k = 0; k < harmonics; k++) updates[k] = Math.min(updates[k]!, regated);
+      }
       let hum = 0;
       for (let k = 0; k < harmonics; k++) hum += ampRe[k]! * phRe[k]! - ampIm[k]! * phIm[k]!;
       const left = data[n]! - hum;
       data[n] = left;
-      const gain = 2 * left * Math.max(slowest, 1 / (this.followed + first));
-      this.followed++;
       for (let k = 0; k < harmonics; k++) {
         const re = phRe[k]!;
         const im = phIm[k]!;
-        ampRe[k] = ampRe[k]! + gain * re;
-        ampIm[k] = ampIm[k]! - gain * im;
+        // What is left near the harmonic, over the last few milliseconds, beside its usual level.
+        const sRe = nearRe[k]! + near * (left * re - nearRe[k]!);
+        const sIm = nearIm[k]! + near * (-left * im - nearIm[k]!);
+        nearRe[k] = sRe;
+        nearIm[k] = sIm;
+        const power = sRe * sRe + sIm * sIm;
+        let q = quiet[k]!;
+        if (!(q > 0)) q = power + 1e-30;
+        if (open) {
+          const gain = 2 * left * Math.max(slowest, 1 / (updates[k]! + first));
+          updates[k] = updates[k]! + 1;
+          ampRe[k] = ampRe[k]! + gain * re;
+          ampIm[k] = ampIm[k]! - gain * im;
+        } else if (power < OPEN_RATIO * q) {
+          // By the smoothed rest, not the sample's: which samples are taken depends on it, and
+          // the sample's own share of a sound elsewhere would not average out over them.
+          const gain = 2 * Math.max(slowest, 1 / (updates[k]! + first));
+          updates[k] = updates[k]! + 1;
+          ampRe[k] = ampRe[k]! + gain * sRe;
+          ampIm[k] = ampIm[k]! + gain * sIm;
+        }
+        quiet[k] = power > q ? q * up : q * down;
         phRe[k] = re * stepRe[k]! - im * stepIm[k]!;
         phIm[k] = re * stepIm[k]! + im * stepRe[k]!;
       }
