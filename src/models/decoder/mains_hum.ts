@@ -50,6 +50,8 @@ export class MainsHum {
   private readonly topHz: number;
   private readonly blockLength: number;
   private readonly window: Float64Array;
+  /** The samples of the stretch being listened to, windowed. */
+  private readonly windowed: Float64Array;
   /** Σw² of the window: the bin power white noise of unit variance gives. */
   private readonly noiseGain: number;
   /** The telling bins of both families: frequency, Goertzel coefficient and state. */
@@ -109,6 +111,7 @@ export class MainsHum {
     this.topHz = Math.min(topHz, 0.45 * sampleRate);
     this.blockLength = Math.max(16, Math.round(BLOCK_SECONDS * sampleRate));
     this.window = new Float64Array(this.blockLength);
+    this.windowed = new Float64Array(this.blockLength);
     let squares = 0;
     for (let i = 0; i < this.blockLength; i++) {
       const w = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / this.blockLength);
@@ -178,24 +181,69 @@ export class MainsHum {
     }
   }
 
-  /** The telling bins' Goertzel filters over the input (before anything is taken out). */
+  /** The telling bins' Goertzel filters over the input (before anything is taken out): the
+   *  windowed samples first, then three bins per pass over them, their states in locals (this runs
+   *  on every sound, hum or none). */
   private listen(data: Float64Array, from: number, count: number): void {
+    const windowed = this.windowed;
+    const window = this.window;
+    const fill = this.fill;
+    let sum = this.sum;
+    let squares = this.sumSquares;
+    for (let n = 0; n < count; n++) {
+      const x = data[from + n]!;
+      sum += x;
+      squares += x * x;
+      windowed[n] = x * window[fill + n]!;
+    }
+    this.sum = sum;
+    this.sumSquares = squares;
+    this.fill = fill + count;
     const bins = this.tellHz.length;
     const s1 = this.s1;
     const s2 = this.s2;
     const c = this.tellCoefficient;
-    const window = this.window;
-    for (let n = from; n < from + count; n++) {
-      const x = data[n]!;
-      this.sum += x;
-      this.sumSquares += x * x;
-      const xw = x * window[this.fill]!;
-      for (let b = 0; b < bins; b++) {
-        const s = xw + c[b]! * s1[b]! - s2[b]!;
-        s2[b] = s1[b]!;
-        s1[b] = s;
+    let b = 0;
+    for (; b + 3 <= bins; b += 3) {
+      const c0 = c[b]!;
+      const c1 = c[b + 1]!;
+      const c2 = c[b + 2]!;
+      let p1 = s1[b]!;
+      let p2 = s2[b]!;
+      let q1 = s1[b + 1]!;
+      let q2 = s2[b + 1]!;
+      let r1 = s1[b + 2]!;
+      let r2 = s2[b + 2]!;
+      for (let n = 0; n < count; n++) {
+        const x = windowed[n]!;
+        const p = x + c0 * p1 - p2;
+        const q = x + c1 * q1 - q2;
+        const r = x + c2 * r1 - r2;
+        p2 = p1;
+        p1 = p;
+        q2 = q1;
+        q1 = q;
+        r2 = r1;
+        r1 = r;
       }
-      this.fill++;
+      s1[b] = p1;
+      s2[b] = p2;
+      s1[b + 1] = q1;
+      s2[b + 1] = q2;
+      s1[b + 2] = r1;
+      s2[b + 2] = r2;
+    }
+    for (; b < bins; b++) {
+      const cb = c[b]!;
+      let p1 = s1[b]!;
+      let p2 = s2[b]!;
+      for (let n = 0; n < count; n++) {
+        const p = windowed[n]! + cb * p1 - p2;
+        p2 = p1;
+        p1 = p;
+      }
+      s1[b] = p1;
+      s2[b] = p2;
     }
   }
 
