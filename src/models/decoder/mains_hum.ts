@@ -25,6 +25,8 @@ const TUNE_WEIGHT = 0.05;
 /** How fast each harmonic's amplitude follows (seconds): slow, so that the notch is narrow
  *  (a tone 2 Hz away loses under 1 % of itself) and a keyed tone cannot pull it along. */
 const FOLLOW_SECONDS = 4;
+/** How often the harmonics' amplitudes move (seconds): short beside the gate's 10 ms. */
+const STRIDE_SECONDS = 0.002;
 /** A harmonic's amplitude follows only while what is left near it, over this long (seconds: a
  *  band of about ±16 Hz, which a tone beside it is inside of), is under this many times its usual
  *  level; the usual level is a low quantile of it (about the 30th percentile: mostly the key is up),
@@ -98,6 +100,13 @@ export class MainsHum {
   private readonly quiet: Float64Array;
   private readonly updates: Float64Array;
   private followed = 0;
+  /** What is left near each harmonic, summed over the stride under way, and how far it is. */
+  private readonly sumRe: Float64Array;
+  private readonly sumIm: Float64Array;
+  private readonly stride: number;
+  private strideFill = 0;
+  /** The hum the followed harmonics give at the next sample. */
+  private nextHum = 0;
   /** Samples taken in since the start. */
   private taken = 0;
   /** The first samples (counted from the start) from which the hum heard is out of the sound, and
@@ -148,6 +157,9 @@ export class MainsHum {
     this.nearIm = new Float64Array(most);
     this.quiet = new Float64Array(most);
     this.updates = new Float64Array(most);
+    this.sumRe = new Float64Array(most);
+    this.sumIm = new Float64Array(most);
+    this.stride = Math.max(1, Math.round(STRIDE_SECONDS * sampleRate));
   }
 
   /** The mains fundamental being taken out (Hz), or null while no hum is heard. */
@@ -330,7 +342,11 @@ export class MainsHum {
       this.nearIm[k] = 0;
       this.quiet[k] = 0;
       this.updates[k] = 0;
+      this.sumRe[k] = 0;
+      this.sumIm[k] = 0;
     }
+    this.strideFill = 0;
+    this.nextHum = 0;
     this.tune(hz);
   }
 
@@ -338,6 +354,7 @@ export class MainsHum {
     this.activeFamily = -1;
     this.fundamental = 0;
     this.harmonics = 0;
+    this.nextHum = 0;
   }
 
   /** A new measure of the fundamental: the phasors keep their phase, their steps change. */
@@ -361,9 +378,9 @@ export class MainsHum {
   }
 
   /**
-   * Subtracts the followed harmonics, each moved towards what is left of it (least mean squares)
-   * only while nothing else sounds at it: a keyed tone on or beside a harmonic would otherwise be
-   * taken for part of it (at 600 or 700 Hz, common pitches, it sits right on one).
+   * Subtracts the followed harmonics. What is left near each is gathered over a short stride, and
+   * after each stride every harmonic is moved towards it (see `follow`). One pass over the
+   * harmonics per sample: it gathers, turns each phasor on and sums the hum of the next sample.
    */
   private cancel(data: Float64Array, from: number, count: number): void {
     const harmonics = this.harmonics;
@@ -373,56 +390,88 @@ export class MainsHum {
     const phIm = this.phIm;
     const stepRe = this.stepRe;
     const stepIm = this.stepIm;
-    const nearRe = this.nearRe;
-    const nearIm = this.nearIm;
-    const quiet = this.quiet;
-    const updates = this.updates;
-    const slowest = 1 / (FOLLOW_SECONDS * this.rate);
-    const first = FIRST_SAMPLES * harmonics;
-    const near = 1 / (NEAR_SECONDS * this.rate);
-    const down = 1 - 1 / (QUIET_SECONDS * this.rate);
-    const up = 1 + QUIET_UP / (QUIET_SECONDS * this.rate);
-    const ungated = Math.round(CLEAN_SECONDS * this.rate);
-    const regated = REGATED_SECONDS * this.rate;
+    const sumRe = this.sumRe;
+    const sumIm = this.sumIm;
+    let hum = this.nextHum;
     for (let n = from; n < from + count; n++) {
-      // At first all of what is left is hum: every harmonic follows while their usual levels settle.
-      // Then what a tone may have added meanwhile is soon outweighed by the samples taken after.
-      const open = this.followed < ungated;
-      if (++this.followed === ungated) {
-        for (let k = 0; k < harmonics; k++) updates[k] = Math.min(updates[k]!, regated);
-      }
-      let hum = 0;
-      for (let k = 0; k < harmonics; k++) hum += ampRe[k]! * phRe[k]! - ampIm[k]! * phIm[k]!;
       const left = data[n]! - hum;
       data[n] = left;
+      hum = 0;
       for (let k = 0; k < harmonics; k++) {
         const re = phRe[k]!;
         const im = phIm[k]!;
-        // What is left near the harmonic, over the last few milliseconds, beside its usual level.
-        const sRe = nearRe[k]! + near * (left * re - nearRe[k]!);
-        const sIm = nearIm[k]! + near * (-left * im - nearIm[k]!);
-        nearRe[k] = sRe;
-        nearIm[k] = sIm;
-        const power = sRe * sRe + sIm * sIm;
-        let q = quiet[k]!;
-        if (!(q > 0)) q = power + 1e-30;
-        if (open) {
-          const gain = 2 * left * Math.max(slowest, 1 / (updates[k]! + first));
-          updates[k] = updates[k]! + 1;
-          ampRe[k] = ampRe[k]! + gain * re;
-          ampIm[k] = ampIm[k]! - gain * im;
-        } else if (power < OPEN_RATIO * q) {
-          // By the smoothed rest, not the sample's: which samples are taken depends on it, and
-          // the sample's own share of a sound elsewhere would not average out over them.
-          const gain = 2 * Math.max(slowest, 1 / (updates[k]! + first));
-          updates[k] = updates[k]! + 1;
-          ampRe[k] = ampRe[k]! + gain * sRe;
-          ampIm[k] = ampIm[k]! + gain * sIm;
-        }
-        quiet[k] = power > q ? q * up : q * down;
-        phRe[k] = re * stepRe[k]! - im * stepIm[k]!;
-        phIm[k] = re * stepIm[k]! + im * stepRe[k]!;
+        sumRe[k] = sumRe[k]! + left * re;
+        sumIm[k] = sumIm[k]! - left * im;
+        const nextRe = re * stepRe[k]! - im * stepIm[k]!;
+        const nextIm = re * stepIm[k]! + im * stepRe[k]!;
+        phRe[k] = nextRe;
+        phIm[k] = nextIm;
+        hum += ampRe[k]! * nextRe - ampIm[k]! * nextIm;
       }
+      if (++this.strideFill === this.stride) {
+        this.strideFill = 0;
+        this.follow();
+        hum = this.humNow();
+      }
+    }
+    this.nextHum = hum;
+  }
+
+  /** The hum the followed harmonics give at the present sample. */
+  private humNow(): number {
+    let hum = 0;
+    for (let k = 0; k < this.harmonics; k++) {
+      hum += this.ampRe[k]! * this.phRe[k]! - this.ampIm[k]! * this.phIm[k]!;
+    }
+    return hum;
+  }
+
+  /**
+   * After a stride: each harmonic's amplitude moves towards what was left near it (least mean
+   * squares), only while nothing else sounds there: a keyed tone on or beside a harmonic would
+   * otherwise be taken for part of it (at 600 or 700 Hz, common pitches, it sits right on one).
+   */
+  private follow(): void {
+    const harmonics = this.harmonics;
+    const stride = this.stride;
+    const slowest = 1 / (FOLLOW_SECONDS * this.rate);
+    const first = FIRST_SAMPLES * harmonics;
+    const near = stride / (NEAR_SECONDS * this.rate);
+    const down = 1 - stride / (QUIET_SECONDS * this.rate);
+    const up = 1 + (QUIET_UP * stride) / (QUIET_SECONDS * this.rate);
+    const ungated = Math.round(CLEAN_SECONDS * this.rate);
+    // At first all of what is left is hum: every harmonic follows while their usual levels settle.
+    // Then what a tone may have added meanwhile is soon outweighed by the samples taken after.
+    const open = this.followed < ungated;
+    this.followed += stride;
+    const regate = open && this.followed >= ungated;
+    for (let k = 0; k < harmonics; k++) {
+      const meanRe = this.sumRe[k]! / stride;
+      const meanIm = this.sumIm[k]! / stride;
+      this.sumRe[k] = 0;
+      this.sumIm[k] = 0;
+      // What is left near the harmonic over the last few milliseconds, beside its usual level.
+      const sRe = this.nearRe[k]! + near * (meanRe - this.nearRe[k]!);
+      const sIm = this.nearIm[k]! + near * (meanIm - this.nearIm[k]!);
+      this.nearRe[k] = sRe;
+      this.nearIm[k] = sIm;
+      const power = sRe * sRe + sIm * sIm;
+      let q = this.quiet[k]!;
+      if (!(q > 0)) q = power + 1e-30;
+      const gain = 2 * stride * Math.max(slowest, 1 / (this.updates[k]! + first));
+      if (open) {
+        this.updates[k] = this.updates[k]! + stride;
+        this.ampRe[k] = this.ampRe[k]! + gain * meanRe;
+        this.ampIm[k] = this.ampIm[k]! + gain * meanIm;
+      } else if (power < OPEN_RATIO * q) {
+        // By the smoothed rest, not the stride's: which strides are taken depends on it, and a
+        // stride's own share of a sound elsewhere would not average out over them.
+        this.updates[k] = this.updates[k]! + stride;
+        this.ampRe[k] = this.ampRe[k]! + gain * sRe;
+        this.ampIm[k] = this.ampIm[k]! + gain * sIm;
+      }
+      if (regate) this.updates[k] = Math.min(this.updates[k]!, REGATED_SECONDS * this.rate);
+      this.quiet[k] = power > q ? q * up : q * down;
     }
   }
 }
