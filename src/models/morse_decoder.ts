@@ -1,9 +1,10 @@
 // Morse from sound: finds a keyed tone by itself (300–1200 Hz), learns its speed, and turns it into
-// Morse text. The pipeline: low-pass and decimate to about 4 kHz; the tone lock looks for a steady
-// narrow peak; once one has stood out long enough the recent seconds are read again by a keying
-// detector at that pitch, first to measure the unit, then with its integration window matched to
-// the unit; the unit tracker keeps the window matched and the character assembler turns the marks
-// and gaps into text. Nothing is allocated per chunk.
+// Morse text. The pipeline: low-pass and decimate to about 4 kHz; mains hum, when there is any, is
+// taken out harmonic by harmonic, then DC and what is below the tones; the tone lock looks for a
+// steady narrow peak; once one has stood out long enough the recent seconds are read again by a
+// keying detector at that pitch, first to measure the unit, then with its integration window
+// matched to the unit; the unit tracker keeps the window matched and the character assembler turns
+// the marks and gaps into text. Nothing is allocated per chunk.
 import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
 import { InputLevel } from './decoder/input_level';
@@ -39,7 +40,8 @@ const WORKING_RATE = 4000;
 /** How far back a new lock reads again, and how much sound is kept for it (seconds). */
 const LOOK_BACK_SECONDS = 4;
 const RING_SECONDS = 16;
-/** Below the lowest tone: DC and mains hum are taken out before anything looks at the sound. */
+/** Below the lowest tone: DC and what is left of mains hum there are taken out before anything
+ *  looks at the sound. */
 const HIGH_PASS_HZ = 240;
 /** Mains hum is taken out up to this far above the highest tone (its harmonics there still reach
  *  the tone's neighbours in the search). */
@@ -194,7 +196,9 @@ export class MorseDecoder {
   }
 
   flush(): void {
-    if (this.mode === 'searching' && this.toneLock.standsOut()) this.lock();
+    if (this.mode === 'searching' && !this.humUnsettled() && this.toneLock.standsOut()) {
+      this.lock();
+    }
     if (this.mode === 'measuring') {
       this.detector.finish();
       if (this.measure.marks > 0) this.startReading();
@@ -245,6 +249,11 @@ export class MorseDecoder {
         this.assembler.idle(this.detector.stateSamples);
       }
     }
+  }
+
+  /** Whether hum found while searching is not yet out, or the search has not yet started again. */
+  private humUnsettled(): boolean {
+    return this.humSettling || this.ring.written < this.hum.settledFrom;
   }
 
   /** A tone has stood out: read the recent seconds again at its pitch to measure the unit. */
