@@ -118,12 +118,14 @@ export class MainsHum {
   constructor(sampleRate: number, topHz: number) {
     this.rate = sampleRate;
     this.topHz = Math.min(topHz, 0.45 * sampleRate);
-    this.blockLength = Math.max(16, Math.round(BLOCK_SECONDS * sampleRate));
-    this.window = new Float64Array(this.blockLength);
-    this.windowed = new Float64Array(this.blockLength);
+    // Even, so that every block starts on a sample listened to (every other one).
+    const half = Math.max(8, Math.round((BLOCK_SECONDS * sampleRate) / 2));
+    this.blockLength = 2 * half;
+    this.window = new Float64Array(half);
+    this.windowed = new Float64Array(half);
     let squares = 0;
-    for (let i = 0; i < this.blockLength; i++) {
-      const w = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / this.blockLength);
+    for (let i = 0; i < half; i++) {
+      const w = 0.5 - 0.5 * Math.cos((2 * Math.PI * (i + 0.5)) / half);
       this.window[i] = w;
       squares += w * w;
     }
@@ -141,7 +143,9 @@ export class MainsHum {
     this.tellHz = Float64Array.from(hz);
     this.tellFamily = Int32Array.from(family);
     this.tellHarmonic = Int32Array.from(harmonic);
-    this.tellCoefficient = this.tellHz.map((f) => 2 * Math.cos((2 * Math.PI * f) / sampleRate));
+    this.tellCoefficient = this.tellHz.map(
+      (f) => 2 * Math.cos((2 * Math.PI * f) / (sampleRate / 2)),
+    );
     this.s1 = new Float64Array(hz.length);
     this.s2 = new Float64Array(hz.length);
     this.lastRe = new Float64Array(hz.length);
@@ -193,24 +197,27 @@ export class MainsHum {
     }
   }
 
-  /** The telling bins' Goertzel filters over the input (before anything is taken out): the
-   *  windowed samples first, then three bins per pass over them, their states in locals (this runs
-   *  on every sound, hum or none). */
+  /** The telling bins' Goertzel filters over every other sample of the input, before anything is
+   *  taken out (they lie below 260 Hz; a tone up to 1200 Hz folds to 800 Hz or more): the windowed
+   *  samples first, then three bins per pass over them, their states in locals (this runs on every
+   *  sound, hum or none). */
   private listen(data: Float64Array, from: number, count: number): void {
     const windowed = this.windowed;
     const window = this.window;
     const fill = this.fill;
     let sum = this.sum;
     let squares = this.sumSquares;
-    for (let n = 0; n < count; n++) {
+    let m = 0;
+    for (let n = fill % 2; n < count; n += 2) {
       const x = data[from + n]!;
       sum += x;
       squares += x * x;
-      windowed[n] = x * window[fill + n]!;
+      windowed[m++] = x * window[(fill + n) >> 1]!;
     }
     this.sum = sum;
     this.sumSquares = squares;
     this.fill = fill + count;
+    const taken = m;
     const bins = this.tellHz.length;
     const s1 = this.s1;
     const s2 = this.s2;
@@ -226,7 +233,7 @@ export class MainsHum {
       let q2 = s2[b + 1]!;
       let r1 = s1[b + 2]!;
       let r2 = s2[b + 2]!;
-      for (let n = 0; n < count; n++) {
+      for (let n = 0; n < taken; n++) {
         const x = windowed[n]!;
         const p = x + c0 * p1 - p2;
         const q = x + c1 * q1 - q2;
@@ -249,7 +256,7 @@ export class MainsHum {
       const cb = c[b]!;
       let p1 = s1[b]!;
       let p2 = s2[b]!;
-      for (let n = 0; n < count; n++) {
+      for (let n = 0; n < taken; n++) {
         const p = windowed[n]! + cb * p1 - p2;
         p2 = p1;
         p1 = p;
@@ -261,7 +268,7 @@ export class MainsHum {
 
   /** A block of the search is complete: is hum heard, and at what fundamental? */
   private endBlock(): void {
-    const n = this.blockLength;
+    const n = this.blockLength / 2;
     this.fill = 0;
     const mean = this.sum / n;
     const variance = Math.max(0, this.sumSquares / n - mean * mean);
@@ -276,9 +283,9 @@ export class MainsHum {
     power.fill(0);
     offset.fill(0);
     weight.fill(0);
-    const seconds = n / this.rate;
+    const seconds = this.blockLength / this.rate;
     for (let b = 0; b < this.tellHz.length; b++) {
-      const w = (2 * Math.PI * this.tellHz[b]!) / this.rate;
+      const w = (2 * Math.PI * this.tellHz[b]!) / (this.rate / 2);
       const re = this.s1[b]! - Math.cos(w) * this.s2[b]!;
       const im = Math.sin(w) * this.s2[b]!;
       this.s1[b] = 0;
