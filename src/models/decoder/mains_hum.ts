@@ -14,6 +14,9 @@ const BLOCK_SECONDS = 0.5;
 /** A harmonic is heard when its power is this many times what the block's noise would give its
  *  bin (white noise alone gets there about once in e^40 blocks)... */
 const HEARD_RATIO = 40;
+/** The noise is never taken as less than this share of the block's power (a sound of nothing but
+ *  the telling harmonics leaves none). */
+const REST_FLOOR = 1e-6;
 /** ...and hum is there when this many of a family's telling harmonics are heard... */
 const HEARD_HARMONICS = 2;
 /** ...in this many blocks in a row; it is taken as gone after this many blocks without. */
@@ -56,6 +59,11 @@ export class MainsHum {
   private readonly windowed: Float64Array;
   /** Σw² of the window: the bin power white noise of unit variance gives. */
   private readonly noiseGain: number;
+  /** Σw: a sine of amplitude a gives its bin a·Σw/2. */
+  private readonly windowSum: number;
+  /** Each telling bin's output over the block just ended (real, imaginary). */
+  private readonly binRe: Float64Array;
+  private readonly binIm: Float64Array;
   /** The telling bins of both families: frequency, Goertzel coefficient and state. */
   private readonly tellHz: Float64Array;
   private readonly tellFamily: Int32Array;
@@ -72,6 +80,9 @@ export class MainsHum {
   private readonly power = new Float64Array(NOMINAL_HZ.length);
   private readonly offset = new Float64Array(NOMINAL_HZ.length);
   private readonly weight = new Float64Array(NOMINAL_HZ.length);
+  /** Per family, the offset its first harmonics tell; per bin, its phase advance (NaN: none). */
+  private readonly guess = new Float64Array(NOMINAL_HZ.length);
+  private readonly turns: Float64Array;
   private fill = 0;
   private sum = 0;
   private sumSquares = 0;
@@ -130,6 +141,7 @@ export class MainsHum {
       squares += w * w;
     }
     this.noiseGain = squares;
+    this.windowSum = this.window.reduce((sum, w) => sum + w, 0);
     const hz: number[] = [];
     const family: number[] = [];
     const harmonic: number[] = [];
@@ -150,6 +162,9 @@ export class MainsHum {
     this.s2 = new Float64Array(hz.length);
     this.lastRe = new Float64Array(hz.length);
     this.lastIm = new Float64Array(hz.length);
+    this.binRe = new Float64Array(hz.length);
+    this.binIm = new Float64Array(hz.length);
+    this.turns = new Float64Array(hz.length);
     const most = Math.max(1, Math.floor(this.topHz / Math.min(...NOMINAL_HZ)) + 1);
     this.ampRe = new Float64Array(most);
     this.ampIm = new Float64Array(most);
@@ -274,7 +289,21 @@ export class MainsHum {
     const variance = Math.max(0, this.sumSquares / n - mean * mean);
     this.sum = 0;
     this.sumSquares = 0;
-    const noise = HEARD_RATIO * variance * this.noiseGain;
+    // The bins' outputs, and the share of the sound that is not the telling harmonics themselves:
+    // strong hum would otherwise raise its own bar (its low harmonics hold most of its power).
+    let lines = 0;
+    for (let b = 0; b < this.tellHz.length; b++) {
+      const w = (2 * Math.PI * this.tellHz[b]!) / (this.rate / 2);
+      const re = this.s1[b]! - Math.cos(w) * this.s2[b]!;
+      const im = Math.sin(w) * this.s2[b]!;
+      this.s1[b] = 0;
+      this.s2[b] = 0;
+      this.binRe[b] = re;
+      this.binIm[b] = im;
+      lines += (2 * (re * re + im * im)) / (this.windowSum * this.windowSum);
+    }
+    const rest = Math.max(variance - lines, REST_FLOOR * variance);
+    const noise = HEARD_RATIO * rest * this.noiseGain;
     const heard = this.heard;
     const power = this.power;
     const offset = this.offset;
@@ -284,14 +313,13 @@ export class MainsHum {
     offset.fill(0);
     weight.fill(0);
     const seconds = this.blockLength / this.rate;
+    const turns = this.turns;
     for (let b = 0; b < this.tellHz.length; b++) {
-      const w = (2 * Math.PI * this.tellHz[b]!) / (this.rate / 2);
-      const re = this.s1[b]! - Math.cos(w) * this.s2[b]!;
-      const im = Math.sin(w) * this.s2[b]!;
-      this.s1[b] = 0;
-      this.s2[b] = 0;
+      const re = this.binRe[b]!;
+      const im = this.binIm[b]!;
       const p = re * re + im * im;
       const f = this.tellFamily[b]!;
+      turns[b] = Number.NaN;
       if (p > noise && noise > 0) {
         heard[f]!++;
         power[f]! += p;
@@ -299,18 +327,32 @@ export class MainsHum {
         const dRe = re * this.lastRe[b]! + im * this.lastIm[b]!;
         const dIm = im * this.lastRe[b]! - re * this.lastIm[b]!;
         if (dRe !== 0 || dIm !== 0) {
-          const expected = 2 * Math.PI * this.tellHz[b]! * seconds;
-          let turn = Math.atan2(dIm, dRe) - expected;
-          turn -= 2 * Math.PI * Math.round(turn / (2 * Math.PI));
-          const k = this.tellHarmonic[b]!;
-          // Each harmonic's advance tells the fundamental's offset k times over; its weight is
-          // how precisely (its power and its k).
-          offset[f]! += (p * k * k * (turn / (2 * Math.PI * seconds))) / k;
-          weight[f]! += p * k * k;
+          const turn = Math.atan2(dIm, dRe) - 2 * Math.PI * this.tellHz[b]! * seconds;
+          turns[b] = turn - 2 * Math.PI * Math.round(turn / (2 * Math.PI));
         }
       }
       this.lastRe[b] = re;
       this.lastIm[b] = im;
+    }
+    // Each harmonic's advance tells the fundamental's offset k times over, and only to within a
+    // turn: the first two tell it within half a hertz, and the others are read around what they
+    // tell. Each weighs as precisely as it tells (its power and its k).
+    for (const most of [2, Number.POSITIVE_INFINITY]) {
+      for (let f = 0; f < NOMINAL_HZ.length; f++) {
+        this.guess[f] = weight[f]! > 0 ? offset[f]! / weight[f]! : 0;
+      }
+      offset.fill(0);
+      weight.fill(0);
+      for (let b = 0; b < this.tellHz.length; b++) {
+        const k = this.tellHarmonic[b]!;
+        if (Number.isNaN(turns[b]!) || k > most) continue;
+        const f = this.tellFamily[b]!;
+        const expected = 2 * Math.PI * k * this.guess[f]! * seconds;
+        const turn = turns[b]! - 2 * Math.PI * Math.round((turns[b]! - expected) / (2 * Math.PI));
+        const p = this.binRe[b]! ** 2 + this.binIm[b]! ** 2;
+        offset[f]! += (p * k * k * turn) / (2 * Math.PI * seconds * k);
+        weight[f]! += p * k * k;
+      }
     }
     let family = -1;
     for (let f = 0; f < NOMINAL_HZ.length; f++) {
