@@ -166,6 +166,53 @@ describe('MorseDecoder', () => {
     expect(copyOf(decoder)).toBe(text);
   });
 
+  // A harmonic of the hum within a few hertz of the tone, inside its own band (or right on it: 600
+  // and 700 Hz are common pitches), where it was once read as part of the tone.
+  it.each([
+    [50, 652],
+    [60, 722],
+    [60, 602],
+    [50, 700],
+    [60, 720],
+  ])('copies through %d Hz hum at three times the tone, the tone at %d Hz', (hz, pitch) => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    addNoise(tone, RATE, 0.1, 10, seededRandom(8));
+    expect(copyOf(decodeAll(addHum(tone, RATE, hz, 0.3)))).toBe(text);
+  });
+
+  it('gives the same text whatever the chunk size while hum is taken out', () => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 722,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    const sound = addHum(addNoise(tone, RATE, 0.1, 10, seededRandom(8)), RATE, 60, 0.3);
+    const whole = decodeAll(sound, RATE, sound.length).morse;
+    expect(MorseCode.decode(whole)).toBe(text);
+    for (const chunk of [1, 333, 1024, 5000])
+      expect(decodeAll(sound, RATE, chunk).morse).toBe(whole);
+  });
+
+  it.each([
+    ['hum alone', 0.3, false],
+    ['hum at full scale and beyond, with NaN and infinities in it', 3, true],
+  ])('hears nothing in 10 s of %s', (_, amplitude, wild) => {
+    const sound = addHum(new Float32Array(10 * RATE), RATE, 50, amplitude);
+    if (wild) {
+      const odd = [Number.NaN, Number.POSITIVE_INFINITY, -1e30];
+      for (let i = 0; i < sound.length; i += 997) sound[i] = odd[i % 3]!;
+    }
+    expect(decodeAll(sound).morse).toBe('');
+  });
+
   it.each([
     ['a chirp of +40 Hz over 30 ms', {}, { chirp: { hz: 40, ms: 30 } }],
     ['a bug fist (dashes of 4 ± 1 units)', { bugDashUnits: 4, dashSpread: 0.25 }, {}],

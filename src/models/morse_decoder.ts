@@ -1,12 +1,14 @@
 // Morse from sound: finds a keyed tone by itself (300–1200 Hz), learns its speed, and turns it into
-// Morse text. The pipeline: low-pass and decimate to about 4 kHz; the tone lock looks for a steady
-// narrow peak; once one has stood out long enough the recent seconds are read again by a keying
-// detector at that pitch, first to measure the unit, then with its integration window matched to
-// the unit; the unit tracker keeps the window matched and the character assembler turns the marks
-// and gaps into text. Nothing is allocated per chunk.
+// Morse text. The pipeline: low-pass and decimate to about 4 kHz; mains hum, when there is any, is
+// taken out harmonic by harmonic, then DC and what is below the tones; the tone lock looks for a
+// steady narrow peak; once one has stood out long enough the recent seconds are read again by a
+// keying detector at that pitch, first to measure the unit, then with its integration window
+// matched to the unit; the unit tracker keeps the window matched and the character assembler turns
+// the marks and gaps into text. Nothing is allocated per chunk.
 import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
 import { InputLevel } from './decoder/input_level';
+import { MainsHum } from './decoder/mains_hum';
 import { SoundRing } from './decoder/sound_ring';
 import { HIGH_HZ, type Station, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
@@ -38,8 +40,12 @@ const WORKING_RATE = 4000;
 /** How far back a new lock reads again, and how much sound is kept for it (seconds). */
 const LOOK_BACK_SECONDS = 4;
 const RING_SECONDS = 16;
-/** Below the lowest tone: DC and mains hum are taken out before anything looks at the sound. */
+/** Below the lowest tone: DC and what is left of mains hum there are taken out before anything
+ *  looks at the sound. */
 const HIGH_PASS_HZ = 240;
+/** Mains hum is taken out up to this far above the highest tone (its harmonics there still reach
+ *  the tone's neighbours in the search). */
+const HUM_MARGIN_HZ = 100;
 /** How far the tone read must stand above the sound 75 Hz to either side for its characters to be
  *  given out (a keyed tone in noise at -6 dB stands 4 or more times above it, a voice 3, music 0.4). */
 const NARROW = 2;
@@ -71,6 +77,7 @@ export class MorseDecoder {
   private readonly factor: number;
   private readonly rate: number;
   private readonly antiAlias: LowPassCascade | null;
+  private readonly hum: MainsHum;
   private readonly highPass: ButterworthCascade;
   private readonly input: InputLevel;
   private readonly ring: SoundRing;
@@ -89,6 +96,8 @@ export class MorseDecoder {
   private lockedAt = 0;
   /** Where in the kept sound the detector's count began. */
   private replayFrom = 0;
+  /** Hum was found while searching and is not yet out: the search starts again once it is. */
+  private humSettling = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -97,6 +106,7 @@ export class MorseDecoder {
     this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
     this.rate = fs / this.factor;
     this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
+    this.hum = new MainsHum(this.rate, HIGH_HZ + HUM_MARGIN_HZ);
     this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
     this.input = new InputLevel(fs);
     this.ring = new SoundRing(RING_SECONDS * this.rate);
@@ -171,6 +181,7 @@ export class MorseDecoder {
       for (let n = this.factor - 1 - this.phase; n < count; n += this.factor)
         block[taken++] = block[n]!;
       this.phase = (this.phase + count) % this.factor;
+      this.hum.run(block, taken);
       this.highPass.run(block, taken);
       for (let n = 0; n < taken; n++) this.step(block[n]!);
     }
@@ -185,7 +196,9 @@ export class MorseDecoder {
   }
 
   flush(): void {
-    if (this.mode === 'searching' && this.toneLock.standsOut()) this.lock();
+    if (this.mode === 'searching' && !this.humUnsettled() && this.toneLock.standsOut()) {
+      this.lock();
+    }
     if (this.mode === 'measuring') {
       this.detector.finish();
       if (this.measure.marks > 0) this.startReading();
@@ -198,6 +211,17 @@ export class MorseDecoder {
 
   private onBlock(): void {
     if (this.mode === 'searching') {
+      // While hum is being taken out its harmonics' remains come and go like keying: the search
+      // starts again once it is out.
+      if (this.ring.written < this.hum.settledFrom) {
+        this.humSettling = true;
+        return;
+      }
+      if (this.humSettling) {
+        this.humSettling = false;
+        this.toneLock.forget();
+        return;
+      }
       if (this.toneLock.found()) this.lock();
       return;
     }
@@ -227,14 +251,21 @@ export class MorseDecoder {
     }
   }
 
+  /** Whether hum found while searching is not yet out, or the search has not yet started again. */
+  private humUnsettled(): boolean {
+    return this.humSettling || this.ring.written < this.hum.settledFrom;
+  }
+
   /** A tone has stood out: read the recent seconds again at its pitch to measure the unit. */
   private lock(): void {
     this.lockedHz = this.toneLock.lock();
     this.lockedAt = this.ring.written;
     this.mode = 'measuring';
+    // Not from before the hum was taken out: its levels would be the hum's.
     this.replayFrom = Math.max(
       this.ring.oldest,
       this.ring.written - Math.round(LOOK_BACK_SECONDS * this.rate),
+      Math.min(this.hum.cleanFrom, this.ring.written),
       0,
     );
     this.measureFrom(this.lockedHz, null);
