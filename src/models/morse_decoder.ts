@@ -232,6 +232,7 @@ export class MorseDecoder {
     this.lockedHz = this.toneLock.lock();
     this.lockedAt = this.ring.written;
     this.mode = 'measuring';
+    this.detector.forgetLevels();
     this.replayFrom = Math.max(
       this.ring.oldest,
       this.ring.written - Math.round(LOOK_BACK_SECONDS * this.rate),
@@ -263,6 +264,7 @@ export class MorseDecoder {
     const kept = new Float64Array(Math.ceil(count / step));
     let m = 0;
     this.priming = true;
+    this.detector.recordsLevels = false;
     this.detector.primeLevels(0, 0);
     for (let n = this.replayFrom; n < this.ring.written; n++) {
       this.detector.process(this.ring.at(n));
@@ -271,6 +273,7 @@ export class MorseDecoder {
       }
     }
     this.priming = false;
+    this.detector.recordsLevels = true;
     // Sorted as a typed array: numerically, without a call back for every comparison.
     kept.subarray(0, m).sort();
     const envelopes: number[] = [];
@@ -300,6 +303,9 @@ export class MorseDecoder {
     this.assembler.narrow = this.narrow();
     this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.heard);
     this.tracker.use(unit);
+    // A fade heard while measuring is followed from the start of the reading (the marks in its
+    // troughs would otherwise be lost until a few characters were given out).
+    this.detector.followFades = this.detector.fading;
     this.replay(hz, unit);
     this.tracker.restartProbe();
   }

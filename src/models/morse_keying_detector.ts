@@ -53,6 +53,17 @@ const EARLY_HOLD_WINDOWS = 0.3;
 const PITCH_GAIN = 0.2;
 const PITCH_FULL_WINDOWS = 3;
 
+/** A signal is taken to fade when the strongest of its last dashes has over this many times the
+ *  level of the weakest (a steady one at -9 dB stays within 1.5, a fade from 0.3 to 1 reaches 3). */
+const DASH_LEVELS = 12;
+const FADE_RATIO = 2.2;
+/** On a fading signal, where the levels in a trough lie close to the noise, the threshold goes down
+ *  to half way to this many times the floor (the usual 5 would cut a trough's dots short), and a
+ *  mark below the usual threshold starts at this many times it and needs a peak of this many. */
+const FADE_FLOOR_RATIO = 4;
+const FADE_ON_CAP = 3;
+const FADE_EARLY_PEAK = 3.5;
+
 export class KeyingDetector {
   private readonly rate: number;
   private readonly capacity: number;
@@ -101,6 +112,12 @@ export class KeyingDetector {
   followFades = false;
   /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
   private early = false;
+  /** Whether the dashes' levels are recorded, for `fading` (not while the levels are only being
+   *  measured). They are kept through a reset: a replay of the same sound starts knowing them. */
+  recordsLevels = true;
+  private readonly dashLevels = new Float64Array(DASH_LEVELS);
+  private dashLevelCount = 0;
+  private fades = false;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -277,7 +294,11 @@ export class KeyingDetector {
       peak -= this.releaseStep * (peak - noise);
     }
     const clear = signal >= CLEAR_RATIO * noise;
-    const top = clear ? Math.max(Math.min(peak, signal), FLOOR_RATIO * noise) : signal;
+    // A fading signal's troughs are followed lower, once it is known to be Morse.
+    const fades = this.followFades && this.fades;
+    const top = clear
+      ? Math.max(Math.min(peak, signal), (fades ? FADE_FLOOR_RATIO : FLOOR_RATIO) * noise)
+      : signal;
     // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
     const own = this.early ? Math.min(this.markPeak, top) : top;
     const wasOn = this.rawOn;
@@ -286,8 +307,9 @@ export class KeyingDetector {
       this.early = false;
       if (this.followFades && clear && envelope <= threshold && this.climbing(envelope)) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
-        this.early = envelope > ON_CAP * noise;
-        threshold = Math.min(threshold, ON_CAP * noise);
+        const cap = (fades ? FADE_ON_CAP : ON_CAP) * noise;
+        this.early = envelope > cap;
+        threshold = Math.min(threshold, cap);
       }
     }
     const rawOn = envelope > threshold;
@@ -341,7 +363,8 @@ export class KeyingDetector {
       } else {
         const at = this.halfPeakSince(this.pendingSince, top);
         const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
-        if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
+        const least = (this.followFades && this.fades ? FADE_EARLY_PEAK : EARLY_PEAK) * noise;
+        if (held && this.markPeak >= least && this.risesLikeAMark(this.pendingSince)) {
           this.switchAt(at);
         } else {
           // A flicker of the noise or a click, not a mark.
@@ -405,7 +428,9 @@ export class KeyingDetector {
       // Only dashes set the signal level: a blip of noise that crossed the threshold is shorter,
       // and a dash's edges weigh least in its mean.
       if (length >= 2 * this.window && this.markCount > 0) {
-        this.signal += MARK_WEIGHT * (this.markSum / this.markCount - this.signal);
+        const level = this.markSum / this.markCount;
+        this.signal += MARK_WEIGHT * (level - this.signal);
+        if (this.recordsLevels) this.recordDash(level);
       }
       this.markSum = 0;
       this.markCount = 0;
@@ -418,6 +443,32 @@ export class KeyingDetector {
     this.keyOn = !this.keyOn;
     this.since = at;
     this.pendingSince = -1;
+  }
+
+  /** Keeps a dash's mean envelope among the last few, and whether they show a fade. */
+  private recordDash(level: number): void {
+    this.dashLevels[this.dashLevelCount % DASH_LEVELS] = level;
+    this.dashLevelCount++;
+    const count = Math.min(this.dashLevelCount, DASH_LEVELS);
+    let low = Number.POSITIVE_INFINITY;
+    let high = 0;
+    for (let k = 0; k < count; k++) {
+      const v = this.dashLevels[k]!;
+      if (v < low) low = v;
+      if (v > high) high = v;
+    }
+    this.fades = count >= 4 && high > FADE_RATIO * low;
+  }
+
+  /** Whether the recent dashes' levels differ so much that the signal is fading. */
+  get fading(): boolean {
+    return this.fades;
+  }
+
+  /** Forgets the dashes' levels (a new tone). */
+  forgetLevels(): void {
+    this.dashLevelCount = 0;
+    this.fades = false;
   }
 
   /** Moves the pitch by part of the error measured over a mark of `length` samples. */
