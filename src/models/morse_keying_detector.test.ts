@@ -26,7 +26,7 @@ function fadingAfter(snrDb: number, gain?: (seconds: number) => number): boolean
 }
 
 describe('KeyingDetector', () => {
-  it.each([10, 0, -6])('takes a steady signal at %d dB for a steady one', (snr) => {
+  it.each([10, 0, -6, -9])('takes a steady signal at %d dB for a steady one', (snr) => {
     expect(fadingAfter(snr)).toBe(false);
   });
 

@@ -54,15 +54,19 @@ const PITCH_GAIN = 0.2;
 const PITCH_FULL_WINDOWS = 3;
 
 /** A signal is taken to fade when the strongest of its last dashes has over this many times the
- *  level of the weakest (a steady one at -9 dB stays within 1.5, a fade from 0.3 to 1 reaches 3). */
+ *  level of the weakest (a steady one's stay well within it in noise, a fade from 0.3 to 1 reaches
+ *  about 3). */
 const DASH_LEVELS = 12;
 const FADE_RATIO = 2.2;
 /** On a fading signal, where the levels in a trough lie close to the noise, the threshold goes down
- *  to half way to this many times the floor (the usual 5 would cut a trough's dots short), and a
- *  mark below the usual threshold starts at this many times it and needs a peak of this many. */
+ *  to half way to this many times the floor (the usual 5 would cut a trough's dots short); the
+ *  level of the recent peaks falls this many times faster; and a mark ends where its
+ *  envelope fell to OFF_AT of its own recent level, which falls by 1/e over this many windows (a
+ *  fade through a dash then does not end it), but not above this many times the floor. */
 const FADE_FLOOR_RATIO = 4;
-const FADE_ON_CAP = 3;
-const FADE_EARLY_PEAK = 3.5;
+const FADE_RELEASE_SPEED = 2;
+const FADE_MARK_RELEASE_WINDOWS = 1.5;
+const FADE_OFF_FLOOR = 2;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -118,6 +122,8 @@ export class KeyingDetector {
   private readonly dashLevels = new Float64Array(DASH_LEVELS);
   private dashLevelCount = 0;
   private fades = false;
+  /** The envelope's recent level within the key-down under way (see FADE_MARK_RELEASE_WINDOWS). */
+  private recent = 0;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -139,6 +145,7 @@ export class KeyingDetector {
       this.markSum = fraction;
       this.loopRe = fraction;
       this.loopIm = fraction;
+      this.recent = fraction;
     }
   }
 
@@ -291,7 +298,8 @@ export class KeyingDetector {
     if (envelope > peak) {
       peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * window)) * (envelope - peak);
     } else if (keyOn || this.releasing()) {
-      peak -= this.releaseStep * (peak - noise);
+      const speed = this.followFades && this.fades ? FADE_RELEASE_SPEED : 1;
+      peak -= speed * this.releaseStep * (peak - noise);
     }
     const clear = signal >= CLEAR_RATIO * noise;
     // A fading signal's troughs are followed lower, once it is known to be Morse.
@@ -303,18 +311,25 @@ export class KeyingDetector {
     const own = this.early ? Math.min(this.markPeak, top) : top;
     const wasOn = this.rawOn;
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
+    if (wasOn && fades) {
+      const mark = noise + OFF_AT * (this.recent - noise);
+      threshold = Math.min(threshold, Math.max(FADE_OFF_FLOOR * noise, mark));
+    }
     if (!wasOn && !keyOn) {
       this.early = false;
       if (this.followFades && clear && envelope <= threshold && this.climbing(envelope)) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
-        const cap = (fades ? FADE_ON_CAP : ON_CAP) * noise;
-        this.early = envelope > cap;
-        threshold = Math.min(threshold, cap);
+        this.early = envelope > ON_CAP * noise;
+        threshold = Math.min(threshold, ON_CAP * noise);
       }
     }
     const rawOn = envelope > threshold;
     this.rawOn = rawOn;
     if (rawOn) this.markPeak = wasOn || keyOn ? Math.max(this.markPeak, envelope) : envelope;
+    if (rawOn) {
+      const fall = 1 - 1 / (FADE_MARK_RELEASE_WINDOWS * window);
+      this.recent = wasOn ? Math.max(envelope, this.recent * fall) : envelope;
+    }
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
     if (keyOn) {
@@ -363,8 +378,7 @@ export class KeyingDetector {
       } else {
         const at = this.halfPeakSince(this.pendingSince, top);
         const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
-        const least = (this.followFades && this.fades ? FADE_EARLY_PEAK : EARLY_PEAK) * noise;
-        if (held && this.markPeak >= least && this.risesLikeAMark(this.pendingSince)) {
+        if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
           this.switchAt(at);
         } else {
           // A flicker of the noise or a click, not a mark.
