@@ -59,12 +59,11 @@ const PITCH_FULL_WINDOWS = 3;
 const DASH_LEVELS = 12;
 const FADE_RATIO = 2.2;
 /** On a fading signal, where the levels in a trough lie close to the noise, the threshold goes down
- *  to half way to this many times the floor (the usual 5 would cut a trough's dots short); the
- *  level of the recent peaks falls this many times faster; and a mark ends where its
- *  envelope fell to OFF_AT of its own recent level, which falls by 1/e over this many windows (a
- *  fade through a dash then does not end it), but not above this many times the floor. */
+ *  to half way to this many times the floor (the usual 5 would cut a trough's dots short); and a
+ *  mark ends where its envelope fell to OFF_AT of its own recent level, which falls by 1/e over
+ *  this many windows (a fade deepening through a dash then does not cut it short), but not above
+ *  this many times the floor. */
 const FADE_FLOOR_RATIO = 4;
-const FADE_RELEASE_SPEED = 2;
 const FADE_MARK_RELEASE_WINDOWS = 1.5;
 const FADE_OFF_FLOOR = 2;
 
@@ -298,8 +297,7 @@ export class KeyingDetector {
     if (envelope > peak) {
       peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * window)) * (envelope - peak);
     } else if (keyOn || this.releasing()) {
-      const speed = this.followFades && this.fades ? FADE_RELEASE_SPEED : 1;
-      peak -= speed * this.releaseStep * (peak - noise);
+      peak -= this.releaseStep * (peak - noise);
     }
     const clear = signal >= CLEAR_RATIO * noise;
     // A fading signal's troughs are followed lower, once it is known to be Morse.
