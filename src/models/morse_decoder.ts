@@ -221,6 +221,7 @@ export class MorseDecoder {
       this.assembler.narrow = this.narrow();
       // Marks below the usual threshold are taken once the tone has shown itself to be Morse.
       this.detector.followFades = this.assembler.charactersGiven >= FOLLOW_AFTER;
+      this.detector.shownMorse = this.detector.followFades;
       if (this.detector.hasMarked && !this.detector.on) {
         this.assembler.idle(this.detector.stateSamples);
       }
@@ -306,6 +307,7 @@ export class MorseDecoder {
     // A fade heard while measuring is followed from the start of the reading (the marks in its
     // troughs would otherwise be lost until a few characters were given out).
     this.detector.followFades = this.detector.fading;
+    this.detector.shownMorse = false;
     this.replay(hz, unit);
     this.tracker.restartProbe();
   }
@@ -319,6 +321,7 @@ export class MorseDecoder {
     if (this.mode === 'reading') this.assembler.finish();
     this.assembler.stop();
     this.detector.followFades = false;
+    this.detector.shownMorse = false;
     this.mode = 'searching';
     this.lockedHz = null;
     this.toneLock.release();

@@ -66,6 +66,9 @@ const FADE_RATIO = 2.2;
 const FADE_FLOOR_RATIO = 4;
 const FADE_MARK_RELEASE_WINDOWS = 1.5;
 const FADE_OFF_FLOOR = 2;
+/** ...and once the tone has given out characters, the level of the recent peaks falls this many
+ *  times faster. */
+const FADE_RELEASE_SPEED = 2;
 
 export class KeyingDetector {
   private readonly rate: number;
@@ -113,6 +116,9 @@ export class KeyingDetector {
   /** Whether a mark well out of the noise is taken below the usual threshold (see ON_CAP): for a
    *  tone known to be keyed, as a voice's syllables would also be taken. */
   followFades = false;
+  /** Whether the tone has given out characters: on a fade the level of the recent peaks then falls
+   *  faster (not sooner: a tune's louder and softer notes would be followed too). */
+  shownMorse = false;
   /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
   private early = false;
   /** Whether the dashes' levels are recorded, for `fading` (not while the levels are only being
@@ -297,7 +303,8 @@ export class KeyingDetector {
     if (envelope > peak) {
       peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * window)) * (envelope - peak);
     } else if (keyOn || this.releasing()) {
-      peak -= this.releaseStep * (peak - noise);
+      const speed = this.shownMorse && this.fades ? FADE_RELEASE_SPEED : 1;
+      peak -= speed * this.releaseStep * (peak - noise);
     }
     const clear = signal >= CLEAR_RATIO * noise;
     // A fading signal's troughs are followed lower, once it is known to be Morse.
