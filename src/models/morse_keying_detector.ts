@@ -129,6 +129,8 @@ export class KeyingDetector {
   private fades = false;
   /** The envelope's recent level within the key-down under way (see FADE_MARK_RELEASE_WINDOWS). */
   private recent = 0;
+  /** What `recent` keeps of itself from one sample to the next. */
+  private recentFall = 0;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -151,6 +153,7 @@ export class KeyingDetector {
       this.loopRe = fraction;
       this.loopIm = fraction;
       this.recent = fraction;
+      this.recentFall = fraction;
     }
   }
 
@@ -169,6 +172,7 @@ export class KeyingDetector {
     this.sin = 0;
     this.setPitch(pitchHz);
     this.window = this.clampWindow(windowSamples);
+    this.recentFall = 1 - 1 / (FADE_MARK_RELEASE_WINDOWS * this.window);
     this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     this.loopRe = 0;
     this.loopIm = 0;
@@ -195,6 +199,7 @@ export class KeyingDetector {
   /** A new integration window and minimum state duration, keeping the samples already mixed. */
   retune(windowSamples: number, debounceSamples: number): void {
     this.window = this.clampWindow(windowSamples);
+    this.recentFall = 1 - 1 / (FADE_MARK_RELEASE_WINDOWS * this.window);
     this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     let i = 0;
     let q = 0;
@@ -331,9 +336,8 @@ export class KeyingDetector {
     const rawOn = envelope > threshold;
     this.rawOn = rawOn;
     if (rawOn) this.markPeak = wasOn || keyOn ? Math.max(this.markPeak, envelope) : envelope;
-    if (rawOn) {
-      const fall = 1 - 1 / (FADE_MARK_RELEASE_WINDOWS * window);
-      this.recent = wasOn ? Math.max(envelope, this.recent * fall) : envelope;
+    if (rawOn && fades) {
+      this.recent = wasOn ? Math.max(envelope, this.recent * this.recentFall) : envelope;
     }
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
