@@ -136,6 +136,29 @@ describe('MorseDecoder', () => {
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(0.1);
   });
 
+  // Seeds whose troughs the threshold used to cut short (14–16 % and 21–47 % errors).
+  it.each([
+    ['a fade from 0.3 to 1', 4, 0.1],
+    ['a fade from 0.3 to 1', 16, 0.1],
+    ['a fade from 0.3 to 1', 30, 0.1],
+    ['Rayleigh fading', 4, 0.15],
+    ['Rayleigh fading', 3, 0.2],
+    ['Rayleigh fading', 29, 0.3],
+    ['Rayleigh fading', 24, 0.4],
+  ])('copies through %s at 0.5 Hz at 0 dB (seed %d)', (fade, seed, errors) => {
+    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 2500,
+      gain: fade === 'Rayleigh fading' ? rayleighFade(0.5, random) : sineFade(0.3, 1, 0.5),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+  });
+
   it('copies through slow fading', () => {
     const text = 'CQ CQ DE DL1ABC DL1ABC K';
     const random = seededRandom(5);

@@ -245,6 +245,7 @@ export class MorseDecoder {
       this.assembler.narrow = this.narrow();
       // Marks below the usual threshold are taken once the tone has shown itself to be Morse.
       this.detector.followFades = this.assembler.charactersGiven >= FOLLOW_AFTER;
+      this.detector.shownMorse = this.detector.followFades;
       if (this.detector.hasMarked && !this.detector.on) {
         this.assembler.idle(this.detector.stateSamples);
       }
@@ -261,6 +262,7 @@ export class MorseDecoder {
     this.lockedHz = this.toneLock.lock();
     this.lockedAt = this.ring.written;
     this.mode = 'measuring';
+    this.detector.forgetLevels();
     // Not from before the hum was taken out: its levels would be the hum's.
     this.replayFrom = Math.max(
       this.ring.oldest,
@@ -294,6 +296,7 @@ export class MorseDecoder {
     const kept = new Float64Array(Math.ceil(count / step));
     let m = 0;
     this.priming = true;
+    this.detector.recordsLevels = false;
     this.detector.primeLevels(0, 0);
     for (let n = this.replayFrom; n < this.ring.written; n++) {
       this.detector.process(this.ring.at(n));
@@ -302,6 +305,7 @@ export class MorseDecoder {
       }
     }
     this.priming = false;
+    this.detector.recordsLevels = true;
     // Sorted as a typed array: numerically, without a call back for every comparison.
     kept.subarray(0, m).sort();
     const envelopes: number[] = [];
@@ -331,6 +335,10 @@ export class MorseDecoder {
     this.assembler.narrow = this.narrow();
     this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.heard);
     this.tracker.use(unit);
+    // A fade heard while measuring is followed from the start of the reading (the marks in its
+    // troughs would otherwise be lost until a few characters were given out).
+    this.detector.followFades = this.detector.fading;
+    this.detector.shownMorse = false;
     this.replay(hz, unit);
     this.tracker.restartProbe();
   }
@@ -344,6 +352,7 @@ export class MorseDecoder {
     if (this.mode === 'reading') this.assembler.finish();
     this.assembler.stop();
     this.detector.followFades = false;
+    this.detector.shownMorse = false;
     this.mode = 'searching';
     this.lockedHz = null;
     this.toneLock.release();
