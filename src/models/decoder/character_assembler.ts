@@ -38,8 +38,8 @@ const PATH_APART_UNITS = 1.5;
 /** ...and up to this many units after its last mark detected, while the key stayed up. */
 const PATH_TRAIL_UNITS = 2.5;
 /** The path is looked for while a unit mark of the tone's usual amplitude holds less than this
- *  energy over the noise (log-likelihood ratio, nats): about -3 dB at 40 WPM. */
-const PATH_UNIT_ENERGY = 30;
+ *  energy over the noise (log-likelihood ratio, nats): about -5 dB at 40 WPM, -8 dB at 20. */
+const PATH_UNIT_ENERGY = 25;
 /** How much more likely (in a unit mark's energy) another path must be than the detector's. */
 const PATH_OVERRULE = 0.1;
 

@@ -48,7 +48,6 @@ const STEPS_PER_UNIT = 5;
 const MAX_STEPS = 240;
 /** Log-normal spread of a mark's and of a gap's length about its ideal. */
 const MARK_SPREAD = 0.2;
-const DASH_SPREAD = 0.25;
 const GAP_SPREAD = 0.2;
 /** Each mark costs this (nats): the best of many places for a mark finds one in noise alone. */
 const MARK_COST = 2.5;
@@ -174,7 +173,7 @@ export class CharacterPath {
       dashes,
       Math.max(DOT_RANGE[0], dashes - DASH_BELOW),
       dashes + DASH_ABOVE,
-      DASH_SPREAD,
+      MARK_SPREAD,
       perUnit,
       MARK_COST,
     );
