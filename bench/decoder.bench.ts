@@ -7,6 +7,7 @@
 // hears the same signals.
 //   DECODER_QUICK=1  two texts once per cell (a rough table in a few seconds)
 //   DECODER_PART=grid, channels or speed  only that part (and the speed)
+//   DECODER_CELL=40/-6  only that cell of the grid (WPM/SNR), on the signals the full run gives it
 import { MorseCode } from '../src/models/morse_code';
 import { MorseDecoder } from '../src/models/morse_decoder';
 import {
@@ -45,7 +46,11 @@ const TEXTS = [
 ] as const;
 const quick = process.env.DECODER_QUICK === '1';
 /** DECODER_PART=grid, channels or speed runs only that part (and the speed). */
-const part = process.env.DECODER_PART ?? 'all';
+const part = process.env.DECODER_CELL ? 'grid' : (process.env.DECODER_PART ?? 'all');
+/** DECODER_CELL=WPM/SNR runs only that cell of the grid; the others only draw their seeds. */
+const cell = process.env.DECODER_CELL?.split('/').map(Number);
+/** DECODER_SHOW=1 prints each copy that differs from the text sent (in the cells decoded). */
+const show = process.env.DECODER_SHOW === '1';
 /** Each text is sent this many times per cell, each time at its own pitch and with its own noise. */
 const TAKES = quick ? 1 : 2;
 const texts = quick ? TEXTS.slice(1, 3) : TEXTS;
@@ -113,15 +118,27 @@ if (part === 'all' || part === 'grid') {
     let row = String(wpm).padEnd(6);
     for (const snr of SNRS) {
       const cells: string[] = [];
+      const skipped = cell !== undefined && (cell[0] !== wpm || cell[1] !== snr);
       for (const hand of [false, true]) {
         let errors = 0;
         let length = 0;
         for (const text of texts) {
           for (let take = 0; take < TAKES; take++) {
+            if (skipped) {
+              seed++;
+              continue;
+            }
             const sent = normaliseCopy(text);
-            errors += editDistance(sent, normaliseCopy(decode(signal(text, wpm, snr, hand)).text));
+            const copy = normaliseCopy(decode(signal(text, wpm, snr, hand)).text);
+            const distance = editDistance(sent, copy);
+            if (show && distance > 0) console.log(`  ${distance}: ${copy}`);
+            errors += distance;
             length += sent.length;
           }
+        }
+        if (skipped) {
+          cells.push('–');
+          continue;
         }
         const rate = errors / length;
         cells.push(percent(rate).trim());

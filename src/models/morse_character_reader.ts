@@ -67,6 +67,8 @@ export class CharacterReader {
   amplitude = 0;
   /** The last character read was clear enough for its threshold reading to stand. */
   trusted = false;
+  /** The tone's level the last character not trusted was weighed at. */
+  level = 0;
 
   /** `maxSamples`: the longest span that will be read. */
   constructor(maxSamples: number) {
@@ -91,26 +93,24 @@ export class CharacterReader {
     noiseVariance: number,
     dashUnits = 3,
   ): string | null {
+    const clear = this.clear(
+      detected,
+      ring,
+      from,
+      to,
+      pitchCyclesPerSample,
+      amplitude,
+      unitSamples,
+      noiseVariance,
+      dashUnits,
+    );
+    if (clear) return detected;
+    const level = this.level;
+    if (level <= 0) return null;
     const span = to - from;
-    this.trusted = false;
-    if (span <= 0 || span >= this.prefixI.length || amplitude <= 0 || unitSamples <= 0) return null;
-    this.prepare(ring, from, span, pitchCyclesPerSample);
     const units = span / unitSamples;
     const margin = OVERRULE_UNITS * unitSamples;
     const known = LAYOUT_OF.get(detected);
-    // The codes are weighed at the tone's level in this character (it may be fading), within
-    // bounds of its usual level.
-    const local = known ? this.coherentAmplitude(known, span) : amplitude;
-    if (
-      known &&
-      Math.abs(spanUnits(detected, dashUnits) - units) <= TRUST_SLACK_UNITS + 0.1 * units &&
-      (local * local * unitSamples) / Math.max(noiseVariance, 1e-30) >= TRUST_UNIT_ENERGY
-    ) {
-      this.trusted = true;
-      this.amplitude = local;
-      return detected;
-    }
-    const level = Math.min(1.2 * amplitude, Math.max(0.3 * amplitude, local));
     // What the threshold decided stands unless another reading is clearly more likely.
     let best: Layout | null = known ?? null;
     let bestScore = known ? this.score(known, span, level) + margin : Number.NEGATIVE_INFINITY;
@@ -149,6 +149,46 @@ export class CharacterReader {
     if (energy <= KEEP_LIKELIHOOD) return null;
     this.amplitude = found;
     return best.code;
+  }
+
+  /**
+   * Whether the threshold's reading of `ring[from..to)` is clear enough to stand (see `read`); if
+   * not, `level` is the tone's amplitude to weigh other readings at (0 when the span is unusable).
+   */
+  clear(
+    detected: string,
+    ring: Float32Array,
+    from: number,
+    to: number,
+    pitchCyclesPerSample: number,
+    amplitude: number,
+    unitSamples: number,
+    noiseVariance: number,
+    dashUnits = 3,
+  ): boolean {
+    const span = to - from;
+    this.trusted = false;
+    this.level = 0;
+    if (span <= 0 || span >= this.prefixI.length || amplitude <= 0 || unitSamples <= 0) {
+      return false;
+    }
+    this.prepare(ring, from, span, pitchCyclesPerSample);
+    const units = span / unitSamples;
+    const known = LAYOUT_OF.get(detected);
+    // The codes are weighed at the tone's level in this character (it may be fading), within
+    // bounds of its usual level.
+    const local = known ? this.coherentAmplitude(known, span) : amplitude;
+    if (
+      known &&
+      Math.abs(spanUnits(detected, dashUnits) - units) <= TRUST_SLACK_UNITS + 0.1 * units &&
+      (local * local * unitSamples) / Math.max(noiseVariance, 1e-30) >= TRUST_UNIT_ENERGY
+    ) {
+      this.trusted = true;
+      this.amplitude = local;
+      return true;
+    }
+    this.level = Math.min(1.2 * amplitude, Math.max(0.3 * amplitude, local));
+    return false;
   }
 
   private markSamples(layout: Layout, span: number): number {

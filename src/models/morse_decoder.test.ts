@@ -121,6 +121,41 @@ describe('MorseDecoder', () => {
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
   });
 
+  // Weak characters are read again as the best path over their sound, and a correction of one
+  // given out comes through the retracts: what was given out, less what was taken back, is the
+  // text, the same in any chunk size.
+  it('corrects weak characters in place at 40 WPM at -6 dB, whatever the chunk size', () => {
+    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+    const random = seededRandom(2);
+    const tone = keyedTone(keyingOf(text, 40), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 1000,
+    });
+    addNoise(tone, RATE, 0.1, -6, random);
+    const copies = [1, 333, 5000].map((chunk) => {
+      let mirror = '';
+      let retracts = 0;
+      const decoder = new MorseDecoder(RATE, {
+        onSymbol: (s) => {
+          mirror += s;
+        },
+        onRetract: () => {
+          mirror = mirror.slice(0, -1);
+          retracts++;
+        },
+      });
+      for (let i = 0; i < tone.length; i += chunk) decoder.push(tone.subarray(i, i + chunk));
+      decoder.flush();
+      expect(withoutTrailingWordGap(mirror)).toBe(decoder.morse);
+      return { morse: decoder.morse, retracts };
+    });
+    expect(copies[0]!.retracts).toBeGreaterThan(0);
+    expect(characterErrorRate(text, MorseCode.decode(copies[0]!.morse))).toBeLessThanOrEqual(0.05);
+    for (const copy of copies) expect(copy).toEqual(copies[0]);
+  });
+
   // Seeds whose fades take marks well below the level of the characters before them.
   it.each([21, 25, 29])('copies through Rayleigh fading at 0.5 Hz at +10 dB (seed %d)', (seed) => {
     const text = 'PACK MY BOX WITH FIVE DOZEN';

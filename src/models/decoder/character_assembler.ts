@@ -12,6 +12,7 @@ import {
   type TimedElement,
   withoutTrailingWordGap,
 } from '../morse_timing';
+import { CharacterPath, inTable } from './character_path';
 import type { SoundRing } from './sound_ring';
 import { WordSpacing } from './word_spacing';
 
@@ -30,6 +31,17 @@ const RECENT = 16;
 const RECENT_NEEDED = 8;
 /** How quickly the measured dash length follows each dash. */
 const DASH_FOLLOW = 0.2;
+/** A weak character's path is looked for from this many units before its first mark detected
+ *  (a dot lost there), and no nearer than this to the character before it. */
+const PATH_LEAD_UNITS = 2.5;
+const PATH_APART_UNITS = 1.5;
+/** ...and up to this many units after its last mark detected, while the key stayed up. */
+const PATH_TRAIL_UNITS = 2.5;
+/** The path is looked for while a unit mark of the tone's usual amplitude holds less than this
+ *  energy over the noise (log-likelihood ratio, nats): about -5 dB at 40 WPM, -8 dB at 20. */
+const PATH_UNIT_ENERGY = 25;
+/** How much more likely (in a unit mark's energy) another path must be than the detector's. */
+const PATH_OVERRULE = 0.1;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -42,6 +54,12 @@ export class CharacterAssembler {
   private readonly ring: SoundRing;
   private readonly detector: KeyingDetector;
   private readonly reader: CharacterReader;
+  private readonly path = new CharacterPath();
+  /** Where the detector's count began, and whether a mark is starting as a gap ends. */
+  private origin = 0;
+  private markStarting = false;
+  /** Where the last character read ends in the kept sound. */
+  private lastEnd = Number.NEGATIVE_INFINITY;
   private readonly onSymbol: (symbol: MorseSymbol) => void;
   /** Called with the classifier's unit after each mark it was given. */
   private readonly onUnit: (unitMs: number) => void;
@@ -64,10 +82,20 @@ export class CharacterAssembler {
   /** The character under way: its code so far and where it lies. */
   private charCode = '';
   private readonly char: Span = { from: 0, to: 0 };
+  /** Where the dashes heard in the character under way (and in the pending one) lie, in pairs. */
+  private readonly charDashes: number[] = [];
+  private readonly pendingDashes: number[] = [];
   /** The last character given out, which the next one may yet turn out to be part of. */
   private pendingCode = '';
   private readonly pending: Span = { from: 0, to: 0 };
   private pendingTrusted = false;
+  /** The pending character's path score (null when its reading was clear), and where its path
+   *  began; where the last path read began and ended. */
+  private pendingScore: number | null = null;
+  private pendingStart = 0;
+  private pathStart = 0;
+  private pathUsed = false;
+  private pathEnd = 0;
   /** The tone's amplitude as the characters read show it (0 until one was read). */
   private amplitude = 0;
   /** The pause since the last mark given to the classifier (ms), once there is one. */
@@ -132,6 +160,7 @@ export class CharacterAssembler {
     });
     this.heldMark = null;
     this.pendingCode = '';
+    this.lastEnd = Number.NEGATIVE_INFINITY;
     this.givenOut = 0;
     this.confirmed = false;
     this.pause = 0;
@@ -143,6 +172,7 @@ export class CharacterAssembler {
   /** A mark of `samples` ended at `endedAt` of the detector's count, which began at `origin`. */
   mark(samples: number, endedAt: number, origin: number): void {
     this.heldMark = this.ms(samples);
+    this.origin = origin;
     // The envelope lags the sound by half its window: the mark's place in the kept sound.
     const lag = Math.round(this.detector.windowSamples / 2);
     this.held.to = origin + endedAt - lag;
@@ -151,7 +181,9 @@ export class CharacterAssembler {
 
   space(samples: number): void {
     const ms = this.ms(samples);
+    this.markStarting = true;
     if (this.heldMark !== null) this.settleHeldMark(ms);
+    this.markStarting = false;
     this.pause += ms;
   }
 
@@ -241,7 +273,11 @@ export class CharacterAssembler {
    */
   private fromClassifier(symbol: MorseSymbol): void {
     if (symbol === '.' || symbol === '-') {
-      if (this.charCode === '') this.char.from = this.given.from;
+      if (this.charCode === '') {
+        this.char.from = this.given.from;
+        this.charDashes.length = 0;
+      }
+      if (symbol === '-') this.charDashes.push(this.given.from, this.given.to);
       this.charCode += symbol;
       this.char.to = this.given.to;
       return;
@@ -272,33 +308,25 @@ export class CharacterAssembler {
     // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
     const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
     const to = this.char.to;
-    const code = this.reader.read(
-      detected,
-      samples,
-      from,
-      to,
-      pitch,
-      amplitude,
-      unit,
-      noiseVariance,
-      this.dashUnits,
-    );
+    const code = this.read(detected, from, to, pitch, amplitude, unit, noiseVariance);
     if (code === null) return;
-    const split = code.indexOf(' ');
-    if (split >= 0) {
-      // Read as two characters: both are given out, and neither is joined to another.
+    if (code.includes(' ')) {
+      // Read as several characters: all are given out, and none is joined to another.
       this.pendingTrusted = false;
-      this.giveOut(code.slice(0, split));
-      this.giveOut(code.slice(split + 1));
+      for (const part of code.split(' ')) this.giveOut(part);
       this.pendingCode = '';
       return;
     }
-    const measured = this.reader.amplitude;
+    const measured = this.pathUsed ? this.path.amplitude : this.reader.amplitude;
     this.amplitude = this.amplitude ? this.amplitude + 0.2 * (measured - this.amplitude) : measured;
     // Two clear characters were both heard right: no dot was lost between them.
     const clear = this.reader.trusted && this.pendingTrusted;
     this.pendingTrusted = this.reader.trusted;
-    if (!clear && this.pendingCode !== '' && from - this.pending.to < MERGE_GAP_UNITS * unit) {
+    const near = this.pendingCode !== '' && from - this.pending.to < MERGE_GAP_UNITS * unit;
+    if (near && this.pathUsed && this.pendingScore !== null && this.open()) {
+      // Both weak: read again as one path over the two.
+      if (this.readAgain(code, this.pendingScore, pitch, amplitude, unit, noiseVariance)) return;
+    } else if (!clear && near) {
       const joined = this.reader.merge(
         this.pendingCode,
         code,
@@ -317,6 +345,7 @@ export class CharacterAssembler {
         this.pendingCode = joined;
         this.pending.to = to;
         this.pendingTrusted = false;
+        this.pendingScore = null;
         return;
       }
     }
@@ -324,6 +353,162 @@ export class CharacterAssembler {
     this.pendingCode = this.giveOut(code) ? code : '';
     this.pending.from = from;
     this.pending.to = to;
+    this.pendingScore = this.pathUsed ? this.path.score : null;
+    this.pendingDashes.length = 0;
+    this.pendingDashes.push(...this.charDashes);
+    this.pendingStart = this.pathStart;
+  }
+
+  /**
+   * The weak character just read (`code`) and the one given out before it, read again as one
+   * path over both: a dot lost between them joins them, one lost at the end of the first moves.
+   * Whether the two given out were replaced.
+   */
+  private readAgain(
+    code: string,
+    pendingScore: number,
+    pitch: number,
+    level: number,
+    unit: number,
+    noiseVariance: number,
+  ): boolean {
+    const apart = pendingScore + this.path.score;
+    const both = this.path.read(
+      '',
+      this.ring.samples,
+      this.pendingStart,
+      this.pathEnd,
+      pitch,
+      level,
+      unit,
+      noiseVariance,
+      this.dashUnits,
+      0,
+      true,
+      [...this.pendingDashes, ...this.charDashes],
+    );
+    // Joined, or the gap between the two moved; a character split anew is not taken (a weak dot
+    // left out of a character looks like a gap between two).
+    const margin = (PATH_OVERRULE * level * level * unit) / noiseVariance;
+    if (
+      both === null ||
+      both === `${this.pendingCode} ${code}` ||
+      both.split(' ').length > 2 ||
+      this.path.score <= apart + margin
+    ) {
+      return false;
+    }
+    for (let i = 0; i < this.pendingCode.length; i++) this.retract();
+    const parts = both.split(' ');
+    for (const symbol of parts[0]!) this.emit(symbol === '.' ? '.' : '-');
+    for (const part of parts.slice(1)) this.giveOut(part);
+    this.lastEnd = this.path.end;
+    // A character read again is not joined again.
+    this.pendingCode = '';
+    this.pendingTrusted = false;
+    this.pendingScore = null;
+    return true;
+  }
+
+  /**
+   * The character over `from..to` as read again: the threshold's reading where it is clear; else,
+   * where the tone is weak, the best path over the sound around it (which may hold several
+   * characters, "A B"); else the best layout over its span; or null.
+   */
+  private read(
+    detected: string,
+    from: number,
+    to: number,
+    pitch: number,
+    amplitude: number,
+    unit: number,
+    noiseVariance: number,
+  ): string | null {
+    const samples = this.ring.samples;
+    const reader = this.reader;
+    // The sound is known to be quiet up to the detector's window back from now (less when the
+    // next mark is starting).
+    const quiet =
+      this.origin +
+      this.detector.now -
+      this.detector.windowSamples -
+      (this.markStarting ? 0.5 * unit : 0);
+    const start = Math.max(
+      from - PATH_LEAD_UNITS * unit,
+      this.lastEnd + PATH_APART_UNITS * unit,
+      this.ring.oldest,
+    );
+    const end = Math.max(to, Math.min(to + PATH_TRAIL_UNITS * unit, quiet));
+    this.pathStart = Math.round(Math.min(start, from));
+    this.pathEnd = Math.round(end);
+    if (
+      reader.clear(
+        detected,
+        samples,
+        from,
+        to,
+        pitch,
+        amplitude,
+        unit,
+        noiseVariance,
+        this.dashUnits,
+      )
+    ) {
+      this.lastEnd = to;
+      this.pathUsed = false;
+      return detected;
+    }
+    this.pathUsed = false;
+    if (reader.level <= 0) return null;
+    // Where the tone is usually clear, a weak character is one in a fade's trough, which the
+    // tone's usual amplitude does not describe: the layouts over the detector's span read it.
+    if ((amplitude * amplitude * unit) / noiseVariance < PATH_UNIT_ENERGY) {
+      const code = this.readPath(detected, to, pitch, amplitude, unit, noiseVariance);
+      if (this.path.possible) return code;
+    }
+    this.pathUsed = false;
+    this.lastEnd = to;
+    return reader.read(
+      detected,
+      samples,
+      from,
+      to,
+      pitch,
+      amplitude,
+      unit,
+      noiseVariance,
+      this.dashUnits,
+    );
+  }
+
+  /** The best path over the window around `from..to` (see `read`). */
+  private readPath(
+    detected: string,
+    to: number,
+    pitch: number,
+    amplitude: number,
+    unit: number,
+    noiseVariance: number,
+  ): string | null {
+    // Weighed at the tone's amplitude over the recent characters: one character's own measure
+    // is poor in noise, and one too low lets marks run on into it.
+    this.pathUsed = true;
+    const code = this.path.read(
+      detected,
+      this.ring.samples,
+      this.pathStart,
+      this.pathEnd,
+      pitch,
+      amplitude,
+      unit,
+      noiseVariance,
+      this.dashUnits,
+      PATH_OVERRULE,
+      !inTable(detected),
+      this.charDashes,
+    );
+    this.lastEnd = code === null ? to : this.path.end;
+    return code;
   }
 
   private remember(ms: number, mark: boolean): void {

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addNoise,
+  type KeyingStep,
+  keyedTone,
+  noiseSigma,
+  seededRandom,
+} from '../morse_test_signals';
+import { CharacterPath, inTable } from './character_path';
+
+const RATE = 4000;
+const PITCH = 700;
+const UNIT_MS = 30; // 40 WPM
+const UNIT = (UNIT_MS / 1000) * RATE;
+const LEAD_MS = 300;
+const AMPLITUDE = 0.1;
+const SNR = 6;
+
+/** The marks and gaps of codes sent one after the other (a space between codes: a character gap). */
+function stepsOf(codes: string): KeyingStep[] {
+  const steps: KeyingStep[] = [];
+  for (const [c, code] of codes.split(' ').entries()) {
+    if (c > 0) steps.push({ on: false, ms: 3 * UNIT_MS });
+    for (const [i, symbol] of [...code].entries()) {
+      if (i > 0) steps.push({ on: false, ms: UNIT_MS });
+      steps.push({ on: true, ms: (symbol === '-' ? 3 : 1) * UNIT_MS });
+    }
+  }
+  return steps;
+}
+
+/** Codes sent at 40 WPM in noise at +6 dB; where their first mark begins (a sample). */
+function sent(codes: string, seed = 1): { sound: Float32Array; from: number } {
+  const sound = keyedTone(stepsOf(codes), {
+    sampleRate: RATE,
+    pitch: PITCH,
+    amplitude: AMPLITUDE,
+    leadMs: LEAD_MS,
+  });
+  addNoise(sound, RATE, AMPLITUDE, SNR, seededRandom(seed));
+  return { sound, from: (LEAD_MS / 1000) * RATE };
+}
+
+/** The path over `from..to` units from the first mark sent, as the assembler asks for it. */
+function read(
+  sound: Float32Array,
+  start: number,
+  from: number,
+  to: number,
+  detected: string,
+  options: { several?: boolean; dashes?: readonly number[] } = {},
+): string | null {
+  const path = new CharacterPath();
+  const variance = noiseSigma(RATE, AMPLITUDE, SNR) ** 2;
+  return path.read(
+    detected,
+    sound,
+    Math.round(start + from * UNIT),
+    Math.round(start + to * UNIT),
+    PITCH / RATE,
+    AMPLITUDE / 2,
+    UNIT,
+    variance,
+    3,
+    0.1,
+    options.several ?? !inTable(detected),
+    options.dashes,
+  );
+}
+
+describe('CharacterPath', () => {
+  // The window reaches 2.5 units before the first mark the detector heard and after its last.
+  it.each([
+    ['.-', '-', 2, 5, 'a dot lost before the first mark heard'],
+    ['...', '..', 0, 3, 'a dot lost after the last mark heard'],
+    ['-.-', '--', 0, 9, 'a dot lost between two dashes'],
+    ['.--.', '.--.', 0, 11, 'a clear reading'],
+  ])('reads %s detected as %s (%s)', (code, detected, from, to) => {
+    const { sound, from: start } = sent(code);
+    expect(read(sound, start, from - 2.5, to + 2.5, detected)).toBe(code);
+  });
+
+  it('leaves out a weak burst of noise beside the marks', () => {
+    const { sound, from: start } = sent('-');
+    // Half a unit of tone at a third of the level, two units before the dash.
+    for (let n = 0; n < 0.5 * UNIT; n++) {
+      const at = Math.round(start - 2 * UNIT + n);
+      sound[at]! += (AMPLITUDE / 3) * Math.sin((2 * Math.PI * PITCH * at) / RATE);
+    }
+    expect(read(sound, start, -2.5, 5.5, '.-')).toBe('-');
+  });
+
+  it('reads two characters whose gap noise filled in as two', () => {
+    const { sound, from: start } = sent('.. -.-.');
+    expect(read(sound, start, -1, 20, '...-.-.')).toBe('.. -.-.');
+  });
+
+  it('gives nothing for noise alone', () => {
+    const { sound, from: start } = sent('');
+    expect(read(sound, start, 0, 10, '.')).toBeNull();
+  });
+
+  it('keeps a dash heard whole when a dip in it looks like a gap', () => {
+    const { sound, from: start } = sent('-');
+    // A beat takes the tone out for 0.6 units in the middle of the dash.
+    sound.fill(0, Math.round(start + 1.2 * UNIT), Math.round(start + 1.8 * UNIT));
+    const dash = [start, start + 3 * UNIT];
+    expect(read(sound, start, -2.5, 5.5, '-', { dashes: dash })).toBe('-');
+    expect(read(sound, start, -2.5, 5.5, '-')).toBe('..');
+  });
+
+  it('tells the codes of the table from those it lacks', () => {
+    expect([inTable('.-'), inTable('.'), inTable('...-.-.'), inTable('')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+});
