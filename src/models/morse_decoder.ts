@@ -6,13 +6,14 @@
 // and gaps into text. Nothing is allocated per chunk.
 import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
+import { FrontEnd } from './decoder/front_end';
 import { InputLevel } from './decoder/input_level';
 import { SoundRing } from './decoder/sound_ring';
 import { HIGH_HZ, type Station, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
 import { UnitMeasure } from './decoder/unit_measure';
 import { UnitTracker } from './decoder/unit_tracker';
-import { ButterworthCascade, LowPassCascade } from './morse_dsp';
+import { ButterworthCascade } from './morse_dsp';
 import { KeyingDetector } from './morse_keying_detector';
 import type { MorseSymbol } from './morse_timing';
 
@@ -54,23 +55,11 @@ const FOLLOW_AFTER = 3;
 /** Input samples filtered at a time (a push is cut into blocks of at most this many). */
 const BLOCK = 1024;
 
-/**
- * Copies `count` samples from `from` on into `block`, NaN and wild values as silence. (A function of
- * its own: its loop stays compiled when the decoder's code is compiled again on a change of mode.)
- */
-function cleanInto(block: Float64Array, samples: Float32Array, from: number, count: number): void {
-  for (let n = 0; n < count; n++) {
-    const x = samples[from + n]!;
-    block[n] = x >= -1e6 && x <= 1e6 ? x : 0;
-  }
-}
-
 type Mode = 'searching' | 'measuring' | 'reading';
 
 export class MorseDecoder {
-  private readonly factor: number;
   private readonly rate: number;
-  private readonly antiAlias: LowPassCascade | null;
+  private readonly frontEnd: FrontEnd;
   private readonly highPass: ButterworthCascade;
   private readonly input: InputLevel;
   private readonly ring: SoundRing;
@@ -81,8 +70,6 @@ export class MorseDecoder {
   private readonly assembler: CharacterAssembler;
   /** The input samples of a push, cleaned and low-passed, a block at a time. */
   private readonly block = new Float64Array(BLOCK);
-  /** Input samples since the last one taken at the working rate. */
-  private phase = 0;
   private mode: Mode = 'searching';
   private lockedHz: number | null = null;
   /** The sample of the kept sound at which the tone was locked. */
@@ -94,11 +81,11 @@ export class MorseDecoder {
 
   constructor(sampleRate: number, options?: MorseDecoderOptions) {
     const fs = Number.isFinite(sampleRate) && sampleRate >= 2 * HIGH_HZ ? sampleRate : 48000;
-    this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
-    this.rate = fs / this.factor;
-    this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
-    this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
+    const factor = Math.max(1, Math.floor(fs / WORKING_RATE));
+    this.rate = fs / factor;
     this.input = new InputLevel(fs);
+    this.frontEnd = new FrontEnd(fs, factor, 0.35 * this.rate, this.input);
+    this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
     this.ring = new SoundRing(RING_SECONDS * this.rate);
     this.toneLock = new ToneLock(this.rate, options?.pitch);
     this.detector = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
@@ -158,19 +145,12 @@ export class MorseDecoder {
   }
 
   push(samples: Float32Array): void {
-    // A block at a time: the low-pass runs over the whole block, then every factor-th sample of it
-    // goes on at the working rate.
+    // A block at a time: the front end takes the input down to the working rate, then the
+    // high-pass runs over the samples kept.
     const block = this.block;
-    for (let from = 0; from < samples.length; from += block.length) {
-      const count = Math.min(block.length, samples.length - from);
-      cleanInto(block, samples, from, count);
-      this.input.addAll(block, count);
-      this.antiAlias?.run(block, count);
-      // The samples taken move to the front of the block, where the high-pass runs over them.
-      let taken = 0;
-      for (let n = this.factor - 1 - this.phase; n < count; n += this.factor)
-        block[taken++] = block[n]!;
-      this.phase = (this.phase + count) % this.factor;
+    for (let from = 0; from < samples.length; from += BLOCK) {
+      const count = Math.min(BLOCK, samples.length - from);
+      const taken = this.frontEnd.run(samples, from, count, block);
       this.highPass.run(block, taken);
       for (let n = 0; n < taken; n++) this.step(block[n]!);
     }

@@ -1,6 +1,39 @@
 // Small signal-processing blocks for the Morse receiver: a low-pass biquad cascade for decimation
 // and a Goertzel filter bank that looks for a steady tone. Allocation happens only in constructors.
 
+/**
+ * The coefficients of a cascade of second-order Butterworth sections, b0 b1 b2 a1 a2 per section
+ * (`order` even; `cutoffHz` well below half of `sampleRate`).
+ */
+export function butterworthSections(
+  sampleRate: number,
+  cutoffHz: number,
+  order: number,
+  kind: 'low' | 'high',
+): Float64Array {
+  const sections = Math.max(1, Math.round(order / 2));
+  const c = new Float64Array(sections * 5);
+  const w = (2 * Math.PI * cutoffHz) / sampleRate;
+  const cos = Math.cos(w);
+  const sin = Math.sin(w);
+  const n = sections * 2;
+  // The numerator: (1 - cos)/2 · (1, 2, 1) for a low-pass, (1 + cos)/2 · (1, -2, 1) for a high-pass.
+  const edge = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
+  const middle = kind === 'low' ? 2 : -2;
+  for (let k = 0; k < sections; k++) {
+    // The Q of each pole pair of a Butterworth filter of order n.
+    const q = 1 / (2 * Math.cos((Math.PI * (2 * k + 1)) / (2 * n)));
+    const alpha = sin / (2 * q);
+    const a0 = 1 + alpha;
+    c[k * 5] = edge / a0;
+    c[k * 5 + 1] = (middle * edge) / a0;
+    c[k * 5 + 2] = edge / a0;
+    c[k * 5 + 3] = (-2 * cos) / a0;
+    c[k * 5 + 4] = (1 - alpha) / a0;
+  }
+  return c;
+}
+
 /** A cascade of second-order Butterworth sections, low-pass or high-pass, run sample by sample. */
 export class ButterworthCascade {
   private readonly coefficients: Float64Array; // b0 b1 b2 a1 a2 per section
@@ -9,28 +42,9 @@ export class ButterworthCascade {
 
   /** `order` is even; `cutoffHz` well below half of `sampleRate`. */
   constructor(sampleRate: number, cutoffHz: number, order: number, kind: 'low' | 'high') {
-    this.sections = Math.max(1, Math.round(order / 2));
-    this.coefficients = new Float64Array(this.sections * 5);
+    this.coefficients = butterworthSections(sampleRate, cutoffHz, order, kind);
+    this.sections = this.coefficients.length / 5;
     this.state = new Float64Array(this.sections * 2);
-    const w = (2 * Math.PI * cutoffHz) / sampleRate;
-    const cos = Math.cos(w);
-    const sin = Math.sin(w);
-    const n = this.sections * 2;
-    // The numerator: (1 - cos)/2 · (1, 2, 1) for a low-pass, (1 + cos)/2 · (1, -2, 1) for a high-pass.
-    const edge = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
-    const middle = kind === 'low' ? 2 : -2;
-    for (let k = 0; k < this.sections; k++) {
-      // The Q of each pole pair of a Butterworth filter of order n.
-      const q = 1 / (2 * Math.cos((Math.PI * (2 * k + 1)) / (2 * n)));
-      const alpha = sin / (2 * q);
-      const a0 = 1 + alpha;
-      const c = this.coefficients;
-      c[k * 5] = edge / a0;
-      c[k * 5 + 1] = (middle * edge) / a0;
-      c[k * 5 + 2] = edge / a0;
-      c[k * 5 + 3] = (-2 * cos) / a0;
-      c[k * 5 + 4] = (1 - alpha) / a0;
-    }
   }
 
   process(x: number): number {
@@ -113,6 +127,35 @@ export class LowPassCascade extends ButterworthCascade {
 }
 
 /**
+ * The value that would stand at `k` if `values` were sorted (reorders `values`): Hoare's selection,
+ * a few passes over part of the array instead of a whole sort. The values are finite.
+ */
+export function selectNth(values: Float64Array, k: number): number {
+  let low = 0;
+  let high = values.length - 1;
+  while (low < high) {
+    const pivot = values[(low + high) >> 1]!;
+    let i = low;
+    let j = high;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const t = values[i]!;
+        values[i] = values[j]!;
+        values[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) high = j;
+    else if (k >= i) low = i;
+    else break;
+  }
+  return values[k]!;
+}
+
+/**
  * Power at evenly spaced frequencies over consecutive blocks (Hann-windowed Goertzel), with a
  * slow average per bin: a keyed tone stands out of the average as one narrow peak.
  */
@@ -155,11 +198,18 @@ export class ToneSearch {
     this.smoothing = 0.06;
   }
 
-  /** Adds a sample; true when it completed a block and the averages were updated. */
+  /** Adds a sample; true when it completed a block and the averages were updated. (Small, so that
+   *  it is inlined into the caller's loop; the block's work is a call of its own without a number
+   *  argument, which would be boxed.) */
   add(x: number): boolean {
     this.block[this.fill] = x * this.window[this.fill]!;
-    this.fill++;
-    if (this.fill < this.blockLength) return false;
+    if (++this.fill < this.blockLength) return false;
+    this.completeBlock();
+    return true;
+  }
+
+  /** The bins' powers over the block just filled, into the averages. */
+  private completeBlock(): void {
     this.fill = 0;
     this.median = Number.NaN;
     // A plain mean over the first blocks, then an exponential one.
@@ -215,7 +265,6 @@ export class ToneSearch {
       }
       this.settle(k, c, s1, s2, a);
     }
-    return true;
   }
 
   /** A bin's power over the block from its Goertzel state, into the averages with weight `a`. */
@@ -235,8 +284,7 @@ export class ToneSearch {
   floor(): number {
     if (Number.isNaN(this.median)) {
       this.sorted.set(this.average);
-      this.sorted.sort();
-      this.median = this.sorted[this.bins >> 1]!;
+      this.median = selectNth(this.sorted, this.bins >> 1);
     }
     return this.median;
   }

@@ -249,9 +249,9 @@ export class KeyingDetector {
     this.ringI[p] = i;
     this.ringQ[p] = q;
     this.position = p + 1 === capacity ? 0 : p + 1;
-    const envelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
-    this.lastEnvelope = envelope;
-    this.track(envelope);
+    this.lastEnvelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
+    // The envelope goes on in its field: a number handed to a call that is not inlined is boxed.
+    this.track();
     this.t++;
     if (++this.slot === this.history.length) this.slot = 0;
   }
@@ -262,7 +262,8 @@ export class KeyingDetector {
     if (this.keyOn) this.switchAt(this.t);
   }
 
-  private track(envelope: number): void {
+  private track(): void {
+    const envelope = this.lastEnvelope;
     const window = this.window;
     const keyOn = this.keyOn;
     const t = this.t;
