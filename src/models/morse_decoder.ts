@@ -152,15 +152,17 @@ export class MorseDecoder {
       const count = Math.min(BLOCK, samples.length - from);
       const taken = this.frontEnd.run(samples, from, count, block);
       this.highPass.run(block, taken);
-      for (let n = 0; n < taken; n++) this.step(block[n]!);
+      for (let n = 0; n < taken; n++) this.step(n);
     }
   }
 
-  /** One sample at the working rate, high-passed. */
-  private step(y: number): void {
+  /** The n-th sample of the block, at the working rate and high-passed. (Indices, not numbers, are
+   *  handed on: a number handed to a call that is not inlined is boxed.) */
+  private step(n: number): void {
+    const y = this.block[n]!;
     this.ring.push(y);
     if (this.mode !== 'searching') this.detector.process(y);
-    if (this.mode === 'reading') this.tracker.process(y);
+    if (this.mode === 'reading') this.tracker.processAt(this.block, n);
     if (this.toneLock.add(y)) this.onBlock();
   }
 

@@ -101,6 +101,9 @@ export class KeyingDetector {
   followFades = false;
   /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
   private early = false;
+  /** The level of the recent peaks when an early mark is placed (a field: a number handed to a
+   *  call is boxed). */
+  private recentTop = 0;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -114,6 +117,8 @@ export class KeyingDetector {
     // These hold fractions, first given one after the code reading them may have been compiled
     // (when priming ends, at the first mark, when the pitch follows). One stored here first makes
     // the engine lay the object out for fractions at once, so that compiled code is not thrown away.
+    // A field that held a small integer first is kept boxed, and every number stored in it later
+    // is a new allocation: the per-sample fields start as fractions too.
     for (const fraction of [0.5, 0]) {
       this.hz = fraction;
       this.noise = fraction;
@@ -122,7 +127,20 @@ export class KeyingDetector {
       this.markSum = fraction;
       this.loopRe = fraction;
       this.loopIm = fraction;
+      this.sumI = fraction;
+      this.sumQ = fraction;
+      this.lastI = fraction;
+      this.lastQ = fraction;
+      this.cos = fraction;
+      this.sin = fraction;
+      this.stepCos = fraction;
+      this.stepSin = fraction;
+      this.lastEnvelope = fraction;
+      this.markPeak = fraction;
+      this.recentTop = fraction;
     }
+    this.cos = 1;
+    this.stepCos = 1;
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
@@ -285,7 +303,7 @@ export class KeyingDetector {
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
     if (!wasOn && !keyOn) {
       this.early = false;
-      if (this.followFades && clear && envelope <= threshold && this.climbing(envelope)) {
+      if (this.followFades && clear && envelope <= threshold && this.climbing()) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
         this.early = envelope > ON_CAP * noise;
         threshold = Math.min(threshold, ON_CAP * noise);
@@ -337,10 +355,11 @@ export class KeyingDetector {
       this.pendingSince = t;
     } else if (t - this.pendingSince >= this.debounce) {
       if (keyOn || !this.early) this.switchAt(this.pendingSince);
-      else if (this.rising(envelope)) {
+      else if (this.rising()) {
         // still climbing
       } else {
-        const at = this.halfPeakSince(this.pendingSince, top);
+        this.recentTop = top;
+        const at = this.halfPeakSince(this.pendingSince);
         const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
         if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
           this.switchAt(at);
@@ -356,7 +375,8 @@ export class KeyingDetector {
 
   /** Whether the envelope has grown over the last quarter window, and the last mark's tail (with
    *  the ripples a pitch error gives it) has left the window: a new mark is rising. */
-  private climbing(envelope: number): boolean {
+  private climbing(): boolean {
+    const envelope = this.lastEnvelope;
     const back = this.t - Math.max(1, this.window >> 2);
     return (
       back >= 0 &&
@@ -366,14 +386,14 @@ export class KeyingDetector {
   }
 
   /** A key-down under way whose envelope is still climbing towards its peak (within a window). */
-  private rising(envelope: number): boolean {
-    return this.t - this.pendingSince < this.window && envelope > 0.8 * this.markPeak;
+  private rising(): boolean {
+    return this.t - this.pendingSince < this.window && this.lastEnvelope > 0.8 * this.markPeak;
   }
 
   /** The first sample from `from` on at which the envelope reached half way to the mark's peak
-   *  (or to the level of the recent peaks, if lower). */
-  private halfPeakSince(from: number, top: number): number {
-    const half = this.noise + ON_AT * (Math.min(this.markPeak, top) - this.noise);
+   *  (or to the level of the recent peaks, `recentTop`, if lower). */
+  private halfPeakSince(from: number): number {
+    const half = this.noise + ON_AT * (Math.min(this.markPeak, this.recentTop) - this.noise);
     const length = this.history.length;
     for (let at = from; at < this.t; at++) {
       if (this.history[at % length]! >= half) return at;

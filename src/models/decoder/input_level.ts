@@ -10,6 +10,12 @@ export class InputLevel {
 
   constructor(sampleRate: number) {
     this.length = Math.max(1, Math.round((LEVEL_MS / 1000) * sampleRate));
+    // Fractions from the start: a field that held a small integer first is kept boxed, and every
+    // number stored in it later (the sum, at every sample) would be a new allocation.
+    this.sum = 0.5;
+    this.current = 0.5;
+    this.sum = 0;
+    this.current = 0;
   }
 
   get value(): number {
