@@ -156,6 +156,57 @@ export function selectNth(values: Float64Array, k: number): number {
 }
 
 /**
+ * Runs the Goertzel recursion of bins k..k+3 over the first `n` samples of `block`, leaving each
+ * bin's last two values in `state` (two per bin). Four bins per pass over the block: each bin's
+ * recursion is a chain of dependent steps, and four independent chains keep the processor busy
+ * while each waits. (A small function of its own: it is compiled quickly on a cold start.)
+ */
+function goertzelFour(
+  block: Float32Array,
+  n: number,
+  coefficients: Float64Array,
+  k: number,
+  state: Float64Array,
+): void {
+  const c0 = coefficients[k]!;
+  const c1 = coefficients[k + 1]!;
+  const c2 = coefficients[k + 2]!;
+  const c3 = coefficients[k + 3]!;
+  let p1 = 0;
+  let p2 = 0;
+  let q1 = 0;
+  let q2 = 0;
+  let r1 = 0;
+  let r2 = 0;
+  let t1 = 0;
+  let t2 = 0;
+  for (let i = 0; i < n; i++) {
+    const x = block[i]!;
+    const p = x + c0 * p1 - p2;
+    const q = x + c1 * q1 - q2;
+    const r = x + c2 * r1 - r2;
+    const t = x + c3 * t1 - t2;
+    p2 = p1;
+    p1 = p;
+    q2 = q1;
+    q1 = q;
+    r2 = r1;
+    r1 = r;
+    t2 = t1;
+    t1 = t;
+  }
+  const j = 2 * k;
+  state[j] = p1;
+  state[j + 1] = p2;
+  state[j + 2] = q1;
+  state[j + 3] = q2;
+  state[j + 4] = r1;
+  state[j + 5] = r2;
+  state[j + 6] = t1;
+  state[j + 7] = t2;
+}
+
+/**
  * Power at evenly spaced frequencies over consecutive blocks (Hann-windowed Goertzel), with a
  * slow average per bin: a keyed tone stands out of the average as one narrow peak.
  */
@@ -168,6 +219,8 @@ export class ToneSearch {
   readonly average: Float64Array;
   private readonly square: Float64Array;
   private readonly coefficients: Float64Array;
+  /** The last two Goertzel values of each bin after a block. */
+  private readonly state: Float64Array;
   private readonly window: Float32Array;
   private readonly block: Float32Array;
   private readonly sorted: Float64Array;
@@ -186,7 +239,10 @@ export class ToneSearch {
     this.average = new Float64Array(this.bins);
     this.square = new Float64Array(this.bins);
     this.sorted = new Float64Array(this.bins);
-    this.coefficients = new Float64Array(this.bins);
+    // Room for whole passes of four bins (the bins past the last are worked out and not used).
+    const padded = 4 * Math.ceil(this.bins / 4);
+    this.coefficients = new Float64Array(padded);
+    this.state = new Float64Array(2 * padded);
     for (let k = 0; k < this.bins; k++) {
       this.coefficients[k] = 2 * Math.cos((2 * Math.PI * (lowHz + k * binHz)) / sampleRate);
     }
@@ -216,63 +272,17 @@ export class ToneSearch {
     this.blocks++;
     const a = Math.max(this.smoothing, 1 / this.blocks);
     const n = this.blockLength;
-    const block = this.block;
-    const coefficients = this.coefficients;
-    let k = 0;
-    // Four bins per pass over the block: each bin's recursion is a chain of dependent steps, and
-    // four independent chains keep the processor busy while each waits.
-    for (; k + 4 <= this.bins; k += 4) {
-      const c0 = coefficients[k]!;
-      const c1 = coefficients[k + 1]!;
-      const c2 = coefficients[k + 2]!;
-      const c3 = coefficients[k + 3]!;
-      let p1 = 0;
-      let p2 = 0;
-      let q1 = 0;
-      let q2 = 0;
-      let r1 = 0;
-      let r2 = 0;
-      let t1 = 0;
-      let t2 = 0;
-      for (let i = 0; i < n; i++) {
-        const x = block[i]!;
-        const p = x + c0 * p1 - p2;
-        const q = x + c1 * q1 - q2;
-        const r = x + c2 * r1 - r2;
-        const t = x + c3 * t1 - t2;
-        p2 = p1;
-        p1 = p;
-        q2 = q1;
-        q1 = q;
-        r2 = r1;
-        r1 = r;
-        t2 = t1;
-        t1 = t;
-      }
-      this.settle(k, c0, p1, p2, a);
-      this.settle(k + 1, c1, q1, q2, a);
-      this.settle(k + 2, c2, r1, r2, a);
-      this.settle(k + 3, c3, t1, t2, a);
+    const state = this.state;
+    for (let k = 0; k < this.bins; k += 4) goertzelFour(this.block, n, this.coefficients, k, state);
+    for (let k = 0; k < this.bins; k++) {
+      // A bin's power over the block from its Goertzel state.
+      const c = this.coefficients[k]!;
+      const s1 = state[2 * k]!;
+      const s2 = state[2 * k + 1]!;
+      const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
+      this.average[k] = this.average[k]! + a * (power - this.average[k]!);
+      this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
     }
-    for (; k < this.bins; k++) {
-      const c = coefficients[k]!;
-      let s1 = 0;
-      let s2 = 0;
-      for (let i = 0; i < n; i++) {
-        const s = block[i]! + c * s1 - s2;
-        s2 = s1;
-        s1 = s;
-      }
-      this.settle(k, c, s1, s2, a);
-    }
-  }
-
-  /** A bin's power over the block from its Goertzel state, into the averages with weight `a`. */
-  private settle(k: number, c: number, s1: number, s2: number, a: number): void {
-    const n = this.blockLength;
-    const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
-    this.average[k] = this.average[k]! + a * (power - this.average[k]!);
-    this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
   }
 
   /** Whether enough blocks have been averaged for the averages to mean something. */

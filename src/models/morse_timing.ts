@@ -70,20 +70,22 @@ export function fitUnitMs(
   for (let i = 0; i < count; i++) logs[i] = Math.log(Math.max(elements[i]!.ms, 1));
   const logPrior = Math.log(clampUnit(priorMs));
   let bestLog = logPrior;
-  let bestCost = costAt(logPrior, elements, weights, logs, logPrior, priorWeight, Infinity);
-  // Each duration read as one unit and as three (long pauses are word gaps, no unit).
-  for (let i = 0; i < count; i++) {
-    const l = logs[i]!;
-    if (elements[i]!.mark || l - logPrior < LOG5) {
-      for (let reading = 0; reading < 2; reading++) {
-        const logUnit = reading === 0 ? l : l - LOG3;
-        if (logUnit < LOG_MIN || logUnit > LOG_MAX) continue;
-        const cost = costAt(logUnit, elements, weights, logs, logPrior, priorWeight, bestCost);
-        if (cost < bestCost) {
-          bestCost = cost;
-          bestLog = logUnit;
-        }
-      }
+  let bestCost = Number.POSITIVE_INFINITY;
+  // The prior's unit, then each duration read as one unit and as three (long pauses are word
+  // gaps, no unit): one call site, so that the cost's loop is compiled once.
+  for (let candidate = -1; candidate < 2 * count; candidate++) {
+    let logUnit = logPrior;
+    if (candidate >= 0) {
+      const i = candidate >> 1;
+      const l = logs[i]!;
+      if (!(elements[i]!.mark || l - logPrior < LOG5)) continue;
+      logUnit = candidate & 1 ? l - LOG3 : l;
+    }
+    if (logUnit < LOG_MIN || logUnit > LOG_MAX) continue;
+    const cost = costAt(logUnit, elements, weights, logs, logPrior, priorWeight, bestCost);
+    if (cost < bestCost) {
+      bestCost = cost;
+      bestLog = logUnit;
     }
   }
   // Refine: the weighted log-mean of the inliers, each read as its nearest ideal.
