@@ -285,15 +285,21 @@ export class KeyingDetector {
     const window = this.window;
     const keyOn = this.keyOn;
     const t = this.t;
+    const since = this.since;
     let noise = this.noise;
     let signal = this.signal;
     let peak = this.peak;
+    // Worked out at every sample, used or not (cheap, and without side effects): code that first
+    // runs when a signal has been read for a while would have the compiled function thrown away.
+    const releasing = this.releasing();
+    const released = peak - this.releaseStep * (peak - noise);
+    const stuck = t - since > STUCK_SECONDS * this.rate;
     // The threshold sits between the noise floor and the marks' level; on a clear signal the level
     // is that of the recent peaks, which follows a fade down (but not into the noise).
     if (envelope > peak) {
       peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * window)) * (envelope - peak);
-    } else if (keyOn || this.releasing()) {
-      peak -= this.releaseStep * (peak - noise);
+    } else if (keyOn || releasing) {
+      peak = released;
     }
     const clear = signal >= CLEAR_RATIO * noise;
     const top = clear ? Math.max(Math.min(peak, signal), FLOOR_RATIO * noise) : signal;
@@ -303,7 +309,8 @@ export class KeyingDetector {
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
     if (!wasOn && !keyOn) {
       this.early = false;
-      if (this.followFades && clear && envelope <= threshold && this.climbing()) {
+      // (The plain comparisons first: they are met from the start, and so compiled in.)
+      if (clear && envelope <= threshold && this.followFades && this.climbing()) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
         this.early = envelope > ON_CAP * noise;
         threshold = Math.min(threshold, ON_CAP * noise);
@@ -322,7 +329,7 @@ export class KeyingDetector {
         this.loopRe += this.sumI * this.lastI + this.sumQ * this.lastQ;
         this.loopIm += this.sumQ * this.lastI - this.sumI * this.lastQ;
       }
-      if (t - this.since > STUCK_SECONDS * this.rate) {
+      if (stuck) {
         noise += this.levelStep * (envelope - noise);
         signal += this.levelStep * (envelope - signal);
       }
@@ -333,7 +340,7 @@ export class KeyingDetector {
     const history = this.history;
     history[this.slot] = envelope;
     const then = t - delay;
-    if (!keyOn && then >= 0 && then - this.since >= window) {
+    if (!keyOn && then >= 0 && then - since >= window) {
       // The delay is shorter than the history, so one wrap finds it.
       let back = this.slot - delay;
       if (back < 0) back += history.length;
