@@ -130,7 +130,7 @@ export class LowPassCascade extends ButterworthCascade {
  * The value that would stand at `k` if `values` were sorted (reorders `values`): Hoare's selection,
  * a few passes over part of the array instead of a whole sort. The values are finite.
  */
-export function selectNth(values: Float64Array, k: number): number {
+function selectNth(values: Float64Array, k: number): number {
   let low = 0;
   let high = values.length - 1;
   while (low < high) {

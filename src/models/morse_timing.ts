@@ -247,7 +247,8 @@ export class MorseTimingClassifier {
     const n = this.history.length;
     const weights = this.weights;
     weights.length = n;
-    for (let i = 0; i < n; i++) weights[i] = FADES[n - 1 - i]! * (this.history[i]!.mark ? 1 : GAP_WEIGHT);
+    for (let i = 0; i < n; i++)
+      weights[i] = FADES[n - 1 - i]! * (this.history[i]!.mark ? 1 : GAP_WEIGHT);
     const prior = this.unit ?? DEFAULT_UNIT_MS;
     // Without a starting speed a single mark cannot tell dot from dash: lean on the default until
     // there is a second duration to compare it with.
