@@ -254,10 +254,10 @@ export class MorseDecoder {
     }
     this.priming = false;
     // Sorted as a typed array: numerically, without a call back for every comparison.
-    kept.subarray(0, m).sort();
-    const envelopes: number[] = [];
-    for (let i = 0; i < m; i++) envelopes.push(kept[i]!);
-    const [low, signal] = twoLevels(envelopes);
+    const envelopes = kept.subarray(0, m).sort();
+    const levels = twoLevels(envelopes);
+    const low = levels[0];
+    const signal = levels[1];
     // The detector's floor is the median of the pauses' envelope, which their mean overstates
     // (it holds the marks' edges): the median of the low group.
     const split = 0.5 * (low + signal);

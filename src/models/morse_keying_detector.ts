@@ -271,7 +271,8 @@ export class KeyingDetector {
     // The envelope goes on in its field: a number handed to a call that is not inlined is boxed.
     this.track();
     this.t++;
-    if (++this.slot === this.history.length) this.slot = 0;
+    const slot = this.slot + 1;
+    this.slot = slot === this.history.length ? 0 : slot;
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
@@ -294,6 +295,12 @@ export class KeyingDetector {
     const releasing = this.releasing();
     const released = peak - this.releaseStep * (peak - noise);
     const stuck = t - since > STUCK_SECONDS * this.rate;
+    const levelStep = this.levelStep;
+    const stuckNoise = noise + levelStep * (envelope - noise);
+    const stuckSignal = signal + levelStep * (envelope - signal);
+    const followFades = this.followFades;
+    const pendingSince = this.pendingSince;
+    const due = t - pendingSince >= this.debounce;
     // The threshold sits between the noise floor and the marks' level; on a clear signal the level
     // is that of the recent peaks, which follows a fade down (but not into the noise).
     if (envelope > peak) {
@@ -304,18 +311,20 @@ export class KeyingDetector {
     const clear = signal >= CLEAR_RATIO * noise;
     const top = clear ? Math.max(Math.min(peak, signal), FLOOR_RATIO * noise) : signal;
     // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
-    const own = this.early ? Math.min(this.markPeak, top) : top;
+    let early = this.early;
+    const own = early ? Math.min(this.markPeak, top) : top;
     const wasOn = this.rawOn;
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
+    const below = clear && envelope <= threshold;
     if (!wasOn && !keyOn) {
-      this.early = false;
-      // (The plain comparisons first: they are met from the start, and so compiled in.)
-      if (clear && envelope <= threshold && this.followFades && this.climbing()) {
+      early = false;
+      if (below && followFades && this.climbing()) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
-        this.early = envelope > ON_CAP * noise;
+        early = envelope > ON_CAP * noise;
         threshold = Math.min(threshold, ON_CAP * noise);
       }
     }
+    this.early = early;
     const rawOn = envelope > threshold;
     this.rawOn = rawOn;
     if (rawOn) this.markPeak = wasOn || keyOn ? Math.max(this.markPeak, envelope) : envelope;
@@ -330,37 +339,43 @@ export class KeyingDetector {
         this.loopIm += this.sumQ * this.lastI - this.sumI * this.lastQ;
       }
       if (stuck) {
-        noise += this.levelStep * (envelope - noise);
-        signal += this.levelStep * (envelope - signal);
+        noise = stuckNoise;
+        signal = stuckSignal;
       }
     }
     // The noise floor takes the envelope of a moment well inside a pause: a window after the last
     // mark's end, and far enough back that the next mark's rise would already have shown.
+    // (Worked out at every sample too, and taken only in a pause.)
     const delay = window + this.debounce;
     const history = this.history;
     history[this.slot] = envelope;
     const then = t - delay;
-    if (!keyOn && then >= 0 && then - since >= window) {
-      // The delay is shorter than the history, so one wrap finds it.
-      let back = this.slot - delay;
-      if (back < 0) back += history.length;
-      const past = history[back]!;
-      // A median, not a mean: the marks of a fading signal that the threshold misses must not
-      // raise the floor (which would then miss more of them).
-      if (noise <= 0) noise = past;
-      else noise *= past > noise ? 1 + this.levelStep : 1 - this.levelStep;
-      if (signal < noise * 1.5) signal = noise * 1.5;
+    // The delay is shorter than the history, so one wrap finds it.
+    const back = this.slot - delay;
+    const wrapped = back + history.length;
+    const past = history[back < 0 ? wrapped : back]!;
+    // A median, not a mean: the marks of a fading signal that the threshold misses must not
+    // raise the floor (which would then miss more of them).
+    const up = 1 + levelStep;
+    const down = 1 - levelStep;
+    const stepped = noise * (past > noise ? up : down);
+    const floorNoise = noise <= 0 ? past : stepped;
+    const raised = floorNoise * 1.5;
+    const floorSignal = signal < raised ? raised : signal;
+    const looked = then >= 0;
+    const afterMark = then - since >= window;
+    if (!keyOn && looked && afterMark) {
+      noise = floorNoise;
+      signal = floorSignal;
     }
     this.noise = noise;
     this.signal = signal;
     this.peak = peak;
     this.lastI = this.sumI;
     this.lastQ = this.sumQ;
-    if (rawOn === keyOn) {
-      this.pendingSince = -1;
-    } else if (this.pendingSince < 0) {
-      this.pendingSince = t;
-    } else if (t - this.pendingSince >= this.debounce) {
+    // One store whichever way it goes: a store first made late would be compiled in late.
+    this.pendingSince = rawOn === keyOn ? -1 : pendingSince < 0 ? t : pendingSince;
+    if (rawOn !== keyOn && pendingSince >= 0 && due) {
       if (keyOn || !this.early) this.switchAt(this.pendingSince);
       else if (this.rising()) {
         // still climbing
