@@ -234,8 +234,7 @@ export class MorseDecoder {
     this.detector.reset(hz, window, debounce);
     this.primeLevels(window);
     this.detector.reset(hz, window, debounce);
-    for (let n = this.replayFrom; n < this.ring.written; n++)
-      this.detector.process(this.ring.at(n));
+    this.detector.processRing(this.ring.samples, this.replayFrom, this.ring.written);
   }
 
   /** Starts the detector's levels from the envelope over the kept sound, split into its two levels. */
@@ -246,12 +245,18 @@ export class MorseDecoder {
     let m = 0;
     this.priming = true;
     this.detector.primeLevels(0, 0);
-    for (let n = this.replayFrom; n < this.ring.written; n++) {
-      this.detector.process(this.ring.at(n));
-      if ((n - this.replayFrom) % step === 0 && n - this.replayFrom >= window) {
-        kept[m++] = this.detector.envelope;
-      }
+    // The envelope after every step-th sample from a window in: the samples up to each go through
+    // the detector's own loop (one loop for every reading of the kept sound, compiled once).
+    const from = this.replayFrom;
+    let done = 0;
+    let next = 0;
+    while (next < window) next += step;
+    for (; next < count; next += step) {
+      this.detector.processRing(this.ring.samples, from + done, from + next + 1);
+      done = next + 1;
+      kept[m++] = this.detector.envelope;
     }
+    this.detector.processRing(this.ring.samples, from + done, from + count);
     this.priming = false;
     // Sorted as a typed array: numerically, without a call back for every comparison.
     const envelopes = kept.subarray(0, m).sort();

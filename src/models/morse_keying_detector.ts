@@ -275,6 +275,12 @@ export class KeyingDetector {
     this.slot = slot === this.history.length ? 0 : slot;
   }
 
+  /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length). */
+  processRing(ring: Float32Array, from: number, to: number): void {
+    const length = ring.length;
+    for (let n = from; n < to; n++) this.process(ring[n % length]!);
+  }
+
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
   finish(): void {
     if (this.pendingSince >= 0) this.switchAt(this.pendingSince);
