@@ -5,7 +5,8 @@ const LEVEL_MS = 50;
 export class InputLevel {
   private sum = 0;
   private count = 0;
-  private readonly length: number;
+  /** Samples per reading. */
+  readonly length: number;
   private current = 0;
 
   constructor(sampleRate: number) {
@@ -20,6 +21,29 @@ export class InputLevel {
 
   get value(): number {
     return this.current;
+  }
+
+  /** The sum of squares of the reading under way, and how many samples it holds: a caller that
+   *  sums the squares itself goes on from these, in order, and hands them back to `carry`. */
+  get pendingSum(): number {
+    return this.sum;
+  }
+
+  get pendingCount(): number {
+    return this.count;
+  }
+
+  /** Takes back the sum of squares and the count of the reading under way (at most `length`):
+   *  a full reading is shown and the next one starts. */
+  carry(sum: number, count: number): void {
+    if (count < this.length) {
+      this.sum = sum;
+      this.count = count;
+      return;
+    }
+    this.show(sum, count);
+    this.sum = 0;
+    this.count = 0;
   }
 
   add(x: number): void {
