@@ -367,7 +367,8 @@ export class KeyingDetector {
     const stepped = noise * (past > noise ? up : down);
     const floorNoise = noise <= 0 ? past : stepped;
     const raised = floorNoise * 1.5;
-    const floorSignal = signal < raised ? raised : signal;
+    let floorSignal = signal;
+    if (signal < raised) floorSignal = raised;
     const looked = then >= 0;
     const afterMark = then - since >= window;
     if (!keyOn && looked && afterMark) {
