@@ -136,6 +136,29 @@ describe('MorseDecoder', () => {
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(0.1);
   });
 
+  // Seeds whose troughs the threshold used to cut short (14–16 % and 21–47 % errors).
+  it.each([
+    ['a fade from 0.3 to 1', 4, 0.1],
+    ['a fade from 0.3 to 1', 16, 0.1],
+    ['a fade from 0.3 to 1', 30, 0.1],
+    ['Rayleigh fading', 4, 0.15],
+    ['Rayleigh fading', 3, 0.2],
+    ['Rayleigh fading', 29, 0.3],
+    ['Rayleigh fading', 24, 0.4],
+  ])('copies through %s at 0.5 Hz at 0 dB (seed %d)', (fade, seed, errors) => {
+    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 2500,
+      gain: fade === 'Rayleigh fading' ? rayleighFade(0.5, random) : sineFade(0.3, 1, 0.5),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+  });
+
   it('copies through slow fading', () => {
     const text = 'CQ CQ DE DL1ABC DL1ABC K';
     const random = seededRandom(5);
@@ -164,6 +187,53 @@ describe('MorseDecoder', () => {
     });
     const decoder = decodeAll(spoil(addNoise(tone, RATE, 0.1, 10, random)));
     expect(copyOf(decoder)).toBe(text);
+  });
+
+  // A harmonic of the hum within a few hertz of the tone, inside its own band (or right on it: 600
+  // and 700 Hz are common pitches), where it was once read as part of the tone.
+  it.each([
+    [50, 652],
+    [60, 722],
+    [60, 602],
+    [50, 700],
+    [60, 720],
+  ])('copies through %d Hz hum at three times the tone, the tone at %d Hz', (hz, pitch) => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    addNoise(tone, RATE, 0.1, 10, seededRandom(8));
+    expect(copyOf(decodeAll(addHum(tone, RATE, hz, 0.3)))).toBe(text);
+  });
+
+  it('gives the same text whatever the chunk size while hum is taken out', () => {
+    const text = 'CQ CQ DE DL1ABC K';
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 722,
+      amplitude: 0.1,
+      leadMs: 1500,
+    });
+    const sound = addHum(addNoise(tone, RATE, 0.1, 10, seededRandom(8)), RATE, 60, 0.3);
+    const whole = decodeAll(sound, RATE, sound.length).morse;
+    expect(MorseCode.decode(whole)).toBe(text);
+    for (const chunk of [1, 333, 1024, 5000])
+      expect(decodeAll(sound, RATE, chunk).morse).toBe(whole);
+  });
+
+  it.each([
+    ['hum alone', 0.3, false],
+    ['hum at full scale and beyond, with NaN and infinities in it', 3, true],
+  ])('hears nothing in 10 s of %s', (_, amplitude, wild) => {
+    const sound = addHum(new Float32Array(10 * RATE), RATE, 50, amplitude);
+    if (wild) {
+      const odd = [Number.NaN, Number.POSITIVE_INFINITY, -1e30];
+      for (let i = 0; i < sound.length; i += 997) sound[i] = odd[i % 3]!;
+    }
+    expect(decodeAll(sound).morse).toBe('');
   });
 
   it.each([

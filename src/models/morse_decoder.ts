@@ -1,13 +1,15 @@
 // Morse from sound: finds a keyed tone by itself (300–1200 Hz), learns its speed, and turns it into
-// Morse text. The pipeline: low-pass and decimate to about 4 kHz; the tone lock looks for a steady
-// narrow peak; once one has stood out long enough the recent seconds are read again by a keying
-// detector at that pitch, first to measure the unit, then with its integration window matched to
-// the unit; the unit tracker keeps the window matched and the character assembler turns the marks
-// and gaps into text. Nothing is allocated per chunk.
+// Morse text. The pipeline: low-pass and decimate to about 4 kHz; mains hum, when there is any, is
+// taken out harmonic by harmonic, then DC and what is below the tones; the tone lock looks for a
+// steady narrow peak; once one has stood out long enough the recent seconds are read again by a
+// keying detector at that pitch, first to measure the unit, then with its integration window
+// matched to the unit; the unit tracker keeps the window matched and the character assembler turns
+// the marks and gaps into text. Nothing is allocated per chunk.
 import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
 import { FrontEnd } from './decoder/front_end';
 import { InputLevel } from './decoder/input_level';
+import { MainsHum } from './decoder/mains_hum';
 import { SoundRing } from './decoder/sound_ring';
 import { HIGH_HZ, type Station, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
@@ -39,8 +41,12 @@ const WORKING_RATE = 4000;
 /** How far back a new lock reads again, and how much sound is kept for it (seconds). */
 const LOOK_BACK_SECONDS = 4;
 const RING_SECONDS = 16;
-/** Below the lowest tone: DC and mains hum are taken out before anything looks at the sound. */
+/** Below the lowest tone: DC and what is left of mains hum there are taken out before anything
+ *  looks at the sound. */
 const HIGH_PASS_HZ = 240;
+/** Mains hum is taken out up to this far above the highest tone (its harmonics there still reach
+ *  the tone's neighbours in the search). */
+const HUM_MARGIN_HZ = 100;
 /** How far the tone read must stand above the sound 75 Hz to either side for its characters to be
  *  given out (a keyed tone in noise at -6 dB stands 4 or more times above it, a voice 3, music 0.4). */
 const NARROW = 2;
@@ -60,6 +66,7 @@ type Mode = 'searching' | 'measuring' | 'reading';
 export class MorseDecoder {
   private readonly rate: number;
   private readonly frontEnd: FrontEnd;
+  private readonly hum: MainsHum;
   private readonly highPass: ButterworthCascade;
   private readonly input: InputLevel;
   private readonly ring: SoundRing;
@@ -76,6 +83,8 @@ export class MorseDecoder {
   private lockedAt = 0;
   /** Where in the kept sound the detector's count began. */
   private replayFrom = 0;
+  /** Hum was found while searching and is not yet out: the search starts again once it is. */
+  private humSettling = false;
   /** The detector is only measuring levels: its marks and gaps are not used. */
   private priming = false;
 
@@ -85,6 +94,7 @@ export class MorseDecoder {
     this.rate = fs / factor;
     this.input = new InputLevel(fs);
     this.frontEnd = new FrontEnd(fs, factor, 0.35 * this.rate, this.input);
+    this.hum = new MainsHum(this.rate, HIGH_HZ + HUM_MARGIN_HZ);
     this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
     this.ring = new SoundRing(RING_SECONDS * this.rate);
     this.toneLock = new ToneLock(this.rate, options?.pitch);
@@ -151,6 +161,7 @@ export class MorseDecoder {
     for (let from = 0; from < samples.length; from += BLOCK) {
       const count = Math.min(BLOCK, samples.length - from);
       const taken = this.frontEnd.run(samples, from, count, block);
+      this.hum.run(block, taken);
       this.highPass.run(block, taken);
       for (let n = 0; n < taken; n++) this.step(n);
     }
@@ -167,7 +178,9 @@ export class MorseDecoder {
   }
 
   flush(): void {
-    if (this.mode === 'searching' && this.toneLock.standsOut()) this.lock();
+    if (this.mode === 'searching' && !this.humUnsettled() && this.toneLock.standsOut()) {
+      this.lock();
+    }
     if (this.mode === 'measuring') {
       this.detector.finish();
       if (this.measure.marks > 0) this.startReading();
@@ -180,6 +193,17 @@ export class MorseDecoder {
 
   private onBlock(): void {
     if (this.mode === 'searching') {
+      // While hum is being taken out its harmonics' remains come and go like keying: the search
+      // starts again once it is out.
+      if (this.ring.written < this.hum.settledFrom) {
+        this.humSettling = true;
+        return;
+      }
+      if (this.humSettling) {
+        this.humSettling = false;
+        this.toneLock.forget();
+        return;
+      }
       if (this.toneLock.found()) this.lock();
       return;
     }
@@ -203,10 +227,16 @@ export class MorseDecoder {
       this.assembler.narrow = this.narrow();
       // Marks below the usual threshold are taken once the tone has shown itself to be Morse.
       this.detector.followFades = this.assembler.charactersGiven >= FOLLOW_AFTER;
+      this.detector.shownMorse = this.detector.followFades;
       if (this.detector.hasMarked && !this.detector.on) {
         this.assembler.idle(this.detector.stateSamples);
       }
     }
+  }
+
+  /** Whether hum found while searching is not yet out, or the search has not yet started again. */
+  private humUnsettled(): boolean {
+    return this.humSettling || this.ring.written < this.hum.settledFrom;
   }
 
   /** A tone has stood out: read the recent seconds again at its pitch to measure the unit. */
@@ -214,9 +244,12 @@ export class MorseDecoder {
     this.lockedHz = this.toneLock.lock();
     this.lockedAt = this.ring.written;
     this.mode = 'measuring';
+    this.detector.forgetLevels();
+    // Not from before the hum was taken out: its levels would be the hum's.
     this.replayFrom = Math.max(
       this.ring.oldest,
       this.ring.written - Math.round(LOOK_BACK_SECONDS * this.rate),
+      Math.min(this.hum.cleanFrom, this.ring.written),
       0,
     );
     this.measureFrom(this.lockedHz, null);
@@ -244,6 +277,7 @@ export class MorseDecoder {
     const kept = new Float64Array(Math.ceil(count / step));
     let m = 0;
     this.priming = true;
+    this.detector.recordsLevels = false;
     this.detector.primeLevels(0, 0);
     // The envelope after every step-th sample from a window in: the samples up to each go through
     // the detector's own loop (one loop for every reading of the kept sound, compiled once).
@@ -258,6 +292,7 @@ export class MorseDecoder {
     }
     this.detector.processRing(this.ring.samples, from + done, from + count);
     this.priming = false;
+    this.detector.recordsLevels = true;
     // Sorted as a typed array: numerically, without a call back for every comparison.
     const envelopes = kept.subarray(0, m).sort();
     const levels = twoLevels(envelopes);
@@ -287,6 +322,10 @@ export class MorseDecoder {
     this.assembler.narrow = this.narrow();
     this.assembler.start(unit, this.measure.dashUnits(unit), this.measure.heard);
     this.tracker.use(unit);
+    // A fade heard while measuring is followed from the start of the reading (the marks in its
+    // troughs would otherwise be lost until a few characters were given out).
+    this.detector.followFades = this.detector.fading;
+    this.detector.shownMorse = false;
     this.replay(hz, unit);
     this.tracker.restartProbe();
   }
@@ -300,6 +339,7 @@ export class MorseDecoder {
     if (this.mode === 'reading') this.assembler.finish();
     this.assembler.stop();
     this.detector.followFades = false;
+    this.detector.shownMorse = false;
     this.mode = 'searching';
     this.lockedHz = null;
     this.toneLock.release();

@@ -285,6 +285,14 @@ export class ToneSearch {
     }
   }
 
+  /** Forgets the averages: they start again from the next block. */
+  reset(): void {
+    this.average.fill(0);
+    this.square.fill(0);
+    this.blocks = 0;
+    this.median = Number.NaN;
+  }
+
   /** Whether enough blocks have been averaged for the averages to mean something. */
   get settled(): boolean {
     return this.blocks * this.smoothing >= 1;

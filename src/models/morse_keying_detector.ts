@@ -53,6 +53,23 @@ const EARLY_HOLD_WINDOWS = 0.3;
 const PITCH_GAIN = 0.2;
 const PITCH_FULL_WINDOWS = 3;
 
+/** A signal is taken to fade when the strongest of its last dashes has over this many times the
+ *  level of the weakest (a steady one's stay well within it in noise, a fade from 0.3 to 1 reaches
+ *  about 3). */
+const DASH_LEVELS = 12;
+const FADE_RATIO = 2.2;
+/** On a fading signal, where the levels in a trough lie close to the noise, the threshold goes down
+ *  to half way to this many times the floor (the usual 5 would cut a trough's dots short); and a
+ *  mark ends where its envelope fell to OFF_AT of its own recent level, which falls by 1/e over
+ *  this many windows (a fade deepening through a dash then does not cut it short), but not above
+ *  this many times the floor. */
+const FADE_FLOOR_RATIO = 4;
+const FADE_MARK_RELEASE_WINDOWS = 1.5;
+const FADE_OFF_FLOOR = 2;
+/** ...and once the tone has given out characters, the level of the recent peaks falls this many
+ *  times faster. */
+const FADE_RELEASE_SPEED = 2;
+
 export class KeyingDetector {
   private readonly rate: number;
   private readonly capacity: number;
@@ -99,11 +116,24 @@ export class KeyingDetector {
   /** Whether a mark well out of the noise is taken below the usual threshold (see ON_CAP): for a
    *  tone known to be keyed, as a voice's syllables would also be taken. */
   followFades = false;
+  /** Whether the tone has given out characters: on a fade the level of the recent peaks then falls
+   *  faster (not sooner: a tune's louder and softer notes would be followed too). */
+  shownMorse = false;
   /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
   private early = false;
   /** The level of the recent peaks when an early mark is placed (a field: a number handed to a
    *  call is boxed). */
   private recentTop = 0;
+  /** Whether the dashes' levels are recorded, for `fading` (not while the levels are only being
+   *  measured). They are kept through a reset: a replay of the same sound starts knowing them. */
+  recordsLevels = true;
+  private readonly dashLevels = new Float64Array(DASH_LEVELS);
+  private dashLevelCount = 0;
+  private fades = false;
+  /** The envelope's recent level within the key-down under way (see FADE_MARK_RELEASE_WINDOWS). */
+  private recent = 0;
+  /** What `recent` keeps of itself from one sample to the next. */
+  private recentFall = 0;
 
   constructor(sampleRate: number, maxWindowSamples: number, listener: KeyingListener) {
     this.rate = sampleRate;
@@ -138,6 +168,8 @@ export class KeyingDetector {
       this.lastEnvelope = fraction;
       this.markPeak = fraction;
       this.recentTop = fraction;
+      this.recent = fraction;
+      this.recentFall = fraction;
     }
     this.cos = 1;
     this.stepCos = 1;
@@ -158,6 +190,7 @@ export class KeyingDetector {
     this.sin = 0;
     this.setPitch(pitchHz);
     this.window = this.clampWindow(windowSamples);
+    this.recentFall = 1 - 1 / (FADE_MARK_RELEASE_WINDOWS * this.window);
     this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     this.loopRe = 0;
     this.loopIm = 0;
@@ -184,6 +217,7 @@ export class KeyingDetector {
   /** A new integration window and minimum state duration, keeping the samples already mixed. */
   retune(windowSamples: number, debounceSamples: number): void {
     this.window = this.clampWindow(windowSamples);
+    this.recentFall = 1 - 1 / (FADE_MARK_RELEASE_WINDOWS * this.window);
     this.debounce = Math.max(1, Math.min(this.capacity, Math.round(debounceSamples)));
     let i = 0;
     let q = 0;
@@ -299,12 +333,15 @@ export class KeyingDetector {
     // Worked out at every sample, used or not (cheap, and without side effects): code that first
     // runs when a signal has been read for a while would have the compiled function thrown away.
     const releasing = this.releasing();
-    const released = peak - this.releaseStep * (peak - noise);
+    const followFades = this.followFades;
+    const fading = this.fades;
+    // Once the tone has given out characters, a fade's peaks fall faster.
+    const speed = this.shownMorse && fading ? FADE_RELEASE_SPEED : 1;
+    const released = peak - speed * this.releaseStep * (peak - noise);
     const stuck = t - since > STUCK_SECONDS * this.rate;
     const levelStep = this.levelStep;
     const stuckNoise = noise + levelStep * (envelope - noise);
     const stuckSignal = signal + levelStep * (envelope - signal);
-    const followFades = this.followFades;
     const pendingSince = this.pendingSince;
     const due = t - pendingSince >= this.debounce;
     // The threshold sits between the noise floor and the marks' level; on a clear signal the level
@@ -315,13 +352,22 @@ export class KeyingDetector {
       peak = released;
     }
     const clear = signal >= CLEAR_RATIO * noise;
-    const top = clear ? Math.max(Math.min(peak, signal), FLOOR_RATIO * noise) : signal;
+    // A fading signal's troughs are followed lower, once it is known to be Morse.
+    const fades = followFades && fading;
+    const top = clear
+      ? Math.max(Math.min(peak, signal), (fades ? FADE_FLOOR_RATIO : FLOOR_RATIO) * noise)
+      : signal;
     // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
     let early = this.early;
     const own = early ? Math.min(this.markPeak, top) : top;
     const wasOn = this.rawOn;
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
     const below = clear && envelope <= threshold;
+    // On a fade a mark ends by its own recent level (worked out at every sample too).
+    const recent = this.recent;
+    const markOff = noise + OFF_AT * (recent - noise);
+    const fadeOff = Math.min(threshold, Math.max(FADE_OFF_FLOOR * noise, markOff));
+    if (wasOn && fades) threshold = fadeOff;
     if (!wasOn && !keyOn) {
       early = false;
       if (below && followFades && this.climbing()) {
@@ -334,6 +380,9 @@ export class KeyingDetector {
     const rawOn = envelope > threshold;
     this.rawOn = rawOn;
     if (rawOn) this.markPeak = wasOn || keyOn ? Math.max(this.markPeak, envelope) : envelope;
+    const held = Math.max(envelope, recent * this.recentFall);
+    // One store whichever way it goes.
+    this.recent = rawOn && fades ? (wasOn ? held : envelope) : recent;
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
     if (keyOn) {
@@ -455,7 +504,9 @@ export class KeyingDetector {
       // Only dashes set the signal level: a blip of noise that crossed the threshold is shorter,
       // and a dash's edges weigh least in its mean.
       if (length >= 2 * this.window && this.markCount > 0) {
-        this.signal += MARK_WEIGHT * (this.markSum / this.markCount - this.signal);
+        const level = this.markSum / this.markCount;
+        this.signal += MARK_WEIGHT * (level - this.signal);
+        if (this.recordsLevels) this.recordDash(level);
       }
       this.markSum = 0;
       this.markCount = 0;
@@ -468,6 +519,32 @@ export class KeyingDetector {
     this.keyOn = !this.keyOn;
     this.since = at;
     this.pendingSince = -1;
+  }
+
+  /** Keeps a dash's mean envelope among the last few, and whether they show a fade. */
+  private recordDash(level: number): void {
+    this.dashLevels[this.dashLevelCount % DASH_LEVELS] = level;
+    this.dashLevelCount++;
+    const count = Math.min(this.dashLevelCount, DASH_LEVELS);
+    let low = Number.POSITIVE_INFINITY;
+    let high = 0;
+    for (let k = 0; k < count; k++) {
+      const v = this.dashLevels[k]!;
+      if (v < low) low = v;
+      if (v > high) high = v;
+    }
+    this.fades = count >= 4 && high > FADE_RATIO * low;
+  }
+
+  /** Whether the recent dashes' levels differ so much that the signal is fading. */
+  get fading(): boolean {
+    return this.fades;
+  }
+
+  /** Forgets the dashes' levels (a new tone). */
+  forgetLevels(): void {
+    this.dashLevelCount = 0;
+    this.fades = false;
   }
 
   /** Moves the pitch by part of the error measured over a mark of `length` samples. */

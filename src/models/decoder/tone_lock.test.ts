@@ -29,6 +29,19 @@ describe('ToneLock', () => {
     expect(lock.lock()).toBeCloseTo(710, -1);
   });
 
+  it('forgets what it heard: a tone heard before counts again only once it has stood out anew', () => {
+    const tone = keyedTone(keyingOf('PARIS PARIS PARIS', 20), { sampleRate: RATE, pitch: 710 });
+    const lock = new ToneLock(RATE);
+    const heard = firstBlock(lock, tone, () => lock.standsOut());
+    expect(heard).not.toBeNull();
+    lock.forget();
+    expect(lock.standsOut()).toBe(false);
+    expect(lock.stations(null, null)).toEqual([]);
+    const again = firstBlock(lock, tone.subarray(Math.round(heard! * RATE)), () => lock.found());
+    expect(again).not.toBeNull();
+    expect(again!).toBeGreaterThan(0.5);
+  });
+
   it('finds nothing in noise alone', () => {
     const noise = addNoise(new Float32Array(10 * RATE), RATE, 0.1, 0, seededRandom(3));
     const lock = new ToneLock(RATE);

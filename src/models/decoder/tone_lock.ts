@@ -177,6 +177,14 @@ export class ToneLock {
     return this.search.narrowness(this.search.binOf(hz), NARROWNESS_BINS);
   }
 
+  /** Forgets what the search has heard so far (the sound has changed under it): it starts again. */
+  forget(): void {
+    this.search.reset();
+    this.streak = 0;
+    this.candidateBin = -1;
+    this.stationBins.length = 0;
+  }
+
   /** Lets go of the tone: the search starts again. */
   release(): void {
     this.streak = 0;
