@@ -359,7 +359,8 @@ export class KeyingDetector {
       : signal;
     // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
     let early = this.early;
-    const own = early ? Math.min(this.markPeak, top) : top;
+    const ownPeak = Math.min(this.markPeak, top); // (used only within an early mark)
+    const own = early ? ownPeak : top;
     const wasOn = this.rawOn;
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
     const below = clear && envelope <= threshold;
@@ -368,12 +369,18 @@ export class KeyingDetector {
     const markOff = noise + OFF_AT * (recent - noise);
     const fadeOff = Math.min(threshold, Math.max(FADE_OFF_FLOOR * noise, markOff));
     if (wasOn && fades) threshold = fadeOff;
+    // Whether a faded mark starts, and its threshold: worked out at every sample too (taken only
+    // once the tone is known to be Morse).
+    const climbing = this.climbing();
+    const cap = ON_CAP * noise;
+    const aboveCap = envelope > cap;
+    const capped = Math.min(threshold, cap);
     if (!wasOn && !keyOn) {
       early = false;
-      if (below && followFades && this.climbing()) {
+      if (below && followFades && climbing) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
-        early = envelope > ON_CAP * noise;
-        threshold = Math.min(threshold, ON_CAP * noise);
+        early = aboveCap;
+        threshold = capped;
       }
     }
     this.early = early;
