@@ -7,6 +7,7 @@
 // the marks and gaps into text. Nothing is allocated per chunk.
 import { CharacterAssembler } from './decoder/character_assembler';
 import { debounceFor, MAX_WINDOW_MS, windowFor } from './decoder/detector_windows';
+import { FrontEnd } from './decoder/front_end';
 import { InputLevel } from './decoder/input_level';
 import { MainsHum } from './decoder/mains_hum';
 import { SoundRing } from './decoder/sound_ring';
@@ -14,7 +15,7 @@ import { HIGH_HZ, type Station, ToneLock } from './decoder/tone_lock';
 import { twoLevels } from './decoder/two_levels';
 import { UnitMeasure } from './decoder/unit_measure';
 import { UnitTracker } from './decoder/unit_tracker';
-import { ButterworthCascade, LowPassCascade } from './morse_dsp';
+import { ButterworthCascade } from './morse_dsp';
 import { KeyingDetector } from './morse_keying_detector';
 import type { MorseSymbol } from './morse_timing';
 
@@ -60,23 +61,11 @@ const FOLLOW_AFTER = 3;
 /** Input samples filtered at a time (a push is cut into blocks of at most this many). */
 const BLOCK = 1024;
 
-/**
- * Copies `count` samples from `from` on into `block`, NaN and wild values as silence. (A function of
- * its own: its loop stays compiled when the decoder's code is compiled again on a change of mode.)
- */
-function cleanInto(block: Float64Array, samples: Float32Array, from: number, count: number): void {
-  for (let n = 0; n < count; n++) {
-    const x = samples[from + n]!;
-    block[n] = x >= -1e6 && x <= 1e6 ? x : 0;
-  }
-}
-
 type Mode = 'searching' | 'measuring' | 'reading';
 
 export class MorseDecoder {
-  private readonly factor: number;
   private readonly rate: number;
-  private readonly antiAlias: LowPassCascade | null;
+  private readonly frontEnd: FrontEnd;
   private readonly hum: MainsHum;
   private readonly highPass: ButterworthCascade;
   private readonly input: InputLevel;
@@ -88,8 +77,6 @@ export class MorseDecoder {
   private readonly assembler: CharacterAssembler;
   /** The input samples of a push, cleaned and low-passed, a block at a time. */
   private readonly block = new Float64Array(BLOCK);
-  /** Input samples since the last one taken at the working rate. */
-  private phase = 0;
   private mode: Mode = 'searching';
   private lockedHz: number | null = null;
   /** The sample of the kept sound at which the tone was locked. */
@@ -103,12 +90,12 @@ export class MorseDecoder {
 
   constructor(sampleRate: number, options?: MorseDecoderOptions) {
     const fs = Number.isFinite(sampleRate) && sampleRate >= 2 * HIGH_HZ ? sampleRate : 48000;
-    this.factor = Math.max(1, Math.floor(fs / WORKING_RATE));
-    this.rate = fs / this.factor;
-    this.antiAlias = this.factor > 1 ? new LowPassCascade(fs, 0.35 * this.rate, 4) : null;
+    const factor = Math.max(1, Math.floor(fs / WORKING_RATE));
+    this.rate = fs / factor;
+    this.input = new InputLevel(fs);
+    this.frontEnd = new FrontEnd(fs, factor, 0.35 * this.rate, this.input);
     this.hum = new MainsHum(this.rate, HIGH_HZ + HUM_MARGIN_HZ);
     this.highPass = new ButterworthCascade(this.rate, HIGH_PASS_HZ, 4, 'high');
-    this.input = new InputLevel(fs);
     this.ring = new SoundRing(RING_SECONDS * this.rate);
     this.toneLock = new ToneLock(this.rate, options?.pitch);
     this.detector = new KeyingDetector(this.rate, (MAX_WINDOW_MS / 1000) * this.rate, {
@@ -168,30 +155,25 @@ export class MorseDecoder {
   }
 
   push(samples: Float32Array): void {
-    // A block at a time: the low-pass runs over the whole block, then every factor-th sample of it
-    // goes on at the working rate.
+    // A block at a time: the front end takes the input down to the working rate, then the
+    // high-pass runs over the samples kept.
     const block = this.block;
-    for (let from = 0; from < samples.length; from += block.length) {
-      const count = Math.min(block.length, samples.length - from);
-      cleanInto(block, samples, from, count);
-      this.input.addAll(block, count);
-      this.antiAlias?.run(block, count);
-      // The samples taken move to the front of the block, where the high-pass runs over them.
-      let taken = 0;
-      for (let n = this.factor - 1 - this.phase; n < count; n += this.factor)
-        block[taken++] = block[n]!;
-      this.phase = (this.phase + count) % this.factor;
+    for (let from = 0; from < samples.length; from += BLOCK) {
+      const count = Math.min(BLOCK, samples.length - from);
+      const taken = this.frontEnd.run(samples, from, count, block);
       this.hum.run(block, taken);
       this.highPass.run(block, taken);
-      for (let n = 0; n < taken; n++) this.step(block[n]!);
+      for (let n = 0; n < taken; n++) this.step(n);
     }
   }
 
-  /** One sample at the working rate, high-passed. */
-  private step(y: number): void {
+  /** The n-th sample of the block, at the working rate and high-passed. (Indices, not numbers, are
+   *  handed on: a number handed to a call that is not inlined is boxed.) */
+  private step(n: number): void {
+    const y = this.block[n]!;
     this.ring.push(y);
     if (this.mode !== 'searching') this.detector.process(y);
-    if (this.mode === 'reading') this.tracker.process(y);
+    if (this.mode === 'reading') this.tracker.processAt(this.block, n);
     if (this.toneLock.add(y)) this.onBlock();
   }
 
@@ -285,8 +267,7 @@ export class MorseDecoder {
     this.detector.reset(hz, window, debounce);
     this.primeLevels(window);
     this.detector.reset(hz, window, debounce);
-    for (let n = this.replayFrom; n < this.ring.written; n++)
-      this.detector.process(this.ring.at(n));
+    this.detector.processRing(this.ring.samples, this.replayFrom, this.ring.written);
   }
 
   /** Starts the detector's levels from the envelope over the kept sound, split into its two levels. */
@@ -298,19 +279,25 @@ export class MorseDecoder {
     this.priming = true;
     this.detector.recordsLevels = false;
     this.detector.primeLevels(0, 0);
-    for (let n = this.replayFrom; n < this.ring.written; n++) {
-      this.detector.process(this.ring.at(n));
-      if ((n - this.replayFrom) % step === 0 && n - this.replayFrom >= window) {
-        kept[m++] = this.detector.envelope;
-      }
+    // The envelope after every step-th sample from a window in: the samples up to each go through
+    // the detector's own loop (one loop for every reading of the kept sound, compiled once).
+    const from = this.replayFrom;
+    let done = 0;
+    let next = 0;
+    while (next < window) next += step;
+    for (; next < count; next += step) {
+      this.detector.processRing(this.ring.samples, from + done, from + next + 1);
+      done = next + 1;
+      kept[m++] = this.detector.envelope;
     }
+    this.detector.processRing(this.ring.samples, from + done, from + count);
     this.priming = false;
     this.detector.recordsLevels = true;
     // Sorted as a typed array: numerically, without a call back for every comparison.
-    kept.subarray(0, m).sort();
-    const envelopes: number[] = [];
-    for (let i = 0; i < m; i++) envelopes.push(kept[i]!);
-    const [low, signal] = twoLevels(envelopes);
+    const envelopes = kept.subarray(0, m).sort();
+    const levels = twoLevels(envelopes);
+    const low = levels[0];
+    const signal = levels[1];
     // The detector's floor is the median of the pauses' envelope, which their mean overstates
     // (it holds the marks' edges): the median of the low group.
     const split = 0.5 * (low + signal);

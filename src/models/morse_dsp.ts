@@ -1,6 +1,39 @@
 // Small signal-processing blocks for the Morse receiver: a low-pass biquad cascade for decimation
 // and a Goertzel filter bank that looks for a steady tone. Allocation happens only in constructors.
 
+/**
+ * The coefficients of a cascade of second-order Butterworth sections, b0 b1 b2 a1 a2 per section
+ * (`order` even; `cutoffHz` well below half of `sampleRate`).
+ */
+export function butterworthSections(
+  sampleRate: number,
+  cutoffHz: number,
+  order: number,
+  kind: 'low' | 'high',
+): Float64Array {
+  const sections = Math.max(1, Math.round(order / 2));
+  const c = new Float64Array(sections * 5);
+  const w = (2 * Math.PI * cutoffHz) / sampleRate;
+  const cos = Math.cos(w);
+  const sin = Math.sin(w);
+  const n = sections * 2;
+  // The numerator: (1 - cos)/2 · (1, 2, 1) for a low-pass, (1 + cos)/2 · (1, -2, 1) for a high-pass.
+  const edge = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
+  const middle = kind === 'low' ? 2 : -2;
+  for (let k = 0; k < sections; k++) {
+    // The Q of each pole pair of a Butterworth filter of order n.
+    const q = 1 / (2 * Math.cos((Math.PI * (2 * k + 1)) / (2 * n)));
+    const alpha = sin / (2 * q);
+    const a0 = 1 + alpha;
+    c[k * 5] = edge / a0;
+    c[k * 5 + 1] = (middle * edge) / a0;
+    c[k * 5 + 2] = edge / a0;
+    c[k * 5 + 3] = (-2 * cos) / a0;
+    c[k * 5 + 4] = (1 - alpha) / a0;
+  }
+  return c;
+}
+
 /** A cascade of second-order Butterworth sections, low-pass or high-pass, run sample by sample. */
 export class ButterworthCascade {
   private readonly coefficients: Float64Array; // b0 b1 b2 a1 a2 per section
@@ -9,28 +42,9 @@ export class ButterworthCascade {
 
   /** `order` is even; `cutoffHz` well below half of `sampleRate`. */
   constructor(sampleRate: number, cutoffHz: number, order: number, kind: 'low' | 'high') {
-    this.sections = Math.max(1, Math.round(order / 2));
-    this.coefficients = new Float64Array(this.sections * 5);
+    this.coefficients = butterworthSections(sampleRate, cutoffHz, order, kind);
+    this.sections = this.coefficients.length / 5;
     this.state = new Float64Array(this.sections * 2);
-    const w = (2 * Math.PI * cutoffHz) / sampleRate;
-    const cos = Math.cos(w);
-    const sin = Math.sin(w);
-    const n = this.sections * 2;
-    // The numerator: (1 - cos)/2 · (1, 2, 1) for a low-pass, (1 + cos)/2 · (1, -2, 1) for a high-pass.
-    const edge = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
-    const middle = kind === 'low' ? 2 : -2;
-    for (let k = 0; k < this.sections; k++) {
-      // The Q of each pole pair of a Butterworth filter of order n.
-      const q = 1 / (2 * Math.cos((Math.PI * (2 * k + 1)) / (2 * n)));
-      const alpha = sin / (2 * q);
-      const a0 = 1 + alpha;
-      const c = this.coefficients;
-      c[k * 5] = edge / a0;
-      c[k * 5 + 1] = (middle * edge) / a0;
-      c[k * 5 + 2] = edge / a0;
-      c[k * 5 + 3] = (-2 * cos) / a0;
-      c[k * 5 + 4] = (1 - alpha) / a0;
-    }
   }
 
   process(x: number): number {
@@ -113,6 +127,86 @@ export class LowPassCascade extends ButterworthCascade {
 }
 
 /**
+ * The value that would stand at `k` if `values` were sorted (reorders `values`): Hoare's selection,
+ * a few passes over part of the array instead of a whole sort. The values are finite.
+ */
+function selectNth(values: Float64Array, k: number): number {
+  let low = 0;
+  let high = values.length - 1;
+  while (low < high) {
+    const pivot = values[(low + high) >> 1]!;
+    let i = low;
+    let j = high;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const t = values[i]!;
+        values[i] = values[j]!;
+        values[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) high = j;
+    else if (k >= i) low = i;
+    else break;
+  }
+  return values[k]!;
+}
+
+/**
+ * Runs the Goertzel recursion of bins k..k+3 over the first `n` samples of `block`, leaving each
+ * bin's last two values in `state` (two per bin). Four bins per pass over the block: each bin's
+ * recursion is a chain of dependent steps, and four independent chains keep the processor busy
+ * while each waits. (A small function of its own: it is compiled quickly on a cold start.)
+ */
+function goertzelFour(
+  block: Float32Array,
+  n: number,
+  coefficients: Float64Array,
+  k: number,
+  state: Float64Array,
+): void {
+  const c0 = coefficients[k]!;
+  const c1 = coefficients[k + 1]!;
+  const c2 = coefficients[k + 2]!;
+  const c3 = coefficients[k + 3]!;
+  let p1 = 0;
+  let p2 = 0;
+  let q1 = 0;
+  let q2 = 0;
+  let r1 = 0;
+  let r2 = 0;
+  let t1 = 0;
+  let t2 = 0;
+  for (let i = 0; i < n; i++) {
+    const x = block[i]!;
+    const p = x + c0 * p1 - p2;
+    const q = x + c1 * q1 - q2;
+    const r = x + c2 * r1 - r2;
+    const t = x + c3 * t1 - t2;
+    p2 = p1;
+    p1 = p;
+    q2 = q1;
+    q1 = q;
+    r2 = r1;
+    r1 = r;
+    t2 = t1;
+    t1 = t;
+  }
+  const j = 2 * k;
+  state[j] = p1;
+  state[j + 1] = p2;
+  state[j + 2] = q1;
+  state[j + 3] = q2;
+  state[j + 4] = r1;
+  state[j + 5] = r2;
+  state[j + 6] = t1;
+  state[j + 7] = t2;
+}
+
+/**
  * Power at evenly spaced frequencies over consecutive blocks (Hann-windowed Goertzel), with a
  * slow average per bin: a keyed tone stands out of the average as one narrow peak.
  */
@@ -125,6 +219,8 @@ export class ToneSearch {
   readonly average: Float64Array;
   private readonly square: Float64Array;
   private readonly coefficients: Float64Array;
+  /** The last two Goertzel values of each bin after a block. */
+  private readonly state: Float64Array;
   private readonly window: Float32Array;
   private readonly block: Float32Array;
   private readonly sorted: Float64Array;
@@ -143,7 +239,10 @@ export class ToneSearch {
     this.average = new Float64Array(this.bins);
     this.square = new Float64Array(this.bins);
     this.sorted = new Float64Array(this.bins);
-    this.coefficients = new Float64Array(this.bins);
+    // Room for whole passes of four bins (the bins past the last are worked out and not used).
+    const padded = 4 * Math.ceil(this.bins / 4);
+    this.coefficients = new Float64Array(padded);
+    this.state = new Float64Array(2 * padded);
     for (let k = 0; k < this.bins; k++) {
       this.coefficients[k] = 2 * Math.cos((2 * Math.PI * (lowHz + k * binHz)) / sampleRate);
     }
@@ -155,75 +254,35 @@ export class ToneSearch {
     this.smoothing = 0.06;
   }
 
-  /** Adds a sample; true when it completed a block and the averages were updated. */
+  /** Adds a sample; true when it completed a block and the averages were updated. (Small, so that
+   *  it is inlined into the caller's loop; the block's work is a call of its own without a number
+   *  argument, which would be boxed.) */
   add(x: number): boolean {
     this.block[this.fill] = x * this.window[this.fill]!;
-    this.fill++;
-    if (this.fill < this.blockLength) return false;
+    if (++this.fill < this.blockLength) return false;
+    this.completeBlock();
+    return true;
+  }
+
+  /** The bins' powers over the block just filled, into the averages. */
+  private completeBlock(): void {
     this.fill = 0;
     this.median = Number.NaN;
     // A plain mean over the first blocks, then an exponential one.
     this.blocks++;
     const a = Math.max(this.smoothing, 1 / this.blocks);
     const n = this.blockLength;
-    const block = this.block;
-    const coefficients = this.coefficients;
-    let k = 0;
-    // Four bins per pass over the block: each bin's recursion is a chain of dependent steps, and
-    // four independent chains keep the processor busy while each waits.
-    for (; k + 4 <= this.bins; k += 4) {
-      const c0 = coefficients[k]!;
-      const c1 = coefficients[k + 1]!;
-      const c2 = coefficients[k + 2]!;
-      const c3 = coefficients[k + 3]!;
-      let p1 = 0;
-      let p2 = 0;
-      let q1 = 0;
-      let q2 = 0;
-      let r1 = 0;
-      let r2 = 0;
-      let t1 = 0;
-      let t2 = 0;
-      for (let i = 0; i < n; i++) {
-        const x = block[i]!;
-        const p = x + c0 * p1 - p2;
-        const q = x + c1 * q1 - q2;
-        const r = x + c2 * r1 - r2;
-        const t = x + c3 * t1 - t2;
-        p2 = p1;
-        p1 = p;
-        q2 = q1;
-        q1 = q;
-        r2 = r1;
-        r1 = r;
-        t2 = t1;
-        t1 = t;
-      }
-      this.settle(k, c0, p1, p2, a);
-      this.settle(k + 1, c1, q1, q2, a);
-      this.settle(k + 2, c2, r1, r2, a);
-      this.settle(k + 3, c3, t1, t2, a);
+    const state = this.state;
+    for (let k = 0; k < this.bins; k += 4) goertzelFour(this.block, n, this.coefficients, k, state);
+    for (let k = 0; k < this.bins; k++) {
+      // A bin's power over the block from its Goertzel state.
+      const c = this.coefficients[k]!;
+      const s1 = state[2 * k]!;
+      const s2 = state[2 * k + 1]!;
+      const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
+      this.average[k] = this.average[k]! + a * (power - this.average[k]!);
+      this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
     }
-    for (; k < this.bins; k++) {
-      const c = coefficients[k]!;
-      let s1 = 0;
-      let s2 = 0;
-      for (let i = 0; i < n; i++) {
-        const s = block[i]! + c * s1 - s2;
-        s2 = s1;
-        s1 = s;
-      }
-      this.settle(k, c, s1, s2, a);
-    }
-    return true;
-  }
-
-  /** A bin's power over the block from its Goertzel state, into the averages with weight `a`. */
-  private settle(k: number, c: number, s1: number, s2: number, a: number): void {
-    const n = this.blockLength;
-    const power = (s1 * s1 + s2 * s2 - c * s1 * s2) / (n * n);
-    this.average[k] = this.average[k]! + a * (power - this.average[k]!);
-    this.square[k] = this.square[k]! + a * (power * power - this.square[k]!);
   }
 
   /** Forgets the averages: they start again from the next block. */
@@ -243,8 +302,7 @@ export class ToneSearch {
   floor(): number {
     if (Number.isNaN(this.median)) {
       this.sorted.set(this.average);
-      this.sorted.sort();
-      this.median = this.sorted[this.bins >> 1]!;
+      this.median = selectNth(this.sorted, this.bins >> 1);
     }
     return this.median;
   }

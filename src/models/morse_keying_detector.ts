@@ -121,6 +121,9 @@ export class KeyingDetector {
   shownMorse = false;
   /** The key-down under way crossed below the usual threshold: its start is placed by its peak. */
   private early = false;
+  /** The level of the recent peaks when an early mark is placed (a field: a number handed to a
+   *  call is boxed). */
+  private recentTop = 0;
   /** Whether the dashes' levels are recorded, for `fading` (not while the levels are only being
    *  measured). They are kept through a reset: a replay of the same sound starts knowing them. */
   recordsLevels = true;
@@ -144,6 +147,8 @@ export class KeyingDetector {
     // These hold fractions, first given one after the code reading them may have been compiled
     // (when priming ends, at the first mark, when the pitch follows). One stored here first makes
     // the engine lay the object out for fractions at once, so that compiled code is not thrown away.
+    // A field that held a small integer first is kept boxed, and every number stored in it later
+    // is a new allocation: the per-sample fields start as fractions too.
     for (const fraction of [0.5, 0]) {
       this.hz = fraction;
       this.noise = fraction;
@@ -152,9 +157,22 @@ export class KeyingDetector {
       this.markSum = fraction;
       this.loopRe = fraction;
       this.loopIm = fraction;
+      this.sumI = fraction;
+      this.sumQ = fraction;
+      this.lastI = fraction;
+      this.lastQ = fraction;
+      this.cos = fraction;
+      this.sin = fraction;
+      this.stepCos = fraction;
+      this.stepSin = fraction;
+      this.lastEnvelope = fraction;
+      this.markPeak = fraction;
+      this.recentTop = fraction;
       this.recent = fraction;
       this.recentFall = fraction;
     }
+    this.cos = 1;
+    this.stepCos = 1;
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
@@ -283,11 +301,18 @@ export class KeyingDetector {
     this.ringI[p] = i;
     this.ringQ[p] = q;
     this.position = p + 1 === capacity ? 0 : p + 1;
-    const envelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
-    this.lastEnvelope = envelope;
-    this.track(envelope);
+    this.lastEnvelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
+    // The envelope goes on in its field: a number handed to a call that is not inlined is boxed.
+    this.track();
     this.t++;
-    if (++this.slot === this.history.length) this.slot = 0;
+    const slot = this.slot + 1;
+    this.slot = slot === this.history.length ? 0 : slot;
+  }
+
+  /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length). */
+  processRing(ring: Float32Array, from: number, to: number): void {
+    const length = ring.length;
+    for (let n = from; n < to; n++) this.process(ring[n % length]!);
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
@@ -296,49 +321,75 @@ export class KeyingDetector {
     if (this.keyOn) this.switchAt(this.t);
   }
 
-  private track(envelope: number): void {
+  private track(): void {
+    const envelope = this.lastEnvelope;
     const window = this.window;
     const keyOn = this.keyOn;
     const t = this.t;
+    const since = this.since;
     let noise = this.noise;
     let signal = this.signal;
     let peak = this.peak;
+    // Worked out at every sample, used or not (cheap, and without side effects): code that first
+    // runs when a signal has been read for a while would have the compiled function thrown away.
+    const releasing = this.releasing();
+    const followFades = this.followFades;
+    const fading = this.fades;
+    // Once the tone has given out characters, a fade's peaks fall faster.
+    const speed = this.shownMorse && fading ? FADE_RELEASE_SPEED : 1;
+    const released = peak - speed * this.releaseStep * (peak - noise);
+    const stuck = t - since > STUCK_SECONDS * this.rate;
+    const levelStep = this.levelStep;
+    const stuckNoise = noise + levelStep * (envelope - noise);
+    const stuckSignal = signal + levelStep * (envelope - signal);
+    const pendingSince = this.pendingSince;
+    const due = t - pendingSince >= this.debounce;
     // The threshold sits between the noise floor and the marks' level; on a clear signal the level
     // is that of the recent peaks, which follows a fade down (but not into the noise).
     if (envelope > peak) {
       peak += Math.min(1, 1 / (PEAK_ATTACK_WINDOWS * window)) * (envelope - peak);
-    } else if (keyOn || this.releasing()) {
-      const speed = this.shownMorse && this.fades ? FADE_RELEASE_SPEED : 1;
-      peak -= speed * this.releaseStep * (peak - noise);
+    } else if (keyOn || releasing) {
+      peak = released;
     }
     const clear = signal >= CLEAR_RATIO * noise;
     // A fading signal's troughs are followed lower, once it is known to be Morse.
-    const fades = this.followFades && this.fades;
+    const fades = followFades && fading;
     const top = clear
       ? Math.max(Math.min(peak, signal), (fades ? FADE_FLOOR_RATIO : FLOOR_RATIO) * noise)
       : signal;
     // Within a mark the levels are those of the mark itself (a fade may have taken it below them).
-    const own = this.early ? Math.min(this.markPeak, top) : top;
+    let early = this.early;
+    const ownPeak = Math.min(this.markPeak, top); // (used only within an early mark)
+    const own = early ? ownPeak : top;
     const wasOn = this.rawOn;
     let threshold = noise + (wasOn ? OFF_AT : ON_AT) * (own - noise);
-    if (wasOn && fades) {
-      const mark = noise + OFF_AT * (this.recent - noise);
-      threshold = Math.min(threshold, Math.max(FADE_OFF_FLOOR * noise, mark));
-    }
+    const below = clear && envelope <= threshold;
+    // On a fade a mark ends by its own recent level (worked out at every sample too).
+    const recent = this.recent;
+    const markOff = noise + OFF_AT * (recent - noise);
+    const fadeOff = Math.min(threshold, Math.max(FADE_OFF_FLOOR * noise, markOff));
+    if (wasOn && fades) threshold = fadeOff;
+    // Whether a faded mark starts, and its threshold: worked out at every sample too (taken only
+    // once the tone is known to be Morse).
+    const climbing = this.climbing();
+    const cap = ON_CAP * noise;
+    const aboveCap = envelope > cap;
+    const capped = Math.min(threshold, cap);
     if (!wasOn && !keyOn) {
-      this.early = false;
-      if (this.followFades && clear && envelope <= threshold && this.climbing(envelope)) {
+      early = false;
+      if (below && followFades && climbing) {
         // Below the usual threshold, but well out of the noise: the start of a faded mark.
-        this.early = envelope > ON_CAP * noise;
-        threshold = Math.min(threshold, ON_CAP * noise);
+        early = aboveCap;
+        threshold = capped;
       }
     }
+    this.early = early;
     const rawOn = envelope > threshold;
     this.rawOn = rawOn;
     if (rawOn) this.markPeak = wasOn || keyOn ? Math.max(this.markPeak, envelope) : envelope;
-    if (rawOn && fades) {
-      this.recent = wasOn ? Math.max(envelope, this.recent * this.recentFall) : envelope;
-    }
+    const held = Math.max(envelope, recent * this.recentFall);
+    // One store whichever way it goes.
+    this.recent = rawOn && fades ? (wasOn ? held : envelope) : recent;
     // The signal level follows the mean envelope of each whole mark (see switchAt); the noise floor
     // follows the envelope while the key is up, once a mark's tail has left the window.
     if (keyOn) {
@@ -349,43 +400,51 @@ export class KeyingDetector {
         this.loopRe += this.sumI * this.lastI + this.sumQ * this.lastQ;
         this.loopIm += this.sumQ * this.lastI - this.sumI * this.lastQ;
       }
-      if (t - this.since > STUCK_SECONDS * this.rate) {
-        noise += this.levelStep * (envelope - noise);
-        signal += this.levelStep * (envelope - signal);
+      if (stuck) {
+        noise = stuckNoise;
+        signal = stuckSignal;
       }
     }
     // The noise floor takes the envelope of a moment well inside a pause: a window after the last
     // mark's end, and far enough back that the next mark's rise would already have shown.
+    // (Worked out at every sample too, and taken only in a pause.)
     const delay = window + this.debounce;
     const history = this.history;
     history[this.slot] = envelope;
     const then = t - delay;
-    if (!keyOn && then >= 0 && then - this.since >= window) {
-      // The delay is shorter than the history, so one wrap finds it.
-      let back = this.slot - delay;
-      if (back < 0) back += history.length;
-      const past = history[back]!;
-      // A median, not a mean: the marks of a fading signal that the threshold misses must not
-      // raise the floor (which would then miss more of them).
-      if (noise <= 0) noise = past;
-      else noise *= past > noise ? 1 + this.levelStep : 1 - this.levelStep;
-      if (signal < noise * 1.5) signal = noise * 1.5;
+    // The delay is shorter than the history, so one wrap finds it.
+    const back = this.slot - delay;
+    const wrapped = back + history.length;
+    const past = history[back < 0 ? wrapped : back]!;
+    // A median, not a mean: the marks of a fading signal that the threshold misses must not
+    // raise the floor (which would then miss more of them).
+    const up = 1 + levelStep;
+    const down = 1 - levelStep;
+    const stepped = noise * (past > noise ? up : down);
+    const floorNoise = noise <= 0 ? past : stepped;
+    const raised = floorNoise * 1.5;
+    let floorSignal = signal;
+    if (signal < raised) floorSignal = raised;
+    const looked = then >= 0;
+    const afterMark = then - since >= window;
+    if (!keyOn && looked && afterMark) {
+      noise = floorNoise;
+      signal = floorSignal;
     }
     this.noise = noise;
     this.signal = signal;
     this.peak = peak;
     this.lastI = this.sumI;
     this.lastQ = this.sumQ;
-    if (rawOn === keyOn) {
-      this.pendingSince = -1;
-    } else if (this.pendingSince < 0) {
-      this.pendingSince = t;
-    } else if (t - this.pendingSince >= this.debounce) {
+    // One store whichever way it goes: a store first made late would be compiled in late.
+    this.pendingSince = rawOn === keyOn ? -1 : pendingSince < 0 ? t : pendingSince;
+    if (rawOn !== keyOn && pendingSince >= 0 && due) {
       if (keyOn || !this.early) this.switchAt(this.pendingSince);
-      else if (this.rising(envelope)) {
+      else if (this.rising()) {
         // still climbing
       } else {
-        const at = this.halfPeakSince(this.pendingSince, top);
+        this.recentTop = top;
+        const at = this.halfPeakSince(this.pendingSince);
         const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
         if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
           this.switchAt(at);
@@ -401,7 +460,8 @@ export class KeyingDetector {
 
   /** Whether the envelope has grown over the last quarter window, and the last mark's tail (with
    *  the ripples a pitch error gives it) has left the window: a new mark is rising. */
-  private climbing(envelope: number): boolean {
+  private climbing(): boolean {
+    const envelope = this.lastEnvelope;
     const back = this.t - Math.max(1, this.window >> 2);
     return (
       back >= 0 &&
@@ -411,14 +471,14 @@ export class KeyingDetector {
   }
 
   /** A key-down under way whose envelope is still climbing towards its peak (within a window). */
-  private rising(envelope: number): boolean {
-    return this.t - this.pendingSince < this.window && envelope > 0.8 * this.markPeak;
+  private rising(): boolean {
+    return this.t - this.pendingSince < this.window && this.lastEnvelope > 0.8 * this.markPeak;
   }
 
   /** The first sample from `from` on at which the envelope reached half way to the mark's peak
-   *  (or to the level of the recent peaks, if lower). */
-  private halfPeakSince(from: number, top: number): number {
-    const half = this.noise + ON_AT * (Math.min(this.markPeak, top) - this.noise);
+   *  (or to the level of the recent peaks, `recentTop`, if lower). */
+  private halfPeakSince(from: number): number {
+    const half = this.noise + ON_AT * (Math.min(this.markPeak, this.recentTop) - this.noise);
     const length = this.history.length;
     for (let at = from; at < this.t; at++) {
       if (this.history[at % length]! >= half) return at;

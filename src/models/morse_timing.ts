@@ -29,7 +29,10 @@ const DEFAULT_WORD_GAP_UNITS = 5;
 const OUTLIER_LOG = Math.log(1.6);
 const OUTLIER_COST = OUTLIER_LOG * OUTLIER_LOG;
 const LOG3 = Math.log(3);
+const LOG5 = Math.log(5);
 const LOG7 = Math.log(7);
+const LOG_MIN = Math.log(MIN_UNIT_MS);
+const LOG_MAX = Math.log(MAX_UNIT_MS);
 
 function clampUnit(ms: number): number {
   return Math.min(MAX_UNIT_MS, Math.max(MIN_UNIT_MS, ms));
@@ -38,7 +41,7 @@ function clampUnit(ms: number): number {
 /** Squared log distance of a duration (given as its log) from the nearest ideal of its kind at unit exp(logUnit). */
 function misfit(logMs: number, mark: boolean, logUnit: number): number {
   const r = logMs - logUnit;
-  if (!mark && r > Math.log(5)) return 0; // any long pause is a word gap
+  if (!mark && r > LOG5) return 0; // any long pause is a word gap
   let e = Math.min(Math.abs(r), Math.abs(r - LOG3));
   if (!mark) e = Math.min(e, Math.abs(r - LOG7));
   // A mark far longer than a dash cannot be read at this unit at all: the speed has dropped.
@@ -59,39 +62,39 @@ export function fitUnitMs(
   priorMs: number,
   priorWeight: number,
 ): number {
-  const logs = elements.map((e) => Math.log(Math.max(e.ms, 1)));
+  // The logs go in a buffer kept between calls (this runs after every mark and gap), and the
+  // candidates are tried in a plain loop: nothing is allocated.
+  const count = elements.length;
+  if (logBuffer.length < count) logBuffer = new Float64Array(Math.max(count, 2 * logBuffer.length));
+  const logs = logBuffer;
+  for (let i = 0; i < count; i++) logs[i] = Math.log(Math.max(elements[i]!.ms, 1));
   const logPrior = Math.log(clampUnit(priorMs));
-  const logMin = Math.log(MIN_UNIT_MS);
-  const logMax = Math.log(MAX_UNIT_MS);
   let bestLog = logPrior;
   let bestCost = Number.POSITIVE_INFINITY;
-  const tryCandidate = (logUnit: number): void => {
-    if (logUnit < logMin || logUnit > logMax) return;
-    const p = logUnit - logPrior;
-    let cost = priorWeight * p * p;
-    for (let i = 0; i < logs.length && cost < bestCost; i++) {
-      cost += (weights[i] ?? 1) * misfit(logs[i]!, elements[i]!.mark, logUnit);
+  // The prior's unit, then each duration read as one unit and as three (long pauses are word
+  // gaps, no unit): one call site, so that the cost's loop is compiled once.
+  for (let candidate = -1; candidate < 2 * count; candidate++) {
+    let logUnit = logPrior;
+    if (candidate >= 0) {
+      const i = candidate >> 1;
+      const l = logs[i]!;
+      if (!(elements[i]!.mark || l - logPrior < LOG5)) continue;
+      logUnit = candidate & 1 ? l - LOG3 : l;
     }
+    if (logUnit < LOG_MIN || logUnit > LOG_MAX) continue;
+    const cost = costAt(logUnit, elements, weights, logs, logPrior, priorWeight, bestCost);
     if (cost < bestCost) {
       bestCost = cost;
       bestLog = logUnit;
-    }
-  };
-  tryCandidate(logPrior);
-  for (let i = 0; i < logs.length; i++) {
-    const l = logs[i]!;
-    if (elements[i]!.mark || l - logPrior < Math.log(5)) {
-      tryCandidate(l);
-      tryCandidate(l - LOG3);
     }
   }
   // Refine: the weighted log-mean of the inliers, each read as its nearest ideal.
   let sum = priorWeight * (logPrior - bestLog) * 0.5;
   let total = priorWeight * 0.5;
-  for (let i = 0; i < logs.length; i++) {
+  for (let i = 0; i < count; i++) {
     const mark = elements[i]!.mark;
     const r = logs[i]! - bestLog;
-    if (!mark && r > Math.log(5)) continue;
+    if (!mark && r > LOG5) continue;
     let ideal = 0;
     if (Math.abs(r - LOG3) < Math.abs(r - ideal)) ideal = LOG3;
     if (!mark && Math.abs(r - LOG7) < Math.abs(r - ideal)) ideal = LOG7;
@@ -101,6 +104,27 @@ export function fitUnitMs(
     total += w;
   }
   return clampUnit(Math.exp(bestLog + (total > 0 ? sum / total : 0)));
+}
+
+/** The logs of the durations fitted last (grown as needed). */
+let logBuffer = new Float64Array(64);
+
+/** The robust cost of a unit (its log) over the durations, given up once it reaches `bound`. */
+function costAt(
+  logUnit: number,
+  elements: readonly TimedElement[],
+  weights: readonly number[],
+  logs: Float64Array,
+  logPrior: number,
+  priorWeight: number,
+  bound: number,
+): number {
+  const p = logUnit - logPrior;
+  let cost = priorWeight * p * p;
+  for (let i = 0; i < elements.length && cost < bound; i++) {
+    cost += (weights[i] ?? 1) * misfit(logs[i]!, elements[i]!.mark, logUnit);
+  }
+  return cost;
 }
 
 /** The share of the durations (0..1) that lie near an ideal length at this unit; long pauses count as fitting. */
@@ -123,6 +147,8 @@ export function withoutTrailingWordGap(morse: string): string {
 /** How many recent durations the unit is fitted to, and how fast older ones fade. */
 const HISTORY = 20;
 const FADE = 0.85;
+/** FADE to the power of how many durations ago, up to the history's length. */
+const FADES: readonly number[] = Array.from({ length: HISTORY }, (_, k) => FADE ** k);
 /** Gaps of hand-sent Morse wander more than marks: they count for less. */
 const GAP_WEIGHT = 0.6;
 /** How strongly the previous estimate holds against the recent durations. */
@@ -132,6 +158,8 @@ export class MorseTimingClassifier {
   private readonly onSymbol: ((symbol: MorseSymbol) => void) | undefined;
   private unit: number | null;
   private readonly history: TimedElement[] = [];
+  /** The weights of the durations in `history` (kept, not made anew for every duration). */
+  private readonly weights: number[] = [];
   private readonly parts: string[] = [];
   /** A mark has been seen and its following pause has not been closed by space() or flush(). */
   private inPause = false;
@@ -217,7 +245,10 @@ export class MorseTimingClassifier {
     this.history.push(element);
     if (this.history.length > HISTORY) this.history.shift();
     const n = this.history.length;
-    const weights = this.history.map((e, i) => FADE ** (n - 1 - i) * (e.mark ? 1 : GAP_WEIGHT));
+    const weights = this.weights;
+    weights.length = n;
+    for (let i = 0; i < n; i++)
+      weights[i] = FADES[n - 1 - i]! * (this.history[i]!.mark ? 1 : GAP_WEIGHT);
     const prior = this.unit ?? DEFAULT_UNIT_MS;
     // Without a starting speed a single mark cannot tell dot from dash: lean on the default until
     // there is a second duration to compare it with.

@@ -179,6 +179,14 @@ export class MainsHum {
     this.sumRe = new Float64Array(most);
     this.sumIm = new Float64Array(most);
     this.stride = Math.max(1, Math.round(STRIDE_SECONDS * sampleRate));
+    // These hold fractions from the first block, or once hum is heard: one stored first lays the
+    // object out for fractions at once, so that code compiled before is not thrown away then.
+    for (const fraction of [0.5, 0]) {
+      this.sum = fraction;
+      this.sumSquares = fraction;
+      this.fundamental = fraction;
+      this.nextHum = fraction;
+    }
   }
 
   /** The mains fundamental being taken out (Hz), or null while no hum is heard. */
@@ -494,6 +502,7 @@ export class MainsHum {
     const open = this.followed < ungated;
     this.followed += stride;
     const regate = open && this.followed >= ungated;
+    const regatedSamples = REGATED_SECONDS * this.rate;
     for (let k = 0; k < harmonics; k++) {
       const meanRe = this.sumRe[k]! / stride;
       const meanIm = this.sumIm[k]! / stride;
@@ -507,20 +516,28 @@ export class MainsHum {
       const power = sRe * sRe + sIm * sIm;
       let q = this.quiet[k]!;
       if (!(q > 0)) q = power + 1e-30;
-      const gain = 2 * stride * Math.max(slowest, 1 / (this.updates[k]! + first));
-      if (open) {
-        this.updates[k] = this.updates[k]! + stride;
-        this.ampRe[k] = this.ampRe[k]! + gain * meanRe;
-        this.ampIm[k] = this.ampIm[k]! + gain * meanIm;
-      } else if (power < OPEN_RATIO * q) {
-        // By the smoothed rest, not the stride's: which strides are taken depends on it, and a
-        // stride's own share of a sound elsewhere would not average out over them.
-        this.updates[k] = this.updates[k]! + stride;
-        this.ampRe[k] = this.ampRe[k]! + gain * sRe;
-        this.ampIm[k] = this.ampIm[k]! + gain * sIm;
-      }
-      if (regate) this.updates[k] = Math.min(this.updates[k]!, REGATED_SECONDS * this.rate);
-      this.quiet[k] = power > q ? q * up : q * down;
+      const updates = this.updates[k]!;
+      const gain = 2 * stride * Math.max(slowest, 1 / (updates + first));
+      // Once gated, by the smoothed rest, not the stride's: which strides are taken depends on it,
+      // and a stride's own share of a sound elsewhere would not average out over them.
+      const quietNear = power < OPEN_RATIO * q;
+      const follows = open || quietNear;
+      const towardsRe = open ? meanRe : sRe;
+      const towardsIm = open ? meanIm : sIm;
+      // Every value worked out and stored whichever way it goes: a branch first taken once the
+      // gate starts would have the compiled code thrown away.
+      const ampRe = this.ampRe[k]!;
+      const ampIm = this.ampIm[k]!;
+      const movedRe = ampRe + gain * towardsRe;
+      const movedIm = ampIm + gain * towardsIm;
+      const counted = follows ? updates + stride : updates;
+      const capped = Math.min(counted, regatedSamples);
+      this.updates[k] = regate ? capped : counted;
+      this.ampRe[k] = follows ? movedRe : ampRe;
+      this.ampIm[k] = follows ? movedIm : ampIm;
+      const quietUp = q * up;
+      const quietDown = q * down;
+      this.quiet[k] = power > q ? quietUp : quietDown;
     }
   }
 }

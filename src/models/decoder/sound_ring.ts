@@ -26,7 +26,9 @@ export class SoundRing {
 
   push(x: number): void {
     this.samples[this.next] = x;
-    if (++this.next === this.samples.length) this.next = 0;
+    // Wrapped in one store (a store in a branch first taken after 16 s is compiled in only then).
+    const next = this.next + 1;
+    this.next = next === this.samples.length ? 0 : next;
     this.count++;
   }
 

@@ -2,7 +2,7 @@
  * The means of the low and the high group of sorted values, split where the split is midway between
  * the two means (two-means clustering, a few rounds from the midpoint of the extremes' quantiles).
  */
-export function twoLevels(sorted: readonly number[]): [number, number] {
+export function twoLevels(sorted: ArrayLike<number>): [number, number] {
   const n = sorted.length;
   if (n === 0) return [0, 0];
   let threshold = 0.5 * (sorted[Math.floor(0.1 * (n - 1))]! + sorted[Math.floor(0.99 * (n - 1))]!);

@@ -54,8 +54,9 @@ export class UnitTracker {
     this.resetProbe();
   }
 
-  process(x: number): void {
-    this.probe.process(x);
+  /** Takes the sample `samples[n]` (an index: a number handed to a call would be boxed). */
+  processAt(samples: Float64Array, n: number): void {
+    this.probe.process(samples[n]!);
   }
 
   /** The classifier's unit after a mark: a change that holds for a few marks retunes the detector. */
