@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestStore } from '../testing/test_store';
 import { decodedTapProvider, type TapInputOperation, tapInputProvider } from './app_providers';
 import { TapInputNotifier } from './tap_input_notifier';
-import { tapInputWholeProvider } from './tap_input_providers';
+import { tapInputKeyedProvider, tapInputWholeProvider } from './tap_input_providers';
 
 const key = (...operations: TapInputOperation[]) => {
   const { store } = createTestStore();
@@ -102,6 +102,17 @@ describe('tap keyer', () => {
     store.set(tapInputProvider, 'addCharGap');
     store.set(tapInputProvider, operation);
     expect(store.get(tapInputWholeProvider)).toBe(whole);
+  });
+
+  it('tells whether anything is keyed, waking its watchers only when that changes', () => {
+    const { store } = createTestStore();
+    const seen: boolean[] = [];
+    store.sub(tapInputKeyedProvider, () => seen.push(store.get(tapInputKeyedProvider)));
+    expect(store.get(tapInputKeyedProvider)).toBe(false);
+    for (const operation of ['addDot', 'addDash', 'addCharGap', 'clear', 'addWordGap'] as const) {
+      store.set(tapInputProvider, operation);
+    }
+    expect(seen).toEqual([true, false, true]);
   });
 
   it('removes one UTF-16 code unit on backspace', () => {

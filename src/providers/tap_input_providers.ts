@@ -38,6 +38,9 @@ export const tapInputProvider = atom(
  */
 export const tapInputWholeProvider = atom((get) => get(keyedWholeAtom));
 
+/** Whether anything is keyed, for what shows only then: it changes far less often than the text. */
+export const tapInputKeyedProvider = atom((get) => get(tapInputProvider) !== '');
+
 export const decodedTapProvider = atom((get) => {
   const tapped = get(tapInputProvider);
   return tapped.trim() === '' ? '' : MorseCode.decode(tapped);

@@ -19,6 +19,7 @@ import {
 import { usePlatform } from '../../platform/platform_context';
 import {
   decodedTapProvider,
+  tapInputKeyedProvider,
   tapInputProvider,
   tapInputWholeProvider,
 } from '../../providers/tap_input_providers';
@@ -174,7 +175,7 @@ function TapAnnouncer() {
 
 /** The preview and its actions, shown once something is keyed. */
 function TapKeyed({ onUseInTranslator }: TapInputSectionProps) {
-  const keyed = useAtomValue(tapInputProvider) !== '';
+  const keyed = useAtomValue(tapInputKeyedProvider);
   return keyed ? <TapKeyedView onUseInTranslator={onUseInTranslator} /> : null;
 }
 
