@@ -227,18 +227,20 @@ export class Watching {
 
 /**
  * A watching session whose symbols go straight into the store's tap keyer; the view that holds it
- * only starts and stops it, picks a spot and shows what `show` is told.
+ * only starts and stops it, picks a spot and shows what `show` is told. `draw` runs each write to
+ * the keyer: a view can pass one that draws what shows the keyer at once, in the same task.
  */
 export function watchIntoKeyer(
   store: AppStore,
   camera: CameraFrames,
   startWorker: StartDecoderWorker,
   show: Omit<WatchingCallbacks, 'onOperation' | 'onOperations'>,
+  draw: (write: () => void) => void = (write) => write(),
 ): Watching {
   return new Watching(camera, startWorker, {
     ...show,
-    onOperation: (operation) => store.set(tapInputProvider, operation),
+    onOperation: (operation) => draw(() => store.set(tapInputProvider, operation)),
     // The keyer's text, its decoding and all that shows them change once a character.
-    onOperations: (operations) => store.set(tapInputProvider, operations),
+    onOperations: (operations) => draw(() => store.set(tapInputProvider, operations)),
   });
 }
