@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestStore } from '../testing/test_store';
 import { decodedTapProvider, type TapInputOperation, tapInputProvider } from './app_providers';
 import { TapInputNotifier } from './tap_input_notifier';
+import { tapInputKeyedProvider, tapInputWholeProvider } from './tap_input_providers';
 
 const key = (...operations: TapInputOperation[]) => {
   const { store } = createTestStore();
@@ -90,6 +91,28 @@ describe('tap keyer', () => {
     expect(store.get(tapInputProvider)).toBe('- .-. ');
     expect(store.get(decodedTapProvider)).toBe('TR');
     expect(calls).toBe(1);
+  });
+
+  it.each<[string, TapInputOperation | TapInputOperation[], boolean]>([
+    ['a list of operations', ['addDot', 'addCharGap'], true],
+    ['one operation', 'addDot', false],
+  ])('tells whether the last change came whole: %s gives %j', (_, operation, whole) => {
+    const { store } = key('addDash');
+    store.set(tapInputProvider, ['addCharGap']);
+    store.set(tapInputProvider, 'addCharGap');
+    store.set(tapInputProvider, operation);
+    expect(store.get(tapInputWholeProvider)).toBe(whole);
+  });
+
+  it('tells whether anything is keyed, waking its watchers only when that changes', () => {
+    const { store } = createTestStore();
+    const seen: boolean[] = [];
+    store.sub(tapInputKeyedProvider, () => seen.push(store.get(tapInputKeyedProvider)));
+    expect(store.get(tapInputKeyedProvider)).toBe(false);
+    for (const operation of ['addDot', 'addDash', 'addCharGap', 'clear', 'addWordGap'] as const) {
+      store.set(tapInputProvider, operation);
+    }
+    expect(seen).toEqual([true, false, true]);
   });
 
   it('removes one UTF-16 code unit on backspace', () => {

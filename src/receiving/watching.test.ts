@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lightFrames } from '../models/light_test_frames';
 import { MorseCode } from '../models/morse_code';
 import { characterErrorRate, gaussian, keyingOf, seededRandom } from '../models/morse_test_signals';
@@ -103,6 +103,36 @@ describe('Watching', () => {
     for (const batch of batches.slice(0, 5)) {
       expect(batch.at(-1)).toMatch(/Gap$/);
       expect(batch.slice(0, -1).every((operation) => !operation.endsWith('Gap'))).toBe(true);
+    }
+  });
+
+  it('keys a character that does not end as far as it goes, once it has waited', async () => {
+    vi.useFakeTimers();
+    try {
+      const { camera, keyer, watching } = setUp();
+      await watching.start();
+      const frames = lightFrames({
+        fps: 30,
+        steps: keyingOf('PARIS', 12),
+        torch: 0.6,
+        random: seededRandom(4),
+      });
+      // The camera stops giving frames in the dash of the R, with its dot and dash read.
+      let keyed = '';
+      let keyedAt = 0;
+      for (const f of frames) {
+        if (keyed !== '' && f.timeMs > keyedAt + 550) break;
+        camera.emit(f.timeMs, f.brightness, TORCH_CELL, 0.3);
+        if (keyer.value !== keyed) [keyed, keyedAt] = [keyer.value, f.timeMs];
+      }
+      expect(keyer.value).toBe('.--. .- ');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(keyer.value).toBe('.--. .- ');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(keyer.value).toBe('.--. .- .-');
+      watching.stop();
+    } finally {
+      vi.useRealTimers();
     }
   });
 

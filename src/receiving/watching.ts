@@ -31,7 +31,8 @@ export const WATCH_IDLE: WatchState = { status: 'idle' };
  */
 interface WatchRun {
   held: MorseSymbol[];
-  heldSince: number;
+  /** Keys what is held if the character has not ended by then. */
+  holdTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /** A character whose end does not come within this long is keyed as far as it goes (ms). */
@@ -133,7 +134,7 @@ export class Watching {
     this.session = session;
     this.show(WAITING);
     this.set({ status: 'watching' });
-    const run: WatchRun = { held: [], heldSince: 0 };
+    const run: WatchRun = { held: [], holdTimer: null };
     this.run = run;
     this.watcher = startLiveWatcher(this.startWorker, session.videoFrames, (message) =>
       this.read(run, message),
@@ -183,12 +184,15 @@ export class Watching {
       return;
     }
     for (const symbol of message.symbols) {
-      if (run.held.length === 0) run.heldSince = Date.now();
+      if (run.held.length === 0 && run === this.run) {
+        // A character that will not end (a torch left on) goes to the keyer as far as it goes.
+        run.holdTimer = setTimeout(() => this.release(run), HOLD_AT_MOST_MS);
+      }
       run.held.push(symbol);
       if (symbol === ' ' || symbol === ' / ') this.release(run);
     }
-    // A finished run's last symbols, and a character that will not end, go to the keyer as they are.
-    if (run !== this.run || Date.now() - run.heldSince >= HOLD_AT_MOST_MS) this.release(run);
+    // A finished run's last symbols go to the keyer as they are.
+    if (run !== this.run) this.release(run);
     // A finished run's last symbols count; its level and reading no longer show.
     if (run !== this.run || this.state.status !== 'watching') return;
     this.callbacks.onLevel?.(message.level);
@@ -206,6 +210,8 @@ export class Watching {
 
   /** Keys the symbols `run` holds, all in one go. */
   private release(run: WatchRun): void {
+    if (run.holdTimer !== null) clearTimeout(run.holdTimer);
+    run.holdTimer = null;
     const held = run.held;
     if (held.length === 0) return;
     run.held = [];
@@ -227,18 +233,20 @@ export class Watching {
 
 /**
  * A watching session whose symbols go straight into the store's tap keyer; the view that holds it
- * only starts and stops it, picks a spot and shows what `show` is told.
+ * only starts and stops it, picks a spot and shows what `show` is told. `draw` runs each write to
+ * the keyer: a view can pass one that draws what shows the keyer at once, in the same task.
  */
 export function watchIntoKeyer(
   store: AppStore,
   camera: CameraFrames,
   startWorker: StartDecoderWorker,
   show: Omit<WatchingCallbacks, 'onOperation' | 'onOperations'>,
+  draw: (write: () => void) => void = (write) => write(),
 ): Watching {
   return new Watching(camera, startWorker, {
     ...show,
-    onOperation: (operation) => store.set(tapInputProvider, operation),
+    onOperation: (operation) => draw(() => store.set(tapInputProvider, operation)),
     // The keyer's text, its decoding and all that shows them change once a character.
-    onOperations: (operations) => store.set(tapInputProvider, operations),
+    onOperations: (operations) => draw(() => store.set(tapInputProvider, operations)),
   });
 }

@@ -54,4 +54,44 @@ describe('watchMessageHandler', () => {
     expect(drawn.updates.length - withSymbols).toBeLessThanOrEqual(4 * drawn.seconds + 2);
     expect(drawn.updates.length).toBeLessThan(plain.updates.length);
   });
+
+  it('when the indicators are drawn, sends a reading only when what the page shows of it changes', () => {
+    const { updates } = watch(true);
+    const shown = (m: (typeof updates)[number]) =>
+      [Math.round(m.level * 10), m.lightOn, m.wpm, m.spot, m.picked].join();
+    for (const [i, m] of updates.entries()) {
+      if (i === 0 || m.symbols.length > 0) continue;
+      expect(shown(m)).not.toBe(shown(updates[i - 1]!));
+    }
+  });
+
+  it("sends a character's elements on by themselves when its end does not come (a torch left on)", () => {
+    const posted: FromWatcher[] = [];
+    const handle = watchMessageHandler((message) => posted.push(message));
+    handle({ kind: 'start', cols: COLS, rows: ROWS });
+    handle({ kind: 'drawn' });
+    const film = lightFrames({
+      fps: 30,
+      steps: keyingOf('PARIS PARIS', 12),
+      torch: 0.6,
+      random: seededRandom(3),
+    });
+    const grid = (brightness: number) => {
+      const cells = new Float32Array(COLS * ROWS).fill(0.3);
+      cells[TORCH] = brightness;
+      return cells;
+    };
+    // The second PARIS's A begins, and the torch stays on from then for two seconds.
+    const cut = film.findIndex((f, i) => i > film.length / 2 + 20 && f.brightness > 0.7);
+    const sent = () => posted.flatMap((m) => (m.kind === 'failed' ? [] : m.symbols)).join('');
+    for (const f of film.slice(0, cut))
+      handle({ kind: 'grid', timeMs: f.timeMs, grid: grid(f.brightness) });
+    const before = sent();
+    const from = film[cut]!.timeMs;
+    for (let t = from; t < from + 2000; t += 1000 / 30) {
+      handle({ kind: 'grid', timeMs: t, grid: grid(film[cut]!.brightness) });
+    }
+    expect(before).toMatch(/ $/);
+    expect(sent()).toMatch(/[.-]$/);
+  });
 });

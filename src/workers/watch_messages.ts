@@ -53,9 +53,18 @@ export type FromWatcher =
  *  speed or spot) is sent at once. */
 const LEVEL_INTERVAL_MS = 125;
 /** Where the meter and the lamp are drawn by the watcher, the page's readings (the meter's value
- *  in tens, the words on whether a light was seen lately) need no more than this, and a change of
- *  light alone is no news. */
+ *  in tens, the words on whether a light was seen lately) need no more than this, and only when
+ *  one of them changes; a change of light alone is no news, and a character's elements wait for
+ *  its end, as the page keys them together then. */
 const DRAWN_INTERVAL_MS = 250;
+/** Elements waiting this long (a torch left on) go to the page, which keys them in time. */
+const HELD_AT_MOST_MS = 1000;
+
+/** Whether `symbol` ends a character: the page keys a character's symbols together at its end. */
+const endsCharacter = (symbol: MorseSymbol) => symbol === ' ' || symbol === ' / ';
+
+/** The meter's value as the page gives it to assistive technology, in tens. */
+const tens = (level: number) => Math.round(level * 10);
 
 /**
  * The watcher's side: takes one message at a time and answers through `post`; `onFrame` is told
@@ -70,6 +79,8 @@ export function watchMessageHandler(
   let spot = -1;
   let symbols: MorseSymbol[] = [];
   let frameTime = Number.NEGATIVE_INFINITY;
+  /** The frame time of the first symbol not yet sent. */
+  let heldSince = Number.NEGATIVE_INFINITY;
   /** The frame time of the last symbol read. */
   let readUpTo = Number.NEGATIVE_INFINITY;
   let level = 0;
@@ -80,6 +91,7 @@ export function watchMessageHandler(
     const made: MorseLightDecoder = new MorseLightDecoder({
       onSymbol: (symbol) => {
         if (made !== decoder) return;
+        if (symbols.length === 0) heldSince = frameTime;
         symbols.push(symbol);
         readUpTo = frameTime;
       },
@@ -134,14 +146,16 @@ export function watchMessageHandler(
         see(message.timeMs, message.grid);
         if (!finder) return;
         onFrame?.(level, decoder?.lightOn ?? false);
+        const lightOn = decoder?.lightOn ?? false;
         const news =
-          symbols.length > 0 ||
           sent === null ||
-          (!drawn && sent.lightOn !== (decoder?.lightOn ?? false)) ||
+          (drawn ? symbols.some(endsCharacter) : symbols.length > 0 || sent.lightOn !== lightOn) ||
           sent.spot !== finder.spot ||
           sent.picked !== finder.picked ||
           sent.wpm !== (decoder?.wpm == null ? null : Math.round(decoder.wpm)) ||
-          message.timeMs - sentAt >= (drawn ? DRAWN_INTERVAL_MS : LEVEL_INTERVAL_MS);
+          (drawn && symbols.length > 0 && message.timeMs - heldSince >= HELD_AT_MOST_MS) ||
+          (message.timeMs - sentAt >= (drawn ? DRAWN_INTERVAL_MS : LEVEL_INTERVAL_MS) &&
+            (!drawn || sent.lightOn !== lightOn || tens(sent.level) !== tens(level)));
         if (!news) return;
         sent = reading();
         sentAt = message.timeMs;

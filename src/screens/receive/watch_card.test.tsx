@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lightFrames } from '../../models/light_test_frames';
 import { keyingOf, seededRandom } from '../../models/morse_test_signals';
 import { FAKE_COLS } from '../../platform/fake_camera_frames';
+import { tapInputProvider } from '../../providers/tap_input_providers';
 import { renderScreen } from '../../testing/screen_harness';
 import { preferencesSettled } from '../../testing/test_store';
 import { TabShownContext } from '../../widgets/tab_shown';
@@ -76,6 +77,43 @@ describe('WatchCard', () => {
     );
     await press('Stop Watching');
     expect(container.querySelector('[data-tap-decoded]')?.textContent).toMatch(/^CQ TEST ?$/);
+  });
+
+  it("draws each character into the keyer's views and its announcement in the task that brings it", async () => {
+    const { camera, press, container, store } = await setup();
+    await press('Start Watching');
+    const frames = lightFrames({
+      fps: 30,
+      steps: keyingOf('CQ TEST', 10),
+      torch: 0.6,
+      random: seededRandom(8),
+    });
+    const announced = screen.getByRole('status', { name: 'Tap Input' });
+    const seen: string[] = [];
+    vi.useFakeTimers();
+    try {
+      // One act for the whole clip: React would put off whatever is not drawn at once to its end.
+      act(() => {
+        let keyed = '';
+        let at = frames[0]?.timeMs ?? 0;
+        for (const f of frames) {
+          vi.advanceTimersByTime(f.timeMs - at);
+          at = f.timeMs;
+          camera.emit(f.timeMs, f.brightness, TORCH, 0.3);
+          const text = store.get(tapInputProvider);
+          if (text === keyed) continue;
+          keyed = text;
+          const decoded = container.querySelector('[data-tap-decoded]')?.textContent ?? '';
+          seen.push(`${decoded}|${announced.textContent}`);
+        }
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    // Each character shows, and is said, as its write to the keyer returns.
+    expect(seen).toEqual(
+      ['C', 'CQ ', 'CQ T', 'CQ TE', 'CQ TES', 'CQ TEST '].map((text) => `${text}|Decoded: ${text}`),
+    );
   });
 
   it('watches the spot tapped on the preview', async () => {

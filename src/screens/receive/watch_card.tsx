@@ -4,6 +4,7 @@
 import { useStore } from 'jotai';
 import type { MouseEvent, RefObject } from 'react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { BrovaneButton } from '../../brovane_theme/brovane_theme';
 import type { CameraErrorKind } from '../../platform/camera_error';
 import { usePlatform } from '../../platform/platform_context';
@@ -287,10 +288,15 @@ export function WatchCard() {
   const drawnByWatcher = useRef(false);
 
   useEffect(() => {
-    const run = watchIntoKeyer(store, cameraFrames, startWatchWorker, {
-      onState: setState,
-      onLevel: levelMeter(bar, drawnByWatcher),
-    });
+    // A character is drawn in the task that brings it: no task of React's own is posted for it,
+    // and its effects run before the frame that shows it.
+    const run = watchIntoKeyer(
+      store,
+      cameraFrames,
+      startWatchWorker,
+      { onState: setState, onLevel: levelMeter(bar, drawnByWatcher) },
+      flushSync,
+    );
     setWatching(run);
     return () => {
       run.stop();

@@ -43,6 +43,26 @@ describe('TapInputSection', () => {
     );
   });
 
+  it("announces a decoder's whole character with its view, and a keyed element once keying pauses", async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, press, decoding } = setup();
+      const announced = screen.getByRole('status', { name: 'Tap Input' });
+      act(() => store.set(tapInputProvider, ['addDash', 'addCharGap']));
+      expect([decoding(), announced.textContent]).toEqual(['T', 'Decoded: T']);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      act(() => store.set(tapInputProvider, ['addDot', 'addDash', 'addDot', 'addCharGap']));
+      expect([decoding(), announced.textContent]).toEqual(['TR', 'Decoded: TR']);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      press('Dot');
+      expect([decoding(), announced.textContent]).toEqual(['TRE', 'Decoded: TR']);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(announced.textContent).toBe('Decoded: TRE');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('pulses only for the dot and dash keys', () => {
     const { press, platform } = setup();
     press('Dot', 'Dash', 'Character gap', 'Word gap', 'Backspace');

@@ -17,7 +17,12 @@ import {
   classNames,
 } from '../../brovane_theme/brovane_theme';
 import { usePlatform } from '../../platform/platform_context';
-import { decodedTapProvider, tapInputProvider } from '../../providers/app_providers';
+import {
+  decodedTapProvider,
+  tapInputKeyedProvider,
+  tapInputProvider,
+  tapInputWholeProvider,
+} from '../../providers/tap_input_providers';
 import { MorseText } from '../../widgets/morse_text';
 import { Heading } from '../../widgets/screen_heading';
 import styles from './tap_input_section.module.css';
@@ -152,15 +157,25 @@ function TapPreview() {
   );
 }
 
-/** Announces the decoding, from the first keyed element on (the region itself is always there). */
+/**
+ * Announces the decoding, from the first keyed element on (the region itself is always there): a
+ * decoder's whole character with the view that shows it, a keyed element once the keying pauses.
+ */
 function TapAnnouncer() {
   const decoded = useAtomValue(decodedTapProvider);
-  return <BrovaneLiveRegion text={decoded === '' ? '' : `Decoded: ${decoded}`} label="Tap Input" />;
+  const whole = useAtomValue(tapInputWholeProvider);
+  return (
+    <BrovaneLiveRegion
+      text={decoded === '' ? '' : `Decoded: ${decoded}`}
+      label="Tap Input"
+      whole={whole}
+    />
+  );
 }
 
 /** The preview and its actions, shown once something is keyed. */
 function TapKeyed({ onUseInTranslator }: TapInputSectionProps) {
-  const keyed = useAtomValue(tapInputProvider) !== '';
+  const keyed = useAtomValue(tapInputKeyedProvider);
   return keyed ? <TapKeyedView onUseInTranslator={onUseInTranslator} /> : null;
 }
 

@@ -39,6 +39,29 @@ describe('BrovaneLiveRegion', () => {
     expect(region().textContent).toBe('S');
   });
 
+  it('announces a whole text with the render that brings it, unless the last one is recent', async () => {
+    const say = (text: string, whole = true) => (
+      <BrovaneLiveRegion text={text} label="Decoded Text" whole={whole} />
+    );
+    const { rerender } = render(say(''));
+    rerender(say('Decoded: P'));
+    expect(region().textContent).toBe('Decoded: P');
+    // Under the settle time after that announcement: it waits, as a keystroke's change does.
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    rerender(say('Decoded: PA'));
+    expect(region().textContent).toBe('Decoded: P');
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(region().textContent).toBe('Decoded: PA');
+    // A keystroke's change waiting to settle is overtaken by a whole text, said at once.
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    rerender(say('Decoded: PA?', false));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    rerender(say('Decoded: PAR'));
+    expect(region().textContent).toBe('Decoded: PAR');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(region().textContent).toBe('Decoded: PAR');
+  });
+
   it('takes a box of 1 pixel, out of the flow', () => {
     render(<BrovaneLiveRegion text="SOS" label="Decoded Text" />);
     const style = getComputedStyle(region());
