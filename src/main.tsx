@@ -6,17 +6,11 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { BrowserStart } from './browser_start';
+import { nextTask } from './next_task';
 import { holdPresses, keepTextFieldsNative, whenPageMayBeTakenOver } from './page_take_over';
 
 /** Tries to fetch the app's code this many times, a second apart, before giving up. */
 const APP_FETCH_TRIES = 3;
-
-// Ends the current task: a key or a frame waiting for the page comes before what follows.
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 async function fetchApp(): Promise<typeof import('./browser_start')> {
   for (let attempt = 1; ; attempt++) {
