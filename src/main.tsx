@@ -30,6 +30,9 @@ async function main() {
   // Until the app has its code, a tap or a key outside a text field on the prerendered page is
   // kept, to be handed to the app once it has taken the page over.
   const held = prerendered ? holdPresses() : undefined;
+  // A key typed while React was evaluated is taken by the field before the app's code is asked
+  // for (input comes before a timer).
+  if (prerendered) await new Promise((resolve) => setTimeout(resolve, 0));
   const { startBrowserApp } = await fetchApp();
   // The app's modules have been evaluated in this task; making the app comes after it, so on a
   // slow phone a key typed meanwhile reaches the prerendered field in between.
