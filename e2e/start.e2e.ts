@@ -83,6 +83,11 @@ test('the first screen shows before the script has run, and text typed then is k
     'aria-pressed',
     'true',
   );
+  // Styled already: the page links the app's stylesheet itself.
+  await expect(page.getByRole('button', { name: 'Text → Morse' })).toHaveCSS(
+    'background-color',
+    'rgb(33, 150, 243)',
+  );
   await field.click();
   await page.keyboard.type('SOS');
   await expect(page.getByText('Morse Code', { exact: true })).toHaveCount(0);
