@@ -8,6 +8,7 @@ import { baseRedirectPlugin } from './build/base_redirect_plugin.ts';
 import { notFoundPagePlugin } from './build/not_found_page_plugin.ts';
 import { prerenderPlugin } from './build/prerender_plugin.ts';
 import { pwa } from './build/pwa_config.ts';
+import { startStylesheetPlugin } from './build/start_stylesheet_plugin.ts';
 import { bundledLicensesPlugin } from './src/brovane_theme/build/bundled_licenses_plugin.ts';
 import { brovaneTokensPlugin } from './src/brovane_theme/build/tokens_plugin.ts';
 
@@ -32,6 +33,7 @@ export default defineConfig({
     pwa(base),
     baseRedirectPlugin(),
     prerenderPlugin(),
+    startStylesheetPlugin(),
     notFoundPagePlugin(),
     process.env.ZEPRIL_HTTPS === '1' ? basicSsl() : undefined,
   ],

@@ -1,8 +1,12 @@
 // Start of the built app in Chromium on a slowed CPU, beside a bare React page built by Vite as
 // the floor: a repeat start (the app under its service worker, the floor from the HTTP cache),
 // the moment its text field takes a key ("input usable"), its first paint and its longest task,
-// then the first load's JavaScript (the scripts fetched before the field is usable) and the
-// chunk table. A second floor, the same markup made by plain JavaScript, is timed beside them.
+// then the first load's JavaScript (the page's own scripts and module preloads) and the chunk
+// table. A second floor, the same markup made by plain JavaScript, is timed beside them.
+// Every page is timed twice over: driven by Playwright, as before, and over a bare DevTools pipe
+// (bench/devtools_pipe.ts says why: Playwright's Runtime domain makes every React page's first
+// task 100 ms or more longer at 4×); the targets are judged on the second, and the scripts each
+// page had asked for by the time its field took the key are counted there.
 // ZEPRIL_START_DIST measures another build (default dist/), ZEPRIL_START_RUNS the runs per page,
 // ZEPRIL_START_SLOWDOWN the CPU slowdown (default 4); ZEPRIL_LIGHTHOUSE=1 adds Lighthouse's
 // mobile run on gzip-compressed copies of the app and the floor (fetched with
@@ -17,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { DevtoolsPipe } from './devtools_pipe';
 
 const DIST = resolve(process.env.ZEPRIL_START_DIST ?? 'dist');
 const RUNS = Number(process.env.ZEPRIL_START_RUNS ?? 7);
@@ -91,6 +96,11 @@ interface StartFigures {
   blocking: number;
 }
 
+interface BareStartFigures extends StartFigures {
+  /** The scripts the page had asked for when its field took the key, by address. */
+  scriptsBeforeInput: string[];
+}
+
 // Long tasks and paints are recorded from the document's start, and the moment the first key
 // reaches the text field.
 const OBSERVE = `
@@ -148,6 +158,97 @@ async function warmUp(context: BrowserContext, url: string, worker: boolean): Pr
   await page.close();
   // Two more starts let the engine cache the compiled scripts, as on a phone used daily.
   for (let i = 0; i < 2; i++) await startOnce(context, url);
+}
+
+const VIEWPORT = { width: 412, height: 915 };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The same start as `startOnce`, over the bare pipe: a key is sent as soon as the field is on
+// screen (polled every 20 ms, as Playwright polls), focused in the page as Playwright's press does.
+async function bareStartOnce(
+  pipe: DevtoolsPipe,
+  browserContextId: string,
+  url: string,
+): Promise<BareStartFigures> {
+  const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  try {
+    const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    await pipe.send(
+      'Emulation.setDeviceMetricsOverride',
+      { ...VIEWPORT, deviceScaleFactor: 1, mobile: false },
+      sessionId,
+    );
+    await pipe.send('Emulation.setFocusEmulationEnabled', { enabled: true }, sessionId);
+    await pipe.send('Page.enable', {}, sessionId);
+    await pipe.send('Page.addScriptToEvaluateOnNewDocument', { source: OBSERVE }, sessionId);
+    await pipe.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN }, sessionId);
+    await pipe.send('Page.navigate', { url }, sessionId);
+    const visible = `(() => {
+      const field = document.querySelector('textarea');
+      const box = field?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0;
+    })()`;
+    while (!(await pipe.evaluate<boolean>(sessionId, visible).catch(() => false))) await sleep(20);
+    await pipe.evaluate(sessionId, `document.querySelector('textarea').focus()`);
+    const key = { key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 };
+    await pipe.send('Input.dispatchKeyEvent', { type: 'keyDown', text: 'a', ...key }, sessionId);
+    await pipe.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, sessionId);
+    const ready = `window.__zeprilInputAt !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0`;
+    while (!(await pipe.evaluate<boolean>(sessionId, ready))) await sleep(20);
+    await sleep(SETTLE_MS);
+    return await pipe.evaluate<BareStartFigures>(
+      sessionId,
+      `(() => {
+        const tasks = window.__zeprilTasks;
+        const inputAt = window.__zeprilInputAt;
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          inputUsable: inputAt,
+          firstPaint: paint ? paint.startTime : Number.NaN,
+          longestTask: tasks.length > 0 ? Math.max(...tasks) : 0,
+          blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+          scriptsBeforeInput: performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < inputAt && /\\.js$/.test(new URL(entry.name).pathname))
+            .map((entry) => new URL(entry.name).pathname),
+        };
+      })()`,
+    );
+  } finally {
+    await pipe.send('Target.closeTarget', { targetId });
+  }
+}
+
+async function bareWarmUp(pipe: DevtoolsPipe, url: string, worker: boolean): Promise<string> {
+  const { browserContextId } = await pipe.send<{ browserContextId: string }>(
+    'Target.createBrowserContext',
+  );
+  const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
+    url,
+    browserContextId,
+  });
+  const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const loaded = `document.readyState === 'complete' &&
+    (${worker} ? navigator.serviceWorker?.controller !== null : true)`;
+  const deadline = Date.now() + 30_000;
+  while (!(await pipe.evaluate<boolean>(sessionId, loaded).catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`${url} did not load`);
+    await sleep(100);
+  }
+  await sleep(500);
+  await pipe.send('Target.closeTarget', { targetId });
+  for (let i = 0; i < 2; i++) await bareStartOnce(pipe, browserContextId, url);
+  return browserContextId;
 }
 
 const median = (values: number[]) => {
@@ -270,8 +371,71 @@ async function lighthouse(name: string, url: string, chrome: string | undefined)
   }
 }
 
+interface StartSummary {
+  ratio: number;
+  appTask: number;
+  floorTask: number;
+}
+
+// One table of starts, its verdict line and the floors beside it (the lines as they have always
+// been printed).
+function printStarts(title: string, figures: Record<string, StartFigures[]>): StartSummary {
+  console.log(title);
+  console.log(
+    `${'page'.padEnd(8)}${'input usable ms'.padStart(22)}${'first paint ms'.padStart(22)}${'longest task ms'.padStart(22)}${'blocking ms'.padStart(20)}`,
+  );
+  for (const [name, rows] of Object.entries(figures)) {
+    const column = (pick: (row: StartFigures) => number) => {
+      const values = rows.map(pick);
+      return `${Math.round(median(values))} (${range(values)})`;
+    };
+    console.log(
+      `${name.padEnd(8)}${column((r) => r.inputUsable).padStart(22)}${column((r) => r.firstPaint).padStart(22)}${column((r) => r.longestTask).padStart(22)}${column((r) => r.blocking).padStart(20)}`,
+    );
+  }
+  const pick = (name: string, value: (row: StartFigures) => number) =>
+    median((figures[name] ?? []).map(value));
+  const appPaint = pick('app', (r) => r.firstPaint);
+  const appUsable = pick('app', (r) => r.inputUsable);
+  const floorUsable = pick('floor', (r) => r.inputUsable);
+  const appTask = pick('app', (r) => r.longestTask);
+  const ratio = appUsable / floorUsable;
+  console.log(
+    `input usable ${Math.round(appUsable)} ms, ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
+  );
+  const floorTask = pick('floor', (r) => r.longestTask);
+  const plainUsable = pick('plain', (r) => r.inputUsable);
+  console.log(
+    `beside it: the floor's longest task ${Math.round(floorTask)} ms; the plain page's input usable ${Math.round(plainUsable)} ms (the app ${(appUsable / plainUsable).toFixed(2)}× it, the floor ${(floorUsable / plainUsable).toFixed(2)}× it)`,
+  );
+  if (appPaint > TARGET_FIRST_PAINT_MS) {
+    console.log('first paint is over its absolute target: compare with the floor of this run.');
+  }
+  return { ratio, appTask, floorTask };
+}
+
+// What a page had really fetched of its JavaScript when its field took the key, beside the first
+// load counted from the page's own tags.
+function printScriptsBeforeInput(name: string, dist: string, rows: BareStartFigures[]): void {
+  const sizes = rows.map((row) =>
+    row.scriptsBeforeInput.reduce((sum, path) => {
+      const file = join(dist, path.replace(/^\//, ''));
+      try {
+        return sum + gzipKb(file);
+      } catch {
+        return sum;
+      }
+    }, 0),
+  );
+  const counts = rows.map((row) => row.scriptsBeforeInput.length);
+  console.log(
+    `JavaScript asked for before the field took the key (${name}, bare pipe): ${median(sizes).toFixed(2)} kB gzip (${Math.min(...sizes).toFixed(2)}–${Math.max(...sizes).toFixed(2)}) in ${median(counts)} scripts (${range(counts)})`,
+  );
+}
+
 const floorDir = mkdtempSync(join(tmpdir(), 'zepril-floor-'));
 let browser: Browser | undefined;
+let pipe: DevtoolsPipe | undefined;
 const servers: Server[] = [];
 let missed = false;
 try {
@@ -280,16 +444,17 @@ try {
   const floor = await serve(floorDir);
   servers.push(app.server, floor.server);
 
-  browser = await chromium.launch({
+  const driver = await chromium.launch({
     ...(process.env.ZEPRIL_CHROMIUM ? { executablePath: process.env.ZEPRIL_CHROMIUM } : {}),
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
+  browser = driver;
   const viewport = { width: 412, height: 915 };
-  const appContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  const floorContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const appContext = await driver.newContext({ viewport, deviceScaleFactor: 1 });
+  const floorContext = await driver.newContext({ viewport, deviceScaleFactor: 1 });
   await appContext.addInitScript(OBSERVE);
   await floorContext.addInitScript(OBSERVE);
-  const plainContext = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const plainContext = await driver.newContext({ viewport, deviceScaleFactor: 1 });
   await plainContext.addInitScript(OBSERVE);
   const plainUrl = `${floor.url}plain/`;
   await warmUp(appContext, app.url, true);
@@ -309,38 +474,42 @@ try {
     figures.plain.push(await startOnce(plainContext, plainUrl));
   }
 
-  console.log(
+  const driven = printStarts(
     `repeat start at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs each (median, range), build ${DIST}`,
+    figures,
   );
-  console.log(
-    `${'page'.padEnd(8)}${'input usable ms'.padStart(22)}${'first paint ms'.padStart(22)}${'longest task ms'.padStart(22)}${'blocking ms'.padStart(20)}`,
-  );
-  for (const [name, rows] of Object.entries(figures)) {
-    const column = (pick: (row: StartFigures) => number) => {
-      const values = rows.map(pick);
-      return `${Math.round(median(values))} (${range(values)})`;
-    };
-    console.log(
-      `${name.padEnd(8)}${column((r) => r.inputUsable).padStart(22)}${column((r) => r.firstPaint).padStart(22)}${column((r) => r.longestTask).padStart(22)}${column((r) => r.blocking).padStart(20)}`,
-    );
+  await driver.close();
+  browser = undefined;
+
+  // The same starts again over a bare DevTools pipe, where the automation adds nothing to them.
+  const executable = process.env.ZEPRIL_CHROMIUM;
+  if (!executable) throw new Error('ZEPRIL_CHROMIUM names the Chromium to run');
+  pipe = DevtoolsPipe.launch(executable);
+  const bareContexts = {
+    app: await bareWarmUp(pipe, app.url, true),
+    floor: await bareWarmUp(pipe, floor.url, false),
+    plain: await bareWarmUp(pipe, plainUrl, false),
+  };
+  const bare = {
+    app: [] as BareStartFigures[],
+    floor: [] as BareStartFigures[],
+    plain: [] as BareStartFigures[],
+  };
+  for (let run = 0; run < RUNS; run++) {
+    bare.app.push(await bareStartOnce(pipe, bareContexts.app, app.url));
+    bare.floor.push(await bareStartOnce(pipe, bareContexts.floor, floor.url));
+    bare.plain.push(await bareStartOnce(pipe, bareContexts.plain, plainUrl));
   }
-  const appPaint = median(figures.app.map((r) => r.firstPaint));
-  const appUsable = median(figures.app.map((r) => r.inputUsable));
-  const floorUsable = median(figures.floor.map((r) => r.inputUsable));
-  const appTask = median(figures.app.map((r) => r.longestTask));
-  const ratio = appUsable / floorUsable;
-  console.log(
-    `input usable ${Math.round(appUsable)} ms, ${ratio.toFixed(2)}× the floor (target ≤ ${TARGET_FLOOR_RATIO}); first paint ${Math.round(appPaint)} ms (target ≤ ${TARGET_FIRST_PAINT_MS}); longest task ${Math.round(appTask)} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
+  const untouched = printStarts(
+    `the same over a bare DevTools pipe (no Runtime domain), ${RUNS} runs each (median, range); the targets are judged here`,
+    bare,
   );
-  const floorTask = median(figures.floor.map((r) => r.longestTask));
-  const plainUsable = median(figures.plain.map((r) => r.inputUsable));
+  missed ||= untouched.ratio > TARGET_FLOOR_RATIO || untouched.appTask > TARGET_LONGEST_TASK_MS;
   console.log(
-    `beside it: the floor's longest task ${Math.round(floorTask)} ms; the plain page's input usable ${Math.round(plainUsable)} ms (the app ${(appUsable / plainUsable).toFixed(2)}× it, the floor ${(floorUsable / plainUsable).toFixed(2)}× it)`,
+    `the automation's share: the floor's longest task ${Math.round(driven.floorTask)} ms driven by Playwright, ${Math.round(untouched.floorTask)} ms over the bare pipe`,
   );
-  missed ||= ratio > TARGET_FLOOR_RATIO || appTask > TARGET_LONGEST_TASK_MS;
-  if (appPaint > TARGET_FIRST_PAINT_MS) {
-    console.log('first paint is over its absolute target: compare with the floor of this run.');
-  }
+  printScriptsBeforeInput('app', DIST, bare.app);
+  printScriptsBeforeInput('floor', floorDir, bare.floor);
 
   const firstLoad = printChunks(DIST);
   missed ||= firstLoad > TARGET_FIRST_LOAD_GZIP_KB;
@@ -354,6 +523,7 @@ try {
   }
 } finally {
   await browser?.close();
+  pipe?.close();
   for (const server of servers) server.close();
   rmSync(floorDir, { recursive: true, force: true });
 }

@@ -83,6 +83,11 @@ test('the first screen shows before the script has run, and text typed then is k
     'aria-pressed',
     'true',
   );
+  // Styled already: the page links the app's stylesheet itself.
+  await expect(page.getByRole('button', { name: 'Text → Morse' })).toHaveCSS(
+    'background-color',
+    'rgb(33, 150, 243)',
+  );
   await field.click();
   await page.keyboard.type('SOS');
   await expect(page.getByText('Morse Code', { exact: true })).toHaveCount(0);
@@ -94,4 +99,34 @@ test('the first screen shows before the script has run, and text typed then is k
   await page.keyboard.type(' E');
   await expect(page.getByText('... --- ... / .', { exact: true })).toBeVisible();
   await expect(field).toHaveValue('SOS E');
+});
+
+test('a tap made before the app has its code is answered once the code has come', {
+  tag: '@desktop',
+}, async ({ page }) => {
+  // The app's own code (fetched by the entry once React has run) is held back.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/browser_start-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => asked).toBe(true);
+  const toText = page.getByRole('button', { name: 'Morse → Text' });
+  await toText.click();
+  // Nothing answers yet, and nothing shows a state it is not in.
+  await expect(toText).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('textbox', { name: 'Enter Text' })).toBeVisible();
+
+  release();
+  await expect(toText).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Text → Morse' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 });

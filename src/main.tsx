@@ -1,33 +1,44 @@
 // The entry point: starts the app over the real browser adapters. The build has rendered its
 // first screen into the page already; the script takes that markup over (hydration) instead of
-// drawing it again, and keeps what was typed meanwhile.
+// drawing it again, and keeps what was typed meanwhile. The entry itself holds only React and the
+// take-over: the app's code is fetched once React has been evaluated, so neither makes one long
+// task with the other, and a press that comes before the app's code is held until the app has it.
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { browserApp } from './browser_app';
-import { fetchAfterLoad } from './on_demand_schedule';
-import { keepTextFieldsNative, whenPageMayBeTakenOver } from './page_take_over';
-import { browserAppUpdates } from './platform/app_updates';
-import { browserRegistrar, registerServiceWorker } from './platform/service_worker';
-import { firstScreenTakenOver } from './widgets/taken_over_mark';
+import type { BrowserStart } from './browser_start';
+import { nextTask } from './next_task';
+import { holdPresses, keepTextFieldsNative, whenPageMayBeTakenOver } from './page_take_over';
 
-// Ends the current task: a key or a frame waiting for the page comes before what follows.
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Tries to fetch the app's code this many times, a second apart, before giving up. */
+const APP_FETCH_TRIES = 3;
+
+async function fetchApp(): Promise<typeof import('./browser_start')> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await import('./browser_start');
+    } catch (error) {
+      if (attempt >= APP_FETCH_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
 }
 
 async function main() {
   const container = document.getElementById('root');
   if (!container) return;
   const prerendered = container.firstElementChild !== null;
-  // The modules' own evaluation has been this task; making the app and taking the page over come
-  // after it, so on a slow phone a key typed meanwhile reaches the prerendered field in between
-  // (the field keeps what was typed).
+  // Until the app has its code, a tap or a key outside a text field on the prerendered page is
+  // kept, to be handed to the app once it has taken the page over.
+  const held = prerendered ? holdPresses() : undefined;
+  // A key typed while React was evaluated is taken by the field before the app's code is asked
+  // for (input comes before a timer).
+  if (prerendered) await new Promise((resolve) => setTimeout(resolve, 0));
+  const { startBrowserApp } = await fetchApp();
+  // The app's modules have been evaluated in this task; making the app comes after it, so on a
+  // slow phone a key typed meanwhile reaches the prerendered field in between.
   if (prerendered) await nextTask();
-  const { element, dispose } = browserApp(
-    browserAppUpdates(registerServiceWorker(), browserRegistrar()),
-  );
+  const { element, dispose, firstScreenTakenOver, fetchAfterLoad }: BrowserStart =
+    startBrowserApp();
 
   // The container lives as long as the page. A page that leaves for good (not kept for a quick
   // return) takes its services down.
@@ -37,11 +48,19 @@ async function main() {
 
   // The render may yield to the browser between components, so no single task holds the page for
   // the whole of it.
-  if (prerendered) {
-    whenPageMayBeTakenOver(() => {
+  if (held) {
+    const takeOver = () => {
       keepTextFieldsNative(firstScreenTakenOver);
       startTransition(() => void hydrateRoot(container, element));
-    });
+    };
+    // A press already made is answered at once: the page is taken over, then handed the press.
+    if (held.count > 0) {
+      takeOver();
+      held.release();
+    } else {
+      held.release();
+      whenPageMayBeTakenOver(takeOver);
+    }
   } else {
     startTransition(() => createRoot(container).render(element));
   }

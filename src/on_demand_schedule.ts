@@ -12,6 +12,7 @@ import {
   BrovaneTooltip,
   RateDialogWidget,
 } from './brovane_theme/brovane_theme';
+import { nextTask } from './next_task';
 import { audioPlayerModule } from './platform/audio_player_on_demand';
 import { cameraFramesModule } from './platform/camera_frames_on_demand';
 import { microphoneModule } from './platform/microphone_on_demand';
@@ -53,8 +54,15 @@ export const ON_DEMAND_SCHEDULE = {
   ],
 } satisfies Record<string, readonly OnDemandPart[]>;
 
+// One part a task: asking for a module and its preloads costs the page a few milliseconds each
+// on a slow phone, and a whole group at once made one long task of them.
 function fetchParts(parts: readonly OnDemandPart[]): void {
-  for (const part of parts) void part.load().catch(() => {});
+  void (async () => {
+    for (const [index, part] of parts.entries()) {
+      if (index > 0) await nextTask();
+      void part.load().catch(() => {});
+    }
+  })();
 }
 
 /** The app shell's side: fetches its groups after the first paint and when the page is idle. */

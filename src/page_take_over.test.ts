@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  holdPresses,
   keepTextFieldsNative,
   TAKE_OVER_LATEST_MS,
   TYPING_PAUSE_MS,
@@ -96,5 +97,64 @@ describe('keepTextFieldsNative', () => {
     field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(heard).toEqual(['pointerdown BUTTON', 'input TEXTAREA']);
     document.body.innerHTML = '';
+  });
+});
+
+describe('holdPresses', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('holds a tap and a key outside a text field, then hands them over in their order', () => {
+    document.body.innerHTML =
+      '<textarea></textarea><button type="button">Play</button><input type="checkbox">';
+    const field = document.querySelector('textarea')!;
+    const button = document.querySelector('button')!;
+    const checkbox = document.querySelector<HTMLInputElement>('input')!;
+    const heard: string[] = [];
+    for (const type of ['click', 'keydown', 'keyup']) {
+      document.addEventListener(type, (event) => {
+        const key = event instanceof KeyboardEvent ? ` ${event.key}` : '';
+        heard.push(`${type}${key} ${(event.target as Element).tagName}`);
+      });
+    }
+    const held = holdPresses(window);
+
+    button.click();
+    checkbox.click();
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    button.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowUp', bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    // Typing is the field's own; nothing else has answered, and the box has not changed.
+    expect(heard).toEqual(['keydown a TEXTAREA']);
+    expect(checkbox.checked).toBe(false);
+    expect(held.count).toBe(4);
+
+    held.release();
+    expect(heard).toEqual([
+      'keydown a TEXTAREA',
+      'click BUTTON',
+      'click INPUT',
+      'keydown ArrowUp BUTTON',
+      'keyup ArrowUp BUTTON',
+    ]);
+    expect(checkbox.checked).toBe(true);
+    expect(held.count).toBe(0);
+    // Once released, presses go straight on.
+    button.click();
+    expect(heard.at(-1)).toBe('click BUTTON');
+    expect(heard).toHaveLength(6);
+  });
+
+  it('drops a press whose element has left the page', () => {
+    document.body.innerHTML = '<button type="button">Play</button>';
+    const button = document.querySelector('button')!;
+    const clicked = vi.fn();
+    button.addEventListener('click', clicked);
+    const held = holdPresses(window);
+    button.click();
+    button.remove();
+    held.release();
+    expect(clicked).not.toHaveBeenCalled();
   });
 });

@@ -96,3 +96,80 @@ export function keepTextFieldsNative(takenOver: Promise<void>, target: EventTarg
   for (const type of EVENTS_THAT_TAKE_OVER) target.addEventListener(type, leave, options);
   void takenOver.then(end);
 }
+
+/** The presses held while the app's code is on its way. */
+export interface HeldPresses {
+  /** How many are held. */
+  readonly count: number;
+  /** Stops holding and hands the held presses to the page again, in their order. */
+  release(): void;
+}
+
+// A tap's activation and the keys: what a control answers. A key's own default (moving the focus,
+// a button's click) still happens at once; the click it makes is held like a tap's.
+const HELD_EVENTS = ['click', 'keydown', 'keyup'] as const;
+
+function copyOf(event: Event): Event {
+  if (event instanceof KeyboardEvent) {
+    const { key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey } = event;
+    return new KeyboardEvent(event.type, {
+      key,
+      code,
+      location,
+      repeat,
+      ctrlKey,
+      shiftKey,
+      altKey,
+      metaKey,
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+    });
+  }
+  const mouse = event as MouseEvent;
+  return new MouseEvent(event.type, {
+    clientX: mouse.clientX,
+    clientY: mouse.clientY,
+    screenX: mouse.screenX,
+    screenY: mouse.screenY,
+    button: mouse.button,
+    detail: mouse.detail,
+    ctrlKey: mouse.ctrlKey,
+    shiftKey: mouse.shiftKey,
+    altKey: mouse.altKey,
+    metaKey: mouse.metaKey,
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+  });
+}
+
+/**
+ * Before the app has its code, nothing on the prerendered page answers a press: from now until
+ * `release`, a tap or a key outside a text field is held (a tap's click does nothing meanwhile, so
+ * no control changes on its own), and `release` hands each to its element again, once the app
+ * listens. Typing into a text field stays the field's own.
+ */
+export function holdPresses(target: EventTarget = globalThis): HeldPresses {
+  const held: Event[] = [];
+  const options = { capture: true } as const;
+  const hold = (event: Event) => {
+    if (isTextEntry(event.target)) return;
+    held.push(event);
+    event.stopImmediatePropagation();
+    if (event.type === 'click') event.preventDefault();
+  };
+  for (const type of HELD_EVENTS) target.addEventListener(type, hold, options);
+  return {
+    get count() {
+      return held.length;
+    },
+    release() {
+      for (const type of HELD_EVENTS) target.removeEventListener(type, hold, options);
+      for (const event of held.splice(0)) {
+        const element = event.target;
+        if (element instanceof Node && element.isConnected) element.dispatchEvent(copyOf(event));
+      }
+    },
+  };
+}
