@@ -59,7 +59,7 @@ function views(text: string, width = 300) {
       throw new Error('nothing out of view');
     },
     /** Each character in view in the tested area, with its place, and the same in the reference. */
-    inView: () => [charactersInView(tested), charactersInView(fresh())],
+    inView: (): [string[], string[]] => [charactersInView(tested), charactersInView(fresh())],
   };
 }
 
