@@ -8,6 +8,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } f
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './long_text_view.module.css';
 import { MorseText } from './morse_text';
+import { commonPrefixLength } from './morse_visual_display_layout';
 
 /** How many characters are shown at first, and added by each "Show more". */
 export const TEXT_PART_LENGTH = 5_000;
@@ -18,13 +19,6 @@ export const OUT_OF_VIEW_PAUSE = 300;
 
 // Digits in groups of three; the locale formatter costs a first-use set-up on a paste.
 const count = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
-function commonPrefixLength(a: string, b: string): number {
-  const shorter = Math.min(a.length, b.length);
-  let i = 0;
-  while (i < shorter && a.charCodeAt(i) === b.charCodeAt(i)) i++;
-  return i;
-}
 
 /**
  * From which character on a change to the paragraph's text cannot alter a line in view: the
