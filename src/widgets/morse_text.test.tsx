@@ -57,4 +57,51 @@ describe('MorseText', () => {
       { numRuns: 60 },
     );
   });
+
+  it('shows exactly each text of any series of edits to a long text, keeping the far pieces', () => {
+    const base = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG 42 TIMES. '.repeat(8);
+    const view = render(<p />);
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            at: fc.nat(base.length),
+            removed: fc.nat(20),
+            inserted: fc.stringMatching(/^[ETAIMSO /]{0,8}$/),
+          }),
+          { minLength: 1, maxLength: 8 },
+        ),
+        (edits) => {
+          let text = base;
+          view.rerender(
+            <p>
+              <MorseText text={MorseCode.encode(text)} />
+            </p>,
+          );
+          const paragraph = view.container.querySelector('p')!;
+          for (const { at, removed, inserted } of edits) {
+            const from = Math.min(at, text.length);
+            text = text.slice(0, from) + inserted + text.slice(from + removed);
+            const before = codes(paragraph);
+            const morse = MorseCode.encode(text);
+            view.rerender(
+              <p>
+                <MorseText text={morse} />
+              </p>,
+            );
+            expect(paragraph.textContent).toBe(morse);
+            expect(codes(paragraph).map((code) => code.textContent)).toEqual(
+              morse.split(' ').filter((code) => code !== ''),
+            );
+            // An edit away from either end leaves the pieces at both ends in place.
+            if (from > 8 && from + removed < text.length - inserted.length - 8) {
+              expect(codes(paragraph)[0]).toBe(before[0]);
+              expect(codes(paragraph).at(-1)).toBe(before.at(-1));
+            }
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
 });

@@ -44,6 +44,57 @@ function keyedPieces(previous: KeyedPieces | undefined, text: string): KeyedPiec
   return { pieces, keys, next };
 }
 
+/**
+ * About one piece in this many opens a run of pieces rendered together, chosen by its key, so a
+ * run keeps its bounds across edits elsewhere and an edit renders one run again, not every piece.
+ */
+const RUN_EVERY = 32;
+
+/** Pieces `start` to `end` of a keyed text. */
+interface PieceRun {
+  keyed: KeyedPieces;
+  start: number;
+  end: number;
+}
+
+/** Runs of the same pieces: their keys alone tell, since a key stays with one piece's text. */
+function sameRun(a: { run: PieceRun }, b: { run: PieceRun }): boolean {
+  const length = a.run.end - a.run.start;
+  if (length !== b.run.end - b.run.start) return false;
+  for (let i = 0; i < length; i++) {
+    if (a.run.keyed.keys[a.run.start + i] !== b.run.keyed.keys[b.run.start + i]) return false;
+  }
+  return true;
+}
+
+// A fragment: the runs add no element, so the page holds the same nodes as without them.
+const MorsePieceRun = memo(function MorsePieceRun({ run }: { run: PieceRun }) {
+  const { pieces, keys } = run.keyed;
+  const nodes = [];
+  for (let index = run.start; index < run.end; index++) {
+    const piece = pieces[index]!;
+    nodes.push(
+      piece[0] === ' ' || piece.length > LONGEST_CODE ? (
+        <Fragment key={keys[index]}>{piece}</Fragment>
+      ) : (
+        <span key={keys[index]} className={styles.code}>
+          {piece}
+        </span>
+      ),
+    );
+  }
+  return nodes;
+}, sameRun);
+
+/** Where the runs start: the first piece, and every piece whose key opens one. */
+function runStarts(keyed: KeyedPieces): number[] {
+  const starts = keyed.pieces.length > 0 ? [0] : [];
+  for (let i = 1; i < keyed.keys.length; i++) {
+    if (keyed.keys[i]! % RUN_EVERY === 0) starts.push(i);
+  }
+  return starts;
+}
+
 export const MorseText = memo(function MorseText({ text }: { text: string }) {
   // The keys the page shows now; a render that is never shown leaves them as they are.
   const shown = useRef<KeyedPieces | undefined>(undefined);
@@ -51,13 +102,11 @@ export const MorseText = memo(function MorseText({ text }: { text: string }) {
   useEffect(() => {
     shown.current = keyed;
   }, [keyed]);
-  return keyed.pieces.map((piece, index) =>
-    piece[0] === ' ' || piece.length > LONGEST_CODE ? (
-      <Fragment key={keyed.keys[index]}>{piece}</Fragment>
-    ) : (
-      <span key={keyed.keys[index]} className={styles.code}>
-        {piece}
-      </span>
-    ),
-  );
+  const starts = runStarts(keyed);
+  return starts.map((start, index) => (
+    <MorsePieceRun
+      key={keyed.keys[start]}
+      run={{ keyed, start, end: starts[index + 1] ?? keyed.pieces.length }}
+    />
+  ));
 });

@@ -179,6 +179,19 @@ describe('TranslateScreen', () => {
     expect(platform.clipboard.writes).toEqual([SOS]);
   });
 
+  it('copies and shares the output shown after later edits, not the first one', async () => {
+    const { type, press, platform } = await setup();
+    type('SOS');
+    type('SOS HELP');
+    type('SOS HELP ME');
+    press('Copy');
+    await advance(0);
+    expect(platform.clipboard.writes).toEqual([`${SOS} / .... . .-.. .--. / -- .`]);
+    press('Share');
+    await advance(0);
+    expect(platform.shareSheet.shared).toEqual([`${SOS} / .... . .-.. .--. / -- .`]);
+  });
+
   it('says so when the clipboard refuses the text', async () => {
     const { type, press, platform } = await setup();
     platform.clipboard.failing = true;
