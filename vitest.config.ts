@@ -38,8 +38,12 @@ export default defineConfig({
       {
         extends: true,
         // Crawl every browser test up front: a dependency found mid-run makes Vite re-bundle and
-        // reload, which fails the test files that were loading at that moment.
-        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'src/test_setup.ts'] },
+        // reload, which fails the test files that were loading at that moment. A kept cache is not
+        // crawled again, so a dependency a new test brings is named as well.
+        optimizeDeps: {
+          entries: ['src/**/*.browser.test.{ts,tsx}', 'src/test_setup.ts'],
+          include: ['fast-check'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
