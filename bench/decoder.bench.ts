@@ -8,6 +8,7 @@
 //   DECODER_QUICK=1  two texts once per cell (a rough table in a few seconds)
 //   DECODER_PART=grid, channels or speed  only that part (and the speed)
 //   DECODER_CELL=40/-6  only that cell of the grid (WPM/SNR), on the signals the full run gives it
+//   DECODER_CHANNEL=Rayleigh  only the channel lines whose name contains it, on the full run's signals
 import { MorseCode } from '../src/models/morse_code';
 import { MorseDecoder } from '../src/models/morse_decoder';
 import {
@@ -46,10 +47,16 @@ const TEXTS = [
 ] as const;
 const quick = process.env.DECODER_QUICK === '1';
 /** DECODER_PART=grid, channels or speed runs only that part (and the speed). */
-const part = process.env.DECODER_CELL ? 'grid' : (process.env.DECODER_PART ?? 'all');
+const part = process.env.DECODER_CELL
+  ? 'grid'
+  : process.env.DECODER_CHANNEL
+    ? 'channels'
+    : (process.env.DECODER_PART ?? 'all');
+/** DECODER_CHANNEL=WORDS runs only the channel lines whose name contains WORDS. */
+const channelOnly = process.env.DECODER_CHANNEL;
 /** DECODER_CELL=WPM/SNR runs only that cell of the grid; the others only draw their seeds. */
 const cell = process.env.DECODER_CELL?.split('/').map(Number);
-/** DECODER_SHOW=1 prints each copy that differs from the text sent (in the cells decoded). */
+/** DECODER_SHOW=1 prints each copy that differs from the text sent (in the cells and lines decoded). */
 const show = process.env.DECODER_SHOW === '1';
 /** Each text is sent this many times per cell, each time at its own pitch and with its own noise. */
 const TAKES = quick ? 1 : 2;
@@ -152,6 +159,9 @@ if (part === 'all' || part === 'grid') {
     console.log(row);
   }
   console.log('Targets: ≤ 1 % at 0 dB and above, ≤ 3 % at -3 dB, ≤ 5 % at -6 dB.');
+} else {
+  // The grid's seeds are drawn all the same, so the channels hear what the full run gives them.
+  seed += SPEEDS.length * SNRS.length * 2 * texts.length * TAKES;
 }
 
 // Channel effects, each beside its target: 20 WPM unless said, the same texts at random pitches.
@@ -247,6 +257,10 @@ if (part === 'all' || part === 'channels') {
   console.log('\nChannel effects (character error rate, 20 WPM, both sent twice per text):');
   for (const channel of CHANNELS) {
     channel.snrs.forEach((snr, i) => {
+      if (channelOnly !== undefined && !`${channel.name}, ${snr} dB`.includes(channelOnly)) {
+        seed += texts.length * TAKES;
+        return;
+      }
       let errors = 0;
       let length = 0;
       for (const text of texts) {
@@ -266,7 +280,9 @@ if (part === 'all' || part === 'channels') {
           channel.after?.(tone, pitch, random, take);
           const sent = normaliseCopy(text);
           const copy = decode(tone, channel.chosen ? pitch : undefined).text;
-          errors += editDistance(sent, normaliseCopy(copy));
+          const distance = editDistance(sent, normaliseCopy(copy));
+          if (show && distance > 0) console.log(`  ${distance}: ${normaliseCopy(copy)}`);
+          errors += distance;
           length += sent.length;
         }
       }

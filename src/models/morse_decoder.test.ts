@@ -194,6 +194,28 @@ describe('MorseDecoder', () => {
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
   });
 
+  // Seeds whose characters in a fade's slope were misread at the tone's usual amplitude (6 and 7
+  // errors before each mark of a path was weighed at its own).
+  it.each([
+    [12, 0.1],
+    [23, 0.12],
+  ])(
+    'copies through Rayleigh fading at 0.5 Hz at 0 dB, marks at their own level (seed %d)',
+    (seed, errors) => {
+      const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+      const random = seededRandom(seed);
+      const tone = keyedTone(keyingOf(text, 20), {
+        sampleRate: RATE,
+        pitch: 700,
+        amplitude: 0.1,
+        leadMs: 2500,
+        gain: rayleighFade(0.5, random),
+      });
+      const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
+      expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+    },
+  );
+
   it('copies through slow fading', () => {
     const text = 'CQ CQ DE DL1ABC DL1ABC K';
     const random = seededRandom(5);

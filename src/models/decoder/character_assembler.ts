@@ -42,6 +42,9 @@ const PATH_TRAIL_UNITS = 2.5;
 const PATH_UNIT_ENERGY = 25;
 /** How much more likely (in a unit mark's energy) another path must be than the detector's. */
 const PATH_OVERRULE = 0.1;
+/** On a fading tone each mark of a path is weighed at its own amplitude, down to this share of the
+ *  tone's usual one: a character's marks in a fade's slope are weaker than its others. */
+const FADE_LOWEST_SHARE = 0.4;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -308,6 +311,7 @@ export class CharacterAssembler {
     // The noise envelope over the window is Rayleigh-distributed: its median gives the variance.
     const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
     const to = this.char.to;
+    this.path.lowestShare = this.detector.fading ? FADE_LOWEST_SHARE : 1;
     const code = this.read(detected, from, to, pitch, amplitude, unit, noiseVariance);
     if (code === null) return;
     if (code.includes(' ')) {
@@ -461,8 +465,12 @@ export class CharacterAssembler {
     this.pathUsed = false;
     if (reader.level <= 0) return null;
     // Where the tone is usually clear, a weak character is one in a fade's trough, which the
-    // tone's usual amplitude does not describe: the layouts over the detector's span read it.
+    // tone's usual amplitude does not describe: the layouts over the detector's span read it,
+    // unless the tone is known to fade, when the path weighs each mark at its own amplitude.
     if ((amplitude * amplitude * unit) / noiseVariance < PATH_UNIT_ENERGY) {
+      const code = this.readPath(detected, to, pitch, amplitude, unit, noiseVariance);
+      if (this.path.possible) return code;
+    } else if (this.detector.fading) {
       const code = this.readPath(detected, to, pitch, amplitude, unit, noiseVariance);
       if (this.path.possible) return code;
     }

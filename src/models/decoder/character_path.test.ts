@@ -48,9 +48,10 @@ function read(
   from: number,
   to: number,
   detected: string,
-  options: { several?: boolean; dashes?: readonly number[] } = {},
+  options: { several?: boolean; dashes?: readonly number[]; lowestShare?: number } = {},
 ): string | null {
   const path = new CharacterPath();
+  path.lowestShare = options.lowestShare ?? 1;
   const variance = noiseSigma(RATE, AMPLITUDE, SNR) ** 2;
   return path.read(
     detected,
@@ -107,6 +108,23 @@ describe('CharacterPath', () => {
     const dash = [start, start + 3 * UNIT];
     expect(read(sound, start, -2.5, 5.5, '-', { dashes: dash })).toBe('-');
     expect(read(sound, start, -2.5, 5.5, '-')).toBe('..');
+  });
+
+  it('reads marks a fade took down when each is weighed at its own amplitude', () => {
+    const { sound, from: start } = sent('-..-');
+    // The fade takes the tone to 0.4 of its level from the second dot on.
+    const fadeFrom = Math.round(start + 5.5 * UNIT);
+    for (let n = fadeFrom; n < sound.length; n++) sound[n] = 0;
+    const faded = keyedTone(stepsOf('-..-'), {
+      sampleRate: RATE,
+      pitch: PITCH,
+      amplitude: 0.4 * AMPLITUDE,
+      leadMs: LEAD_MS,
+    });
+    const noise = addNoise(new Float32Array(sound.length), RATE, AMPLITUDE, SNR, seededRandom(2));
+    for (let n = fadeFrom; n < sound.length; n++) sound[n] = faded[n]! + noise[n]!;
+    expect(read(sound, start, -2.5, 11.5, '-.')).not.toBe('-..-');
+    expect(read(sound, start, -2.5, 11.5, '-.', { lowestShare: 0.4 })).toBe('-..-');
   });
 
   it('tells the codes of the table from those it lacks', () => {

@@ -95,6 +95,9 @@ export class CharacterPath {
   end = 0;
   /** The log-likelihood ratio of the path read against silence (nats). */
   score = 0;
+  /** Below 1, each mark is weighed at its own amplitude (a fading tone's), kept between this share
+   *  of `amplitude` and `amplitude`; at 1, every mark at `amplitude`. */
+  lowestShare = 1;
   /** Whether any path fitted the window (a dash heard longer than any dash does not). */
   possible = false;
 
@@ -315,7 +318,15 @@ export class CharacterPath {
       for (let d = 1; d <= top; d++) {
         const i = this.prefixI[k + d]! - i0;
         const q = this.prefixQ[k + d]! - q0;
-        this.energy[row + d] = a * Math.sqrt(i * i + q * q) - perStep * d;
+        const size = Math.sqrt(i * i + q * q);
+        if (this.lowestShare < 1) {
+          // The amplitude most likely for this mark, within its bounds.
+          const own = Math.min(
+            amplitude,
+            Math.max(this.lowestShare * amplitude, size / (d * step)),
+          );
+          this.energy[row + d] = (own * (2 * size - own * step * d)) / noiseVariance;
+        } else this.energy[row + d] = a * size - perStep * d;
       }
     }
   }
