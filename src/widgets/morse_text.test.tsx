@@ -93,9 +93,11 @@ describe('MorseText', () => {
             expect(codes(paragraph).map((code) => code.textContent)).toEqual(
               morse.split(' ').filter((code) => code !== ''),
             );
-            // An edit away from either end leaves the pieces at both ends in place.
-            if (from > 8 && from + removed < text.length - inserted.length - 8) {
-              expect(codes(paragraph)[0]).toBe(before[0]);
+            // An edit away from either end leaves the pieces at both ends in place. Pieces from the
+            // edit up to the next run's start may move into another run, so the last piece is
+            // checked only beyond the longest run eight edits can leave (about 80 characters).
+            if (from > 8) expect(codes(paragraph)[0]).toBe(before[0]);
+            if (from + removed < text.length - inserted.length - 100) {
               expect(codes(paragraph).at(-1)).toBe(before.at(-1));
             }
           }
