@@ -105,6 +105,7 @@ export class DevtoolsPipe {
 
   close(): void {
     this.child.kill();
-    rmSync(this.profile, { recursive: true, force: true });
+    // The browser may still be writing its profile as it exits: removal is tried again then.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 }
