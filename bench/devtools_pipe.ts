@@ -103,9 +103,13 @@ export class DevtoolsPipe {
     return result.value;
   }
 
-  close(): void {
-    this.child.kill();
-    // The browser may still be writing its profile as it exits: removal is tried again then.
+  /** Ends the browser and removes its profile once it has exited (it writes the profile as it goes). */
+  async close(): Promise<void> {
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      const exited = new Promise((resolve) => this.child.once('exit', resolve));
+      this.child.kill();
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    }
     rmSync(this.profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 }

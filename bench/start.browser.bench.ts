@@ -523,7 +523,7 @@ try {
   }
 } finally {
   await browser?.close();
-  pipe?.close();
+  await pipe?.close();
   for (const server of servers) server.close();
   rmSync(floorDir, { recursive: true, force: true });
 }
