@@ -467,10 +467,7 @@ export class CharacterAssembler {
     // Where the tone is usually clear, a weak character is one in a fade's trough, which the
     // tone's usual amplitude does not describe: the layouts over the detector's span read it,
     // unless the tone is known to fade, when the path weighs each mark at its own amplitude.
-    if ((amplitude * amplitude * unit) / noiseVariance < PATH_UNIT_ENERGY) {
-      const code = this.readPath(detected, to, pitch, amplitude, unit, noiseVariance);
-      if (this.path.possible) return code;
-    } else if (this.detector.fading) {
+    if ((amplitude * amplitude * unit) / noiseVariance < PATH_UNIT_ENERGY || this.detector.fading) {
       const code = this.readPath(detected, to, pitch, amplitude, unit, noiseVariance);
       if (this.path.possible) return code;
     }
