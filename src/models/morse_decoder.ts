@@ -105,6 +105,10 @@ export class MorseDecoder {
     this.tracker = new UnitTracker(this.rate, this.detector);
     const onSymbol = options?.onSymbol?.bind(options);
     const onRetract = options?.onRetract?.bind(options);
+    // The mode changes at the first lock: a field stored only once so far is taken by compiled
+    // code as a constant, which is thrown away when it first changes. Two values make it a plain one.
+    for (const mode of ['reading', 'searching'] as const) this.mode = mode;
+    for (const flag of [true, false]) this.priming = flag;
     this.assembler = new CharacterAssembler(
       this.rate,
       this.ring,

@@ -173,6 +173,21 @@ export class KeyingDetector {
     }
     this.cos = 1;
     this.stepCos = 1;
+    // The flags set from outside and the fields a reset sets: a field stored only once so far is
+    // taken by compiled code as a constant, which is thrown away when it first changes (when the
+    // tone is locked, when fades are first followed). Two values each make them plain fields.
+    for (const flag of [true, false]) {
+      this.followFades = flag;
+      this.shownMorse = flag;
+      this.recordsLevels = !flag;
+      this.fades = flag;
+    }
+    for (const count of [1, 0]) {
+      this.dashLevelCount = count;
+      this.renormalise = count;
+    }
+    this.reset(0, 1, 1);
+    this.reset(0, 2, 2);
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
@@ -312,7 +327,12 @@ export class KeyingDetector {
   /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length). */
   processRing(ring: Float32Array, from: number, to: number): void {
     const length = ring.length;
-    for (let n = from; n < to; n++) this.process(ring[n % length]!);
+    // The index wraps by a comparison, not a remainder per sample (`from` is never negative).
+    let at = from % length;
+    for (let n = from; n < to; n++) {
+      this.process(ring[at]!);
+      if (++at === length) at = 0;
+    }
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
@@ -462,11 +482,13 @@ export class KeyingDetector {
    *  the ripples a pitch error gives it) has left the window: a new mark is rising. */
   private climbing(): boolean {
     const envelope = this.lastEnvelope;
-    const back = this.t - Math.max(1, this.window >> 2);
+    const delay = Math.max(1, this.window >> 2);
+    const back = this.t - delay;
+    // Its place in the history from the present slot (the delay is shorter than the history).
+    const slot = this.slot - delay;
+    const at = slot < 0 ? slot + this.history.length : slot;
     return (
-      back >= 0 &&
-      this.t - this.since >= TAIL_WINDOWS * this.window &&
-      envelope > this.history[back % this.history.length]!
+      back >= 0 && this.t - this.since >= TAIL_WINDOWS * this.window && envelope > this.history[at]!
     );
   }
 
