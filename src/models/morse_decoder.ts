@@ -162,23 +162,59 @@ export class MorseDecoder {
     // A block at a time: the front end takes the input down to the working rate, then the
     // high-pass runs over the samples kept.
     const block = this.block;
+    const toneLock = this.toneLock;
     for (let from = 0; from < samples.length; from += BLOCK) {
       const count = Math.min(BLOCK, samples.length - from);
       const taken = this.frontEnd.run(samples, from, count, block);
       this.hum.run(block, taken);
       this.highPass.run(block, taken);
-      for (let n = 0; n < taken; n++) this.step(n);
+      // A stretch at a time up to the end of the tone search's block, after which the mode may
+      // change: each mode has a loop of its own, compiled for it alone (one loop for all three
+      // would be compiled for the modes seen so far, and thrown away at the next).
+      for (let n = 0; n < taken; ) {
+        const end = Math.min(taken, n + toneLock.room);
+        if (this.mode === 'searching') this.keep(n, end);
+        else if (this.mode === 'measuring') this.measureAt(n, end);
+        else this.readAt(n, end);
+        const full = toneLock.addFrom(block, n, end);
+        n = end;
+        if (full) this.onBlock();
+      }
     }
   }
 
-  /** The n-th sample of the block, at the working rate and high-passed. (Indices, not numbers, are
-   *  handed on: a number handed to a call that is not inlined is boxed.) */
-  private step(n: number): void {
-    const y = this.block[n]!;
-    this.ring.push(y);
-    if (this.mode !== 'searching') this.detector.process(y);
-    if (this.mode === 'reading') this.tracker.processAt(this.block, n);
-    if (this.toneLock.add(y)) this.onBlock();
+  /** Samples from..to of the block (at the working rate, high-passed), kept while searching. */
+  private keep(from: number, to: number): void {
+    const block = this.block;
+    const ring = this.ring;
+    for (let n = from; n < to; n++) ring.push(block[n]!);
+  }
+
+  /** ...kept and read by the detector while the unit is measured. */
+  private measureAt(from: number, to: number): void {
+    const block = this.block;
+    const ring = this.ring;
+    const detector = this.detector;
+    for (let n = from; n < to; n++) {
+      const y = block[n]!;
+      ring.push(y);
+      detector.process(y);
+    }
+  }
+
+  /** ...kept and read by the detector and the unit tracker while reading (each sample by all
+   *  of them in turn: what one gives out may change the next). */
+  private readAt(from: number, to: number): void {
+    const block = this.block;
+    const ring = this.ring;
+    const detector = this.detector;
+    const tracker = this.tracker;
+    for (let n = from; n < to; n++) {
+      const y = block[n]!;
+      ring.push(y);
+      detector.process(y);
+      tracker.processAt(block, n);
+    }
   }
 
   flush(): void {

@@ -130,6 +130,18 @@ export class ToneLock {
     return true;
   }
 
+  /** Samples to go until the search's block under way is complete. */
+  get room(): number {
+    return this.search.room;
+  }
+
+  /** Adds `samples[from..to)`, at most `room` of them; true when they completed a block. */
+  addFrom(samples: Float64Array, from: number, to: number): boolean {
+    if (!this.search.addFrom(samples, from, to)) return false;
+    this.listStations();
+    return true;
+  }
+
   /** Whether one narrow peak stands out of the bank now. */
   standsOut(): boolean {
     const search = this.search;
