@@ -459,22 +459,34 @@ export class KeyingDetector {
     // One store whichever way it goes: a store first made late would be compiled in late.
     this.pendingSince = rawOn === keyOn ? -1 : pendingSince < 0 ? t : pendingSince;
     if (rawOn !== keyOn && pendingSince >= 0 && due) {
-      if (keyOn || !this.early) this.switchAt(this.pendingSince);
-      else if (this.rising()) {
-        // still climbing
-      } else {
-        this.recentTop = top;
-        const at = this.halfPeakSince(this.pendingSince);
-        const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
-        if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
-          this.switchAt(at);
-        } else {
-          // A flicker of the noise or a click, not a mark.
-          this.pendingSince = -1;
-          this.rawOn = false;
-          this.early = false;
-        }
-      }
+      this.recentTop = top;
+      this.settle();
+    }
+  }
+
+  /** A change of state has waited out its minimum: taken, or for a key-down below the usual
+   *  threshold, taken once it has shown itself a mark. (A call of its own, seldom made and so not
+   *  inlined: the first early mark then does not throw away the compiled `track`.) */
+  private settle(): void {
+    if (this.keyOn || !this.early) {
+      this.switchAt(this.pendingSince);
+      return;
+    }
+    if (this.rising()) return; // still climbing
+    const t = this.t;
+    const at = this.halfPeakSince(this.pendingSince);
+    const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * this.window;
+    if (
+      held &&
+      this.markPeak >= EARLY_PEAK * this.noise &&
+      this.risesLikeAMark(this.pendingSince)
+    ) {
+      this.switchAt(at);
+    } else {
+      // A flicker of the noise or a click, not a mark.
+      this.pendingSince = -1;
+      this.rawOn = false;
+      this.early = false;
     }
   }
 
