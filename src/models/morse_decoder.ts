@@ -315,22 +315,20 @@ export class MorseDecoder {
     const count = this.ring.written - this.replayFrom;
     const step = Math.max(1, Math.floor(count / 4000));
     const kept = new Float64Array(Math.ceil(count / step));
-    let m = 0;
     this.priming = true;
     this.detector.recordsLevels = false;
     this.detector.primeLevels(0, 0);
-    // The envelope after every step-th sample from a window in: the samples up to each go through
-    // the detector's own loop (one loop for every reading of the kept sound, compiled once).
-    const from = this.replayFrom;
-    let done = 0;
-    let next = 0;
-    while (next < window) next += step;
-    for (; next < count; next += step) {
-      this.detector.processRing(this.ring.samples, from + done, from + next + 1);
-      done = next + 1;
-      kept[m++] = this.detector.envelope;
-    }
-    this.detector.processRing(this.ring.samples, from + done, from + count);
+    // The envelope after every step-th sample from a window in (the detector's own loop).
+    let first = 0;
+    while (first < window) first += step;
+    const m = this.detector.envelopesOver(
+      this.ring.samples,
+      this.replayFrom,
+      this.ring.written,
+      first,
+      step,
+      kept,
+    );
     this.priming = false;
     this.detector.recordsLevels = true;
     // Sorted as a typed array: numerically, without a call back for every comparison.

@@ -70,6 +70,9 @@ const FADE_OFF_FLOOR = 2;
  *  times faster. */
 const FADE_RELEASE_SPEED = 2;
 
+/** Where `processRing` keeps no envelopes. */
+const NO_ENVELOPES = new Float64Array(0);
+
 export class KeyingDetector {
   private readonly rate: number;
   private readonly capacity: number;
@@ -324,15 +327,37 @@ export class KeyingDetector {
     this.slot = slot === this.history.length ? 0 : slot;
   }
 
-  /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length). */
+  /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length;
+   *  `from` is never negative). */
   processRing(ring: Float32Array, from: number, to: number): void {
+    // No envelope is kept: the first to keep lies past the end.
+    this.envelopesOver(ring, from, to, to - from, 1, NO_ENVELOPES);
+  }
+
+  /** As `processRing`, keeping the envelope after sample `from + first` and after every `step`-th
+   *  one from there in `out` (one loop, for the levels' first look at the sound); how many kept. */
+  envelopesOver(
+    ring: Float32Array,
+    from: number,
+    to: number,
+    first: number,
+    step: number,
+    out: Float64Array,
+  ): number {
     const length = ring.length;
-    // The index wraps by a comparison, not a remainder per sample (`from` is never negative).
+    // The index wraps by a comparison, not a remainder per sample.
     let at = from % length;
+    let next = from + first;
+    let kept = 0;
     for (let n = from; n < to; n++) {
       this.process(ring[at]!);
       if (++at === length) at = 0;
+      if (n === next) {
+        out[kept++] = this.lastEnvelope;
+        next += step;
+      }
     }
+    return kept;
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
