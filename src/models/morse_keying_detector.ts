@@ -112,6 +112,8 @@ export class KeyingDetector {
   private since = 0;
   private marked = false;
   private lastEnvelope = 0;
+  /** The sample being processed. */
+  private input = 0;
   private markSum = 0;
   private markCount = 0;
   /** The highest envelope since the key went down (or was about to). */
@@ -169,6 +171,7 @@ export class KeyingDetector {
       this.stepCos = fraction;
       this.stepSin = fraction;
       this.lastEnvelope = fraction;
+      this.input = fraction;
       this.markPeak = fraction;
       this.recentTop = fraction;
       this.recent = fraction;
@@ -290,6 +293,18 @@ export class KeyingDetector {
   }
 
   process(x: number): void {
+    // The sample goes on in a field (a number handed to a call that is not inlined is boxed), and
+    // all the work is in `track`: one function compiled once, whichever loop calls this.
+    this.input = x;
+    this.track();
+    this.t++;
+    const slot = this.slot + 1;
+    this.slot = slot === this.history.length ? 0 : slot;
+  }
+
+  /** Mixes the present sample (`input`) down and integrates it: the envelope. */
+  private mix(): void {
+    const x = this.input;
     // The fields used more than once are read once (this runs for every sample, often before the
     // engine has compiled it).
     // Mix down: the tone at the pitch lands at 0 Hz.
@@ -320,11 +335,6 @@ export class KeyingDetector {
     this.ringQ[p] = q;
     this.position = p + 1 === capacity ? 0 : p + 1;
     this.lastEnvelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
-    // The envelope goes on in its field: a number handed to a call that is not inlined is boxed.
-    this.track();
-    this.t++;
-    const slot = this.slot + 1;
-    this.slot = slot === this.history.length ? 0 : slot;
   }
 
   /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length;
@@ -367,6 +377,7 @@ export class KeyingDetector {
   }
 
   private track(): void {
+    this.mix();
     const envelope = this.lastEnvelope;
     const window = this.window;
     const keyOn = this.keyOn;
