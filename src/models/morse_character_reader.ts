@@ -74,6 +74,10 @@ export class CharacterReader {
   constructor(maxSamples: number) {
     this.prefixI = new Float64Array(Math.ceil(maxSamples) + 1);
     this.prefixQ = new Float64Array(Math.ceil(maxSamples) + 1);
+    // A fraction first: a field that held a small integer first changes its layout when it first
+    // holds a fraction, and the code compiled for the old one is thrown away.
+    this.level = 0.5;
+    this.level = 0;
   }
 
   /**

@@ -105,6 +105,10 @@ export class MorseDecoder {
     this.tracker = new UnitTracker(this.rate, this.detector);
     const onSymbol = options?.onSymbol?.bind(options);
     const onRetract = options?.onRetract?.bind(options);
+    // The mode changes at the first lock: a field stored only once so far is taken by compiled
+    // code as a constant, which is thrown away when it first changes. Two values make it a plain one.
+    for (const mode of ['reading', 'searching'] as const) this.mode = mode;
+    for (const flag of [true, false]) this.priming = flag;
     this.assembler = new CharacterAssembler(
       this.rate,
       this.ring,
@@ -158,23 +162,59 @@ export class MorseDecoder {
     // A block at a time: the front end takes the input down to the working rate, then the
     // high-pass runs over the samples kept.
     const block = this.block;
+    const toneLock = this.toneLock;
     for (let from = 0; from < samples.length; from += BLOCK) {
       const count = Math.min(BLOCK, samples.length - from);
       const taken = this.frontEnd.run(samples, from, count, block);
       this.hum.run(block, taken);
       this.highPass.run(block, taken);
-      for (let n = 0; n < taken; n++) this.step(n);
+      // A stretch at a time up to the end of the tone search's block, after which the mode may
+      // change: each mode has a loop of its own, compiled for it alone (one loop for all three
+      // would be compiled for the modes seen so far, and thrown away at the next).
+      for (let n = 0; n < taken; ) {
+        const end = Math.min(taken, n + toneLock.room);
+        if (this.mode === 'searching') this.keep(n, end);
+        else if (this.mode === 'measuring') this.measureAt(n, end);
+        else this.readAt(n, end);
+        const full = toneLock.addFrom(block, n, end);
+        n = end;
+        if (full) this.onBlock();
+      }
     }
   }
 
-  /** The n-th sample of the block, at the working rate and high-passed. (Indices, not numbers, are
-   *  handed on: a number handed to a call that is not inlined is boxed.) */
-  private step(n: number): void {
-    const y = this.block[n]!;
-    this.ring.push(y);
-    if (this.mode !== 'searching') this.detector.process(y);
-    if (this.mode === 'reading') this.tracker.processAt(this.block, n);
-    if (this.toneLock.add(y)) this.onBlock();
+  /** Samples from..to of the block (at the working rate, high-passed), kept while searching. */
+  private keep(from: number, to: number): void {
+    const block = this.block;
+    const ring = this.ring;
+    for (let n = from; n < to; n++) ring.push(block[n]!);
+  }
+
+  /** ...kept and read by the detector while the unit is measured. */
+  private measureAt(from: number, to: number): void {
+    const block = this.block;
+    const ring = this.ring;
+    const detector = this.detector;
+    for (let n = from; n < to; n++) {
+      const y = block[n]!;
+      ring.push(y);
+      detector.process(y);
+    }
+  }
+
+  /** ...kept and read by the detector and the unit tracker while reading (each sample by all
+   *  of them in turn: what one gives out may change the next). */
+  private readAt(from: number, to: number): void {
+    const block = this.block;
+    const ring = this.ring;
+    const detector = this.detector;
+    const tracker = this.tracker;
+    for (let n = from; n < to; n++) {
+      const y = block[n]!;
+      ring.push(y);
+      detector.process(y);
+      tracker.processAt(block, n);
+    }
   }
 
   flush(): void {
@@ -275,22 +315,20 @@ export class MorseDecoder {
     const count = this.ring.written - this.replayFrom;
     const step = Math.max(1, Math.floor(count / 4000));
     const kept = new Float64Array(Math.ceil(count / step));
-    let m = 0;
     this.priming = true;
     this.detector.recordsLevels = false;
     this.detector.primeLevels(0, 0);
-    // The envelope after every step-th sample from a window in: the samples up to each go through
-    // the detector's own loop (one loop for every reading of the kept sound, compiled once).
-    const from = this.replayFrom;
-    let done = 0;
-    let next = 0;
-    while (next < window) next += step;
-    for (; next < count; next += step) {
-      this.detector.processRing(this.ring.samples, from + done, from + next + 1);
-      done = next + 1;
-      kept[m++] = this.detector.envelope;
-    }
-    this.detector.processRing(this.ring.samples, from + done, from + count);
+    // The envelope after every step-th sample from a window in (the detector's own loop).
+    let first = 0;
+    while (first < window) first += step;
+    const m = this.detector.envelopesOver(
+      this.ring.samples,
+      this.replayFrom,
+      this.ring.written,
+      first,
+      step,
+      kept,
+    );
     this.priming = false;
     this.detector.recordsLevels = true;
     // Sorted as a typed array: numerically, without a call back for every comparison.

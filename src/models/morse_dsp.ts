@@ -264,6 +264,27 @@ export class ToneSearch {
     return true;
   }
 
+  /** Samples to go until the block under way is complete. */
+  get room(): number {
+    return this.blockLength - this.fill;
+  }
+
+  /** Adds `samples[from..to)`, at most `room` of them; true when they completed a block and the
+   *  averages were updated (as `add` one by one, in a loop of its own). */
+  addFrom(samples: Float64Array, from: number, to: number): boolean {
+    const block = this.block;
+    const window = this.window;
+    let fill = this.fill;
+    for (let n = from; n < to; n++) {
+      block[fill] = samples[n]! * window[fill]!;
+      fill++;
+    }
+    this.fill = fill;
+    if (fill < this.blockLength) return false;
+    this.completeBlock();
+    return true;
+  }
+
   /** The bins' powers over the block just filled, into the averages. */
   private completeBlock(): void {
     this.fill = 0;

@@ -70,6 +70,9 @@ const FADE_OFF_FLOOR = 2;
  *  times faster. */
 const FADE_RELEASE_SPEED = 2;
 
+/** Where `processRing` keeps no envelopes. */
+const NO_ENVELOPES = new Float64Array(0);
+
 export class KeyingDetector {
   private readonly rate: number;
   private readonly capacity: number;
@@ -109,6 +112,8 @@ export class KeyingDetector {
   private since = 0;
   private marked = false;
   private lastEnvelope = 0;
+  /** The sample being processed. */
+  private input = 0;
   private markSum = 0;
   private markCount = 0;
   /** The highest envelope since the key went down (or was about to). */
@@ -166,6 +171,7 @@ export class KeyingDetector {
       this.stepCos = fraction;
       this.stepSin = fraction;
       this.lastEnvelope = fraction;
+      this.input = fraction;
       this.markPeak = fraction;
       this.recentTop = fraction;
       this.recent = fraction;
@@ -173,6 +179,21 @@ export class KeyingDetector {
     }
     this.cos = 1;
     this.stepCos = 1;
+    // The flags set from outside and the fields a reset sets: a field stored only once so far is
+    // taken by compiled code as a constant, which is thrown away when it first changes (when the
+    // tone is locked, when fades are first followed). Two values each make them plain fields.
+    for (const flag of [true, false]) {
+      this.followFades = flag;
+      this.shownMorse = flag;
+      this.recordsLevels = !flag;
+      this.fades = flag;
+    }
+    for (const count of [1, 0]) {
+      this.dashLevelCount = count;
+      this.renormalise = count;
+    }
+    this.reset(0, 1, 1);
+    this.reset(0, 2, 2);
   }
 
   /** Starts afresh at a pitch, with an integration window and a minimum state duration (samples). */
@@ -272,6 +293,18 @@ export class KeyingDetector {
   }
 
   process(x: number): void {
+    // The sample goes on in a field (a number handed to a call that is not inlined is boxed), and
+    // all the work is in `track`: one function compiled once, whichever loop calls this.
+    this.input = x;
+    this.track();
+    this.t++;
+    const slot = this.slot + 1;
+    this.slot = slot === this.history.length ? 0 : slot;
+  }
+
+  /** Mixes the present sample (`input`) down and integrates it: the envelope. */
+  private mix(): void {
+    const x = this.input;
     // The fields used more than once are read once (this runs for every sample, often before the
     // engine has compiled it).
     // Mix down: the tone at the pitch lands at 0 Hz.
@@ -302,17 +335,39 @@ export class KeyingDetector {
     this.ringQ[p] = q;
     this.position = p + 1 === capacity ? 0 : p + 1;
     this.lastEnvelope = Math.sqrt(sumI * sumI + sumQ * sumQ) / this.window;
-    // The envelope goes on in its field: a number handed to a call that is not inlined is boxed.
-    this.track();
-    this.t++;
-    const slot = this.slot + 1;
-    this.slot = slot === this.history.length ? 0 : slot;
   }
 
-  /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length). */
+  /** Processes `ring[from..to)` of a ring of sound indexed by absolute sample (modulo its length;
+   *  `from` is never negative). */
   processRing(ring: Float32Array, from: number, to: number): void {
+    // No envelope is kept: the first to keep lies past the end.
+    this.envelopesOver(ring, from, to, to - from, 1, NO_ENVELOPES);
+  }
+
+  /** As `processRing`, keeping the envelope after sample `from + first` and after every `step`-th
+   *  one from there in `out` (one loop, for the levels' first look at the sound); how many kept. */
+  envelopesOver(
+    ring: Float32Array,
+    from: number,
+    to: number,
+    first: number,
+    step: number,
+    out: Float64Array,
+  ): number {
     const length = ring.length;
-    for (let n = from; n < to; n++) this.process(ring[n % length]!);
+    // The index wraps by a comparison, not a remainder per sample.
+    let at = from % length;
+    let next = from + first;
+    let kept = 0;
+    for (let n = from; n < to; n++) {
+      this.process(ring[at]!);
+      if (++at === length) at = 0;
+      if (n === next) {
+        out[kept++] = this.lastEnvelope;
+        next += step;
+      }
+    }
+    return kept;
   }
 
   /** Ends the input: a change of state still waiting out its minimum is taken, and a key-down under way ends now. */
@@ -322,6 +377,7 @@ export class KeyingDetector {
   }
 
   private track(): void {
+    this.mix();
     const envelope = this.lastEnvelope;
     const window = this.window;
     const keyOn = this.keyOn;
@@ -439,22 +495,34 @@ export class KeyingDetector {
     // One store whichever way it goes: a store first made late would be compiled in late.
     this.pendingSince = rawOn === keyOn ? -1 : pendingSince < 0 ? t : pendingSince;
     if (rawOn !== keyOn && pendingSince >= 0 && due) {
-      if (keyOn || !this.early) this.switchAt(this.pendingSince);
-      else if (this.rising()) {
-        // still climbing
-      } else {
-        this.recentTop = top;
-        const at = this.halfPeakSince(this.pendingSince);
-        const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * window;
-        if (held && this.markPeak >= EARLY_PEAK * noise && this.risesLikeAMark(this.pendingSince)) {
-          this.switchAt(at);
-        } else {
-          // A flicker of the noise or a click, not a mark.
-          this.pendingSince = -1;
-          this.rawOn = false;
-          this.early = false;
-        }
-      }
+      this.recentTop = top;
+      this.settle();
+    }
+  }
+
+  /** A change of state has waited out its minimum: taken, or for a key-down below the usual
+   *  threshold, taken once it has shown itself a mark. (A call of its own, seldom made and so not
+   *  inlined: the first early mark then does not throw away the compiled `track`.) */
+  private settle(): void {
+    if (this.keyOn || !this.early) {
+      this.switchAt(this.pendingSince);
+      return;
+    }
+    if (this.rising()) return; // still climbing
+    const t = this.t;
+    const at = this.halfPeakSince(this.pendingSince);
+    const held = t - this.pendingSince >= EARLY_HOLD_WINDOWS * this.window;
+    if (
+      held &&
+      this.markPeak >= EARLY_PEAK * this.noise &&
+      this.risesLikeAMark(this.pendingSince)
+    ) {
+      this.switchAt(at);
+    } else {
+      // A flicker of the noise or a click, not a mark.
+      this.pendingSince = -1;
+      this.rawOn = false;
+      this.early = false;
     }
   }
 
@@ -462,11 +530,13 @@ export class KeyingDetector {
    *  the ripples a pitch error gives it) has left the window: a new mark is rising. */
   private climbing(): boolean {
     const envelope = this.lastEnvelope;
-    const back = this.t - Math.max(1, this.window >> 2);
+    const delay = Math.max(1, this.window >> 2);
+    const back = this.t - delay;
+    // Its place in the history from the present slot (the delay is shorter than the history).
+    const slot = this.slot - delay;
+    const at = slot < 0 ? slot + this.history.length : slot;
     return (
-      back >= 0 &&
-      this.t - this.since >= TAIL_WINDOWS * this.window &&
-      envelope > this.history[back % this.history.length]!
+      back >= 0 && this.t - this.since >= TAIL_WINDOWS * this.window && envelope > this.history[at]!
     );
   }
 

@@ -170,6 +170,10 @@ export class MorseTimingClassifier {
   private wordGap = DEFAULT_WORD_GAP_UNITS;
 
   constructor(options: MorseTimingOptions = {}) {
+    // A fraction first: the word gap set later is one, and a field that held a small integer
+    // first changes its layout then, throwing away the code compiled for the old one.
+    this.wordGap = 0.5;
+    this.wordGap = DEFAULT_WORD_GAP_UNITS;
     this.onSymbol = options.onSymbol;
     if (options.wordGapUnits !== undefined) this.wordGapUnits = options.wordGapUnits;
     const wpm = options.initialWpm;

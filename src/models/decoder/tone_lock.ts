@@ -98,15 +98,22 @@ export class ToneLock {
     bins.length = 0;
     if (!search.settled) return;
     const floor = search.floor();
+    const average = search.average;
     for (let round = 0; round < MAX_STATIONS; round++) {
       let best = -1;
+      let bestAverage = 0;
+      // The cheap test first: most bins are below the best so far.
       for (let k = 0; k < search.bins; k++) {
+        const here = average[k]!;
+        if (best >= 0 && here <= bestAverage) continue;
         if (nearAny(bins, k)) continue;
-        if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
-        if (search.keying(k) >= KEYED) best = k;
+        if (search.keying(k) >= KEYED) {
+          best = k;
+          bestAverage = here;
+        }
       }
       if (best < 0) return;
-      if (search.average[best]! < LOCK_RATIO * floor) return;
+      if (average[best]! < LOCK_RATIO * floor) return;
       if (search.narrowness(best, NARROWNESS_BINS) < LOCK_NARROWNESS) return;
       bins.push(best);
     }
@@ -115,10 +122,16 @@ export class ToneLock {
   /** The strongest keyed bin within the range looked at, or -1. */
   private peakBin(): number {
     const search = this.search;
+    const average = search.average;
     let best = -1;
+    let bestAverage = 0;
     for (let k = this.firstBin; k <= this.lastBin; k++) {
-      if (best >= 0 && search.average[k]! <= search.average[best]!) continue;
-      if (search.keying(k) >= KEYED) best = k;
+      const here = average[k]!;
+      if (best >= 0 && here <= bestAverage) continue;
+      if (search.keying(k) >= KEYED) {
+        best = k;
+        bestAverage = here;
+      }
     }
     return best;
   }
@@ -130,10 +143,26 @@ export class ToneLock {
     return true;
   }
 
+  /** Samples to go until the search's block under way is complete. */
+  get room(): number {
+    return this.search.room;
+  }
+
+  /** Adds `samples[from..to)`, at most `room` of them; true when they completed a block. */
+  addFrom(samples: Float64Array, from: number, to: number): boolean {
+    if (!this.search.addFrom(samples, from, to)) return false;
+    this.listStations();
+    return true;
+  }
+
   /** Whether one narrow peak stands out of the bank now. */
   standsOut(): boolean {
+    return this.peakStandsOut(this.peakBin());
+  }
+
+  /** Whether the peak bin `peak` (of `peakBin`) stands out of the bank now. */
+  private peakStandsOut(peak: number): boolean {
     const search = this.search;
-    const peak = this.peakBin();
     return (
       peak >= 0 &&
       search.settled &&
@@ -145,7 +174,7 @@ export class ToneLock {
   /** After a block while searching: whether a tone has now stood out long enough to lock on. */
   found(): boolean {
     const peak = this.peakBin();
-    const out = this.standsOut();
+    const out = this.peakStandsOut(peak);
     if (out && Math.abs(peak - this.candidateBin) <= 2) this.streak++;
     else this.streak = out ? 1 : 0;
     this.candidateBin = peak;

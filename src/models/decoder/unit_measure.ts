@@ -20,11 +20,16 @@ export class UnitMeasure {
   private markCount = 0;
   /** The sample (of the kept sound) at which the first mark was seen, or -1. */
   private firstMarkAt = -1;
+  /** What `clear` last found, and for how many durations (-1: not yet): it is asked after every
+   *  block of the search, mostly with nothing new heard since. */
+  private clearFound = false;
+  private clearFor = -1;
 
   reset(): void {
     this.measured.length = 0;
     this.markCount = 0;
     this.firstMarkAt = -1;
+    this.clearFor = -1;
   }
 
   get marks(): number {
@@ -53,6 +58,14 @@ export class UnitMeasure {
 
   /** The durations fit one unit well, and the marks hold both dots and dashes at it. */
   private clear(): boolean {
+    if (this.clearFor !== this.measured.length) {
+      this.clearFound = this.clearNow();
+      this.clearFor = this.measured.length;
+    }
+    return this.clearFound;
+  }
+
+  private clearNow(): boolean {
     const unit = this.fit();
     let dots = 0;
     let dashes = 0;
