@@ -45,6 +45,9 @@ const PATH_OVERRULE = 0.1;
 /** On a fading tone each mark of a path is weighed at its own amplitude, down to this share of the
  *  tone's usual one: a character's marks in a fade's slope are weaker than its others. */
 const FADE_LOWEST_SHARE = 0.4;
+/** On a fading tone a word gap waits for the character after it: a path of that one beginning less
+ *  than this many units after the character before found a dot the detector lost in a trough. */
+const FADE_JOIN_UNITS = 4;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -110,6 +113,11 @@ export class CharacterAssembler {
   private lastWasDot = false;
   /** The sender's dash length in units, as the marks show it. */
   private dashUnits = 3;
+  /** A word gap waiting for the character after it (on a fading tone), where the character before
+   *  it ended, and whether the character being given out turned out to close it up. */
+  private wordGapHeld = false;
+  private heldGapFrom = 0;
+  private gapClosed = false;
 
   constructor(
     rate: number,
@@ -220,6 +228,7 @@ export class CharacterAssembler {
   }
 
   private wordGap(): void {
+    this.wordGapHeld = false;
     if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
   }
 
@@ -288,7 +297,10 @@ export class CharacterAssembler {
     this.finishCharacter();
     if (symbol === ' / ') {
       this.pendingCode = '';
-      this.wordGap();
+      if (this.detector.fading) {
+        this.wordGapHeld = true;
+        this.heldGapFrom = this.lastEnd;
+      } else this.wordGap();
     }
   }
 
@@ -313,6 +325,7 @@ export class CharacterAssembler {
     const to = this.char.to;
     this.path.lowestShare = this.detector.fading ? FADE_LOWEST_SHARE : 1;
     const code = this.read(detected, from, to, pitch, amplitude, unit, noiseVariance);
+    this.gapClosed = this.pathUsed && this.path.start - this.heldGapFrom < FADE_JOIN_UNITS * unit;
     if (code === null) return;
     if (code.includes(' ')) {
       // Read as several characters: all are given out, and none is joined to another.
@@ -536,6 +549,8 @@ export class CharacterAssembler {
   /** Gives out a character if the gate is open; whether it did. */
   private giveOut(code: string): boolean {
     if (!this.open()) return false;
+    if (this.wordGapHeld && !this.gapClosed) this.wordGap();
+    this.wordGapHeld = false;
     this.givenOut++;
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
     for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
