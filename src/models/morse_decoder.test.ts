@@ -239,6 +239,28 @@ describe('MorseDecoder', () => {
     },
   );
 
+  // Seeds whose first gaps between characters a trough stretched, so that the word gaps were taken
+  // to be longer and "CQ CQ CQ" read as one word (5 and 7 errors before).
+  it.each([
+    [10, 0.17],
+    [11, 0.1],
+  ])('reads the word gaps of a fading tone at 0 dB (seed %d)', (seed, errors) => {
+    const text = 'CQ CQ CQ DE DL1ABC DL1ABC PSE K';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 2500,
+      gain: rayleighFade(0.5, random),
+    });
+    const copy = copyOf(decodeAll(addNoise(tone, RATE, 0.1, 0, random)));
+    // Three words, each ending in Q (a trough may take the first C's last dot).
+    const ends = copy.split(' ').map((word) => word.at(-1));
+    expect(ends.slice(0, 3)).toEqual(['Q', 'Q', 'Q']);
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(errors);
+  });
+
   it('copies through slow fading', () => {
     const text = 'CQ CQ DE DL1ABC DL1ABC K';
     const random = seededRandom(5);

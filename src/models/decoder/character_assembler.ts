@@ -48,6 +48,12 @@ const FADE_LOWEST_SHARE = 0.4;
 /** On a fading tone a word gap waits for the character after it: a path of that one beginning less
  *  than this many units after the character before found a dot the detector lost in a trough. */
 const FADE_JOIN_UNITS = 4;
+/** ...and the gaps heard between characters may each hold a dot lost in a trough (2 units more),
+ *  which the pauses a word gap is measured against are taken to be short of. */
+const FADE_LOST_UNITS = 2;
+/** The least pause that is a word gap, and how many gaps between characters it is (see WordSpacing). */
+const WORD_GAP_UNITS = 5;
+const WORD_PER_CHARACTER_GAP = 5 / 3;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -166,7 +172,7 @@ export class CharacterAssembler {
     }
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unitMs,
-      wordGapUnits: this.spacing.wordGapUnits,
+      wordGapUnits: this.wordGapUnits(),
       onSymbol: (symbol) => this.fromClassifier(symbol),
     });
     this.heldMark = null;
@@ -258,7 +264,7 @@ export class CharacterAssembler {
     if (this.confirmed && this.classifier) {
       const gap = Math.max(0, this.pause - shift);
       this.spacing.add(gap / unit);
-      this.classifier.wordGapUnits = this.spacing.wordGapUnits;
+      this.classifier.wordGapUnits = this.wordGapUnits();
       this.classifier.space(gap);
       if (gap < this.spacing.wordGapUnits * unit) this.remember(gap, false);
     }
@@ -527,6 +533,13 @@ export class CharacterAssembler {
     );
     this.lastEnd = code === null ? to : this.path.end;
     return code;
+  }
+
+  /** Where a word gap begins (units), from the gaps heard between characters (see FADE_LOST_UNITS). */
+  private wordGapUnits(): number {
+    const units = this.spacing.wordGapUnits;
+    if (!this.detector.fading) return units;
+    return Math.max(WORD_GAP_UNITS, units - WORD_PER_CHARACTER_GAP * FADE_LOST_UNITS);
   }
 
   private remember(ms: number, mark: boolean): void {
