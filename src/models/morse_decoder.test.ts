@@ -216,6 +216,51 @@ describe('MorseDecoder', () => {
     },
   );
 
+  // Seeds whose troughs left junk, a dot lost at a word's start read as a word gap, or a fade heard
+  // while measuring was forgotten until three characters were out (10, 10 and 12 errors before).
+  it.each([
+    [18, 0.19],
+    [37, 0.24],
+    [40, 0.14],
+  ])(
+    'copies through Rayleigh fading at 0.5 Hz at 0 dB, troughs read as such (seed %d)',
+    (seed, errors) => {
+      const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+      const random = seededRandom(seed);
+      const tone = keyedTone(keyingOf(text, 20), {
+        sampleRate: RATE,
+        pitch: 700,
+        amplitude: 0.1,
+        leadMs: 2500,
+        gain: rayleighFade(0.5, random),
+      });
+      const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
+      expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+    },
+  );
+
+  // Seeds whose first gaps between characters a trough stretched, so that the word gaps were taken
+  // to be longer and "CQ CQ CQ" read as one word (5 and 7 errors before).
+  it.each([
+    [10, 0.17],
+    [11, 0.1],
+  ])('reads the word gaps of a fading tone at 0 dB (seed %d)', (seed, errors) => {
+    const text = 'CQ CQ CQ DE DL1ABC DL1ABC PSE K';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 2500,
+      gain: rayleighFade(0.5, random),
+    });
+    const copy = copyOf(decodeAll(addNoise(tone, RATE, 0.1, 0, random)));
+    // Three words, each ending in Q (a trough may take the first C's last dot).
+    const ends = copy.split(' ').map((word) => word.at(-1));
+    expect(ends.slice(0, 3)).toEqual(['Q', 'Q', 'Q']);
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(errors);
+  });
+
   it('copies through slow fading', () => {
     const text = 'CQ CQ DE DL1ABC DL1ABC K';
     const random = seededRandom(5);

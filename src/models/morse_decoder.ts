@@ -266,8 +266,10 @@ export class MorseDecoder {
     } else {
       this.assembler.narrow = this.narrow();
       // Marks below the usual threshold are taken once the tone has shown itself to be Morse.
-      this.detector.followFades = this.assembler.charactersGiven >= FOLLOW_AFTER;
-      this.detector.shownMorse = this.detector.followFades;
+      // (A fade heard while measuring is followed from the start: see startReading.)
+      const shown = this.assembler.charactersGiven >= FOLLOW_AFTER;
+      this.detector.followFades ||= shown;
+      this.detector.shownMorse = shown;
       if (this.detector.hasMarked && !this.detector.on) {
         this.assembler.idle(this.detector.stateSamples);
       }

@@ -34,6 +34,11 @@ describe('KeyingDetector', () => {
     expect(fadingAfter(snr, sineFade(0.3, 1, 0.5))).toBe(true);
   });
 
+  it('still takes a tone for a fading one through a steady stretch after a fade', () => {
+    const fade = sineFade(0.3, 1, 0.5);
+    expect(fadingAfter(10, (t) => (t < 5 ? fade(t) : 1))).toBe(true);
+  });
+
   it('forgets the levels it heard for a new tone', () => {
     const detector = new KeyingDetector(RATE, RATE / 4, { onMark: () => {}, onSpace: () => {} });
     detector.reset(700, 0.9 * UNIT_SAMPLES, 0.2 * UNIT_SAMPLES);

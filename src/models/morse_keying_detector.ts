@@ -598,7 +598,8 @@ export class KeyingDetector {
     this.pendingSince = -1;
   }
 
-  /** Keeps a dash's mean envelope among the last few, and whether they show a fade. */
+  /** Keeps a dash's mean envelope among the last few, and whether they show a fade: once they have,
+   *  the tone is taken to fade until it is let go (a fade's slow stretches still hold troughs). */
   private recordDash(level: number): void {
     this.dashLevels[this.dashLevelCount % DASH_LEVELS] = level;
     this.dashLevelCount++;
@@ -610,10 +611,10 @@ export class KeyingDetector {
       if (v < low) low = v;
       if (v > high) high = v;
     }
-    this.fades = count >= 4 && high > FADE_RATIO * low;
+    this.fades = this.fades || (count >= 4 && high > FADE_RATIO * low);
   }
 
-  /** Whether the recent dashes' levels differ so much that the signal is fading. */
+  /** Whether the dashes' levels have differed so much that the signal is fading. */
   get fading(): boolean {
     return this.fades;
   }

@@ -45,6 +45,15 @@ const PATH_OVERRULE = 0.1;
 /** On a fading tone each mark of a path is weighed at its own amplitude, down to this share of the
  *  tone's usual one: a character's marks in a fade's slope are weaker than its others. */
 const FADE_LOWEST_SHARE = 0.4;
+/** On a fading tone a word gap waits for the character after it: a path of that one beginning less
+ *  than this many units after the character before found a dot the detector lost in a trough. */
+const FADE_JOIN_UNITS = 4;
+/** ...and the gaps heard between characters may each hold a dot lost in a trough (2 units more),
+ *  which the pauses a word gap is measured against are taken to be short of. */
+const FADE_LOST_UNITS = 2;
+/** The least pause that is a word gap, and how many gaps between characters it is (see WordSpacing). */
+const WORD_GAP_UNITS = 5;
+const WORD_PER_CHARACTER_GAP = 5 / 3;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -110,6 +119,11 @@ export class CharacterAssembler {
   private lastWasDot = false;
   /** The sender's dash length in units, as the marks show it. */
   private dashUnits = 3;
+  /** A word gap waiting for the character after it (on a fading tone), where the character before
+   *  it ended, and whether the character being given out turned out to close it up. */
+  private wordGapHeld = false;
+  private heldGapFrom = 0;
+  private gapClosed = false;
 
   constructor(
     rate: number,
@@ -158,7 +172,7 @@ export class CharacterAssembler {
     }
     this.classifier = new MorseTimingClassifier({
       initialWpm: 1200 / unitMs,
-      wordGapUnits: this.spacing.wordGapUnits,
+      wordGapUnits: this.wordGapUnits(),
       onSymbol: (symbol) => this.fromClassifier(symbol),
     });
     this.heldMark = null;
@@ -220,6 +234,7 @@ export class CharacterAssembler {
   }
 
   private wordGap(): void {
+    this.wordGapHeld = false;
     if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
   }
 
@@ -249,7 +264,7 @@ export class CharacterAssembler {
     if (this.confirmed && this.classifier) {
       const gap = Math.max(0, this.pause - shift);
       this.spacing.add(gap / unit);
-      this.classifier.wordGapUnits = this.spacing.wordGapUnits;
+      this.classifier.wordGapUnits = this.wordGapUnits();
       this.classifier.space(gap);
       if (gap < this.spacing.wordGapUnits * unit) this.remember(gap, false);
     }
@@ -288,7 +303,10 @@ export class CharacterAssembler {
     this.finishCharacter();
     if (symbol === ' / ') {
       this.pendingCode = '';
-      this.wordGap();
+      if (this.detector.fading) {
+        this.wordGapHeld = true;
+        this.heldGapFrom = this.lastEnd;
+      } else this.wordGap();
     }
   }
 
@@ -313,6 +331,7 @@ export class CharacterAssembler {
     const to = this.char.to;
     this.path.lowestShare = this.detector.fading ? FADE_LOWEST_SHARE : 1;
     const code = this.read(detected, from, to, pitch, amplitude, unit, noiseVariance);
+    this.gapClosed = this.pathUsed && this.path.start - this.heldGapFrom < FADE_JOIN_UNITS * unit;
     if (code === null) return;
     if (code.includes(' ')) {
       // Read as several characters: all are given out, and none is joined to another.
@@ -516,6 +535,13 @@ export class CharacterAssembler {
     return code;
   }
 
+  /** Where a word gap begins (units), from the gaps heard between characters (see FADE_LOST_UNITS). */
+  private wordGapUnits(): number {
+    const units = this.spacing.wordGapUnits;
+    if (!this.detector.fading) return units;
+    return Math.max(WORD_GAP_UNITS, units - WORD_PER_CHARACTER_GAP * FADE_LOST_UNITS);
+  }
+
   private remember(ms: number, mark: boolean): void {
     this.recent.push({ ms, mark });
     if (this.recent.length > RECENT) this.recent.shift();
@@ -536,6 +562,8 @@ export class CharacterAssembler {
   /** Gives out a character if the gate is open; whether it did. */
   private giveOut(code: string): boolean {
     if (!this.open()) return false;
+    if (this.wordGapHeld && !this.gapClosed) this.wordGap();
+    this.wordGapHeld = false;
     this.givenOut++;
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
     for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');

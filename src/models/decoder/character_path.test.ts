@@ -48,7 +48,13 @@ function read(
   from: number,
   to: number,
   detected: string,
-  options: { several?: boolean; dashes?: readonly number[]; lowestShare?: number } = {},
+  options: {
+    several?: boolean;
+    dashes?: readonly number[];
+    lowestShare?: number;
+    /** The tone's amplitude the path is told, as a share of the one sent. */
+    level?: number;
+  } = {},
 ): string | null {
   const path = new CharacterPath();
   path.lowestShare = options.lowestShare ?? 1;
@@ -59,7 +65,7 @@ function read(
     Math.round(start + from * UNIT),
     Math.round(start + to * UNIT),
     PITCH / RATE,
-    AMPLITUDE / 2,
+    ((options.level ?? 1) * AMPLITUDE) / 2,
     UNIT,
     variance,
     3,
@@ -99,6 +105,15 @@ describe('CharacterPath', () => {
   it('gives nothing for noise alone', () => {
     const { sound, from: start } = sent('');
     expect(read(sound, start, 0, 10, '.')).toBeNull();
+  });
+
+  // Noise that a path weighing each mark at its own amplitude, told of a tone at a fifth of the one
+  // sent, used to read as a character (".-..", "-." and "-").
+  it.each([19, 23, 26])('gives nothing for noise in a deep fade (seed %d)', (seed) => {
+    const { sound, from: start } = sent('', seed);
+    expect(
+      read(sound, start, 0, 10, '.', { several: true, lowestShare: 0.4, level: 0.2 }),
+    ).toBeNull();
   });
 
   it('keeps a dash heard whole when a dip in it looks like a gap', () => {

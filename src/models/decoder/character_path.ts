@@ -60,8 +60,10 @@ const CHAR_GAP_RANGE = [1.9, 5.5] as const;
 /** And each gap between characters within the window (nats): the next character is more often
  *  one whose dot the detector lost than two. */
 const CHAR_COST = 2;
-/** How much more likely than silence (log-likelihood ratio) a character must be to be kept. */
+/** How much more likely than silence (log-likelihood ratio) a character must be to be kept; and
+ *  when each mark is weighed at its own amplitude, which lets noise in a fade's trough fit better. */
 const KEEP_LIKELIHOOD = 8;
+const KEEP_OWN_LIKELIHOOD = 20;
 /** A dash the detector heard is tone inside, this many units in from either end: no gap of a
  *  path lies there (a beat or a noise dip in it does not make it two dots)... */
 const SOLID_TRIM = 0.5;
@@ -91,7 +93,8 @@ export class CharacterPath {
   private readonly maxLength: number;
   /** The tone's amplitude over the marks of the path read. */
   amplitude = 0;
-  /** Where (absolute sample) the last mark of the path read ends. */
+  /** Where (absolute sample) the first mark of the path read starts, and where its last ends. */
+  start = 0;
   end = 0;
   /** The log-likelihood ratio of the path read against silence (nats). */
   score = 0;
@@ -444,12 +447,14 @@ export class CharacterPath {
         node = NODES[node]!.parent;
         if (node > 0) k -= this.gappedLength[node * width + k]!;
       }
+      this.start = from + k * step;
       n = this.betweenNode[k]!;
       if (n > 0) k -= this.betweenLength[k]!;
     }
     if (length === 0) return null;
     const found = sum / length;
-    if ((found * found * length) / noiseVariance <= KEEP_LIKELIHOOD) return null;
+    const keep = this.lowestShare < 1 ? KEEP_OWN_LIKELIHOOD : KEEP_LIKELIHOOD;
+    if ((found * found * length) / noiseVariance <= keep) return null;
     this.amplitude = found;
     return codes.reverse().join(' ');
   }
