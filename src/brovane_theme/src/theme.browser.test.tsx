@@ -39,4 +39,24 @@ describe('the kit stylesheet', () => {
     expect(getComputedStyle(content).backgroundImage).toBe('none');
     expect(getComputedStyle(content).fontFamily).toMatch(/^["']Inter Variable["']/);
   });
+
+  it('keeps a dialog made ahead of opening out of sight and out of the way while it is hidden', () => {
+    render(
+      <>
+        <button type="button">Behind</button>
+        <div hidden className={brovaneStyles.backdrop} />
+        <div hidden className={brovaneStyles.dialogViewport}>
+          <div hidden className={brovaneStyles.dialog}>
+            Enjoying ZEPRIL?
+          </div>
+        </div>
+      </>,
+    );
+    const behind = screen.getByRole('button', { name: 'Behind' });
+    const box = behind.getBoundingClientRect();
+    expect(screen.getByText('Enjoying ZEPRIL?').checkVisibility()).toBe(false);
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(
+      behind,
+    );
+  });
 });

@@ -4,7 +4,7 @@
 // once; the tooltip then opens for the pointer or focus that asked, and a focused control keeps
 // its focus when it is taken over.
 import type { FocusEvent, PointerEvent, ReactElement } from 'react';
-import { cloneElement, useRef, useSyncExternalStore } from 'react';
+import { cloneElement, startTransition, useEffect, useRef, useState } from 'react';
 import type { BrovaneTooltipViewProps } from './brovane_tooltip_view';
 
 export interface BrovaneTooltipProps {
@@ -50,11 +50,16 @@ function subscribe(listener: () => void): () => void {
 
 /** A small label below a control, shown on hover and keyboard focus after a short delay. */
 function Tooltip({ title, children }: BrovaneTooltipProps) {
-  const View = useSyncExternalStore(
-    subscribe,
-    () => loaded,
-    () => undefined,
-  );
+  // Taken up in a transition: every control with a tooltip renders again when the code arrives,
+  // and so the page may be drawn between them rather than after all of them in one task. Even
+  // when the code is in, the first render is the control alone, as the prerendered page has it.
+  const [View, setView] = useState<View | undefined>(undefined);
+  useEffect(() => {
+    const takeUp = () => startTransition(() => setView(() => loaded));
+    // The code may have come before this control was drawn.
+    if (loaded) takeUp();
+    return subscribe(takeUp);
+  }, []);
   // What the control was doing when the tooltip's code arrived.
   const asked = useRef(false);
   const focused = useRef(false);

@@ -20,6 +20,8 @@ export function RateDialogWidget({
   const mounted = useMountedRef();
 
   const rating = useRef(false);
+  // The first of the dialog's controls, which takes the focus when it opens.
+  const later = useRef<HTMLButtonElement>(null);
 
   // A second press while the store is opening would open it twice.
   const rateNow = async () => {
@@ -31,7 +33,7 @@ export function RateDialogWidget({
   };
 
   return (
-    <KitDialog control={control} labelledBy={titleId}>
+    <KitDialog control={control} labelledBy={titleId} initialFocus={later}>
       <h2 id={titleId} className={classNames(brovaneStyles.dialogTitle, styles.rateTitle)}>
         <BrovaneIcon svg={starRounded} className={styles.star} />
         <span className={styles.rateTitleText}>Enjoying {appName}?</span>
@@ -51,6 +53,7 @@ export function RateDialogWidget({
       </div>
       <div className={classNames(brovaneStyles.dialogActions, styles.rateActions, styles.actions)}>
         <button
+          ref={later}
           type="button"
           className={classNames(brovaneStyles.textButton, styles.later)}
           onClick={() => void control.close()}
