@@ -43,10 +43,12 @@ export function OutlinedTextField({
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
+    // Read once: each read of a long text area's value copies its whole text.
     const edited = () => {
-      if (element.value === handedOn.current) return;
-      handedOn.current = element.value;
-      onTextNow.current(element.value);
+      const value = element.value;
+      if (value === handedOn.current) return;
+      handedOn.current = value;
+      onTextNow.current(value);
     };
     // Nothing above the field listens for these; key-down and key-up go on as before.
     const ownEvents = ['beforeinput', 'textInput', 'keypress'];
