@@ -1,9 +1,11 @@
 // The outlined multi-line text field the screens use, in the kit's field style. It is
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
-// `key`, as for any uncontrolled field.
+// `key`, as for any uncontrolled field. Its edits are read by the element's own listeners, not
+// React's: the events of a keystroke that only the field needs stop at the field, so React does
+// not walk the page's tree for each of them.
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
 
@@ -34,12 +36,45 @@ export function OutlinedTextField({
   // its child text; held here, a render after a keystroke (whose text the caller may pass back)
   // leaves the element alone, where it would copy the whole text into the page's tree.
   const [initialValue] = useState(defaultValue);
+  // The text last handed on, so an edit reported by both `input` and `change` counts once.
+  const handedOn = useRef(initialValue);
+  const onTextNow = useRef(onText);
+  onTextNow.current = onText;
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    // Read once: each read of a long text area's value copies its whole text.
+    const edited = () => {
+      const value = element.value;
+      if (value === handedOn.current) return;
+      handedOn.current = value;
+      onTextNow.current(value);
+    };
+    // Nothing above the field listens for these; key-down and key-up go on as before.
+    const ownEvents = ['beforeinput', 'textInput', 'keypress'];
+    const stop = (event: Event) => event.stopPropagation();
+    const onEdit = (event: Event) => {
+      event.stopPropagation();
+      edited();
+    };
+    element.addEventListener('input', onEdit);
+    element.addEventListener('change', onEdit);
+    for (const name of ownEvents) element.addEventListener(name, stop);
+    return () => {
+      element.removeEventListener('input', onEdit);
+      element.removeEventListener('change', onEdit);
+      for (const name of ownEvents) element.removeEventListener(name, stop);
+    };
+  }, []);
   // Text typed into the page's prerendered field before its script ran is in the element, not
   // yet in the store: it is handed on once, as an edit, when the field is taken over.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the text found at mount counts
   useEffect(() => {
     const typed = field.current?.value;
-    if (typed !== undefined && typed !== initialValue) onText(typed);
+    if (typed !== undefined && typed !== handedOn.current) {
+      handedOn.current = typed;
+      onText(typed);
+    }
   }, []);
   return (
     <div className={brovaneStyles.field} data-text-field="">
@@ -55,7 +90,6 @@ export function OutlinedTextField({
           defaultValue={initialValue}
           placeholder={placeholder}
           aria-labelledby={labelledBy}
-          onChange={(event) => onText(event.currentTarget.value)}
         />
       </div>
       {endAdornment === undefined ? null : <div className={styles.adornment}>{endAdornment}</div>}

@@ -87,7 +87,11 @@ export const TranslateOutputCard = memo(function TranslateOutputCard({
           selectable
           morse={textToMorse}
         />
-        {textToMorse && <LiveMorseDisplay morse={output} />}
+        {textToMorse && (
+          <div className={styles.display}>
+            <LiveMorseDisplay morse={output} />
+          </div>
+        )}
       </div>
     </ContainedCard>
   );

@@ -165,6 +165,16 @@ describe('TranslateScreen', () => {
     expect(output()).toBeUndefined();
   });
 
+  it('writes an edit not yet in the store when the screen goes', async () => {
+    const { type, store, unmount } = await setup();
+    // The key and the screen's end in one task: the edit has not reached the store before.
+    act(() => {
+      type('SOS');
+      unmount();
+    });
+    expect(store.get(inputTextProvider)).toBe('SOS');
+  });
+
   it('copies exactly the output and confirms it; shares it', async () => {
     const { type, press, platform } = await setup();
     type('SOS');

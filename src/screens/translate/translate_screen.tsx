@@ -5,6 +5,7 @@ import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import stop from '@material-design-icons/svg/filled/stop.svg?raw';
 import type { Store } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
+import type { RefObject } from 'react';
 import {
   memo,
   startTransition,
@@ -12,6 +13,7 @@ import {
   useDeferredValue,
   useEffect,
   useId,
+  useImperativeHandle,
   useRef,
   useState,
 } from 'react';
@@ -71,6 +73,55 @@ function toggleAudioPlayback(
       service.play(MorseCode.getSignals(morse, wpm), onComplete, onSignal, frequency),
   });
 }
+
+/** Hands the field's latest text to the store; a new text from elsewhere drops what is pending. */
+interface EditWriter {
+  write: (text: string) => void;
+  drop: () => void;
+}
+
+/**
+ * An edit reaches the store from the effect of a transition render of this view alone, so the
+ * key's own task ends as soon as the field has the text, the browser shows it before any derived
+ * work (the encoding, the views that follow the store) runs, and the screen renders only once the
+ * store has the text. An edit still pending when the screen goes is written at once.
+ */
+const PendingEditWriter = memo(function PendingEditWriter({
+  writer,
+  store,
+}: {
+  writer: RefObject<EditWriter | null>;
+  store: Store;
+}) {
+  const pending = useRef<string | null>(null);
+  const [edits, setEdits] = useState(0);
+  useImperativeHandle(
+    writer,
+    () => ({
+      write: (text) => {
+        pending.current = text;
+        startTransition(() => setEdits((count) => count + 1));
+      },
+      drop: () => {
+        pending.current = null;
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    const value = pending.current;
+    if (edits === 0 || value === null) return;
+    pending.current = null;
+    startTransition(() => store.set(inputTextProvider, value));
+  }, [edits, store]);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) store.set(inputTextProvider, pending.current);
+    },
+    [store],
+  );
+  return null;
+});
 
 interface ModeButtonProps {
   label: string;
@@ -156,27 +207,15 @@ export function TranslateScreen() {
   const textToMorse = mode === TranslateMode.textToMorse;
   const outputHeading = textToMorse ? 'Morse Code' : 'Decoded Text';
 
-  // An edit reaches the store from the effect of a transition render, so the key's own task ends
-  // as soon as the field has the text and the browser shows it before any derived work (the
-  // encoding, the views that follow the store) runs. A clear or a new text drops a pending edit.
-  const pendingEdit = useRef<string | null>(null);
-  const [edits, setEdits] = useState(0);
-  useEffect(() => {
-    const value = pendingEdit.current;
-    if (edits === 0 || value === null) return;
-    pendingEdit.current = null;
-    startTransition(() => store.set(inputTextProvider, value));
-  }, [edits, store]);
-
+  const writer = useRef<EditWriter>(null);
   const edit = (value: string) => {
     if (textToMorse) texts.current.text = value;
     else texts.current.morse = value;
-    pendingEdit.current = value;
-    startTransition(() => setEdits((count) => count + 1));
+    writer.current?.write(value);
   };
 
   const clearInput = useCallback(() => {
-    pendingEdit.current = null;
+    writer.current?.drop();
     store.set(inputTextProvider, '');
     texts.current = { text: '', morse: '' };
     setFieldKey((key) => key + 1);
@@ -195,7 +234,7 @@ export function TranslateScreen() {
   const selectMorseToText = useCallback(() => selectMode(TranslateMode.morseToText), [selectMode]);
 
   const applyTapInput = (morse: string) => {
-    pendingEdit.current = null;
+    writer.current?.drop();
     texts.current.morse = morse;
     setFieldKey((key) => key + 1);
     store.set(inputTextProvider, morse);
@@ -228,6 +267,7 @@ export function TranslateScreen() {
 
   return (
     <div className={SCREEN_COLUMN_CLASS}>
+      <PendingEditWriter writer={writer} store={store} />
       <BrovaneCard>
         {/* biome-ignore lint/a11y/useSemanticElements: a native group or region element would bring its own frame or landmark; the role names this box as it is */}
         <div role="group" aria-label="Direction" className={styles.modes}>
