@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LONG_TEXT_LENGTH } from './long_text_pace';
 import {
   holdPresses,
   keepTextFieldsNative,
@@ -96,6 +97,31 @@ describe('keepTextFieldsNative', () => {
     await Promise.resolve();
     field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(heard).toEqual(['pointerdown BUTTON', 'input TEXTAREA']);
+    document.body.innerHTML = '';
+  });
+});
+
+describe('keepTextFieldsNative with a long text', () => {
+  it('hands a field holding a long text to the app at once, so the take-over is one task', async () => {
+    document.body.innerHTML = '<div id="root"><textarea></textarea></div>';
+    const field = document.querySelector('textarea')!;
+    const heard: string[] = [];
+    document.getElementById('root')!.addEventListener('input', () => heard.push('input'));
+    let takeOver = () => {};
+    keepTextFieldsNative(
+      new Promise<void>((resolve) => {
+        takeOver = resolve;
+      }),
+      window,
+    );
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH - 1);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toEqual([]);
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toEqual(['input']);
+    takeOver();
+    await Promise.resolve();
     document.body.innerHTML = '';
   });
 });

@@ -3,6 +3,8 @@
 // rather than breaking into it; a tap or a key elsewhere, which only the script can answer,
 // brings it at once, before that event reaches the app.
 
+import { isLongTextField } from './long_text_pace';
+
 /** A pause in typing this long lets the page be taken over. */
 export const TYPING_PAUSE_MS = 300;
 /** The page is taken over this long after the script has run at the latest. */
@@ -84,8 +86,10 @@ const EVENTS_THAT_TAKE_OVER = [
  */
 export function keepTextFieldsNative(takenOver: Promise<void>, target: EventTarget = globalThis) {
   const options = { capture: true } as const;
+  // A field holding a long text is the app's at once: React then takes the page over within the
+  // event, in one task, rather than in slices that each wait for a frame made slow by that text.
   const leave = (event: Event) => {
-    if (isTextEntry(event.target)) event.stopPropagation();
+    if (isTextEntry(event.target) && !isLongTextField(event.target)) event.stopPropagation();
   };
   const end = () => {
     clearTimeout(latest);
