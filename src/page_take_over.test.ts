@@ -54,6 +54,17 @@ describe('whenPageMayBeTakenOver', () => {
     expect(order).toEqual(['take over', 'event']);
   });
 
+  it('comes at once when a field holds a long text after an edit', () => {
+    const takeOver = vi.fn();
+    whenPageMayBeTakenOver(takeOver, window);
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH - 1);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(takeOver).not.toHaveBeenCalled();
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(takeOver).toHaveBeenCalledTimes(1);
+  });
+
   it('comes at the latest moment however long the typing goes on', () => {
     const takeOver = vi.fn();
     whenPageMayBeTakenOver(takeOver, window);

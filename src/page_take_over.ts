@@ -33,7 +33,7 @@ export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget
     done = true;
     clearTimeout(pause);
     clearTimeout(latest);
-    target.removeEventListener('input', typed, options);
+    target.removeEventListener('input', input, options);
     target.removeEventListener('keydown', key, options);
     target.removeEventListener('pointerdown', key, options);
     takeOver();
@@ -47,8 +47,10 @@ export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget
     if (!isTextEntry(event.target)) now();
     else typed();
   };
+  // A long text pasted makes every frame slow while the page waits: it is taken over at once.
+  const input = (event: Event) => (isLongTextField(event.target) ? now() : typed());
   const latest = setTimeout(now, TAKE_OVER_LATEST_MS);
-  target.addEventListener('input', typed, options);
+  target.addEventListener('input', input, options);
   target.addEventListener('keydown', key, options);
   target.addEventListener('pointerdown', key, options);
   typed();
