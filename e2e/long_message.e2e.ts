@@ -2,6 +2,7 @@
 // stays in view during a run, and lines of the display break between letters only.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { MorseCode } from '../src/models/morse_code';
 import { openApp, tabs } from './support';
 
 const SENTENCE = 'The quick brown fox jumps over the lazy dog near 42 old barns, then rests. ';
@@ -110,6 +111,59 @@ test('a 2 MB paste shows its output and the app stays responsive', async ({ page
     .poll(() => field.evaluate((area: HTMLTextAreaElement) => area.value.length))
     .toBe(message.length + 1);
   await expect(page.locator('[data-morse-display] [data-element]').first()).toBeVisible();
+});
+
+test('a long text pasted before the app has its code ends in the field and the output as it is', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.defineProperty(window, '__copied', { value: copied });
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      configurable: true,
+      value: (copy: string) => {
+        copied.push(copy);
+        return Promise.resolve();
+      },
+    });
+  });
+  // The app's own code (fetched by the entry once React has run) is held back.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/browser_start-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => asked).toBe(true);
+  const field = page.getByPlaceholder(FIELD);
+  await field.focus();
+  const message = text(200_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.insertText', { text: message });
+
+  release();
+  const morse = MorseCode.encode(message);
+  const count = (n: number) => n.toLocaleString('en-US');
+  await expect(
+    page.getByText(`Showing ${count(5000)} of ${count(morse.length)} characters`),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.locator('[data-morse-display] [data-element]').first()).toBeVisible();
+  expect(
+    await field.evaluate((area: HTMLTextAreaElement, typed) => area.value === typed, message),
+  ).toBe(true);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  expect(copied).toHaveLength(1);
+  expect(copied[0] === morse).toBe(true);
 });
 
 test('the Flashlight preview of a long message is bounded too', async ({ page }) => {

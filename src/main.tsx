@@ -6,6 +6,7 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { BrowserStart } from './browser_start';
+import { followLongTextPace, holdsLongText } from './long_text_pace';
 import { nextTask } from './next_task';
 import { holdPresses, keepTextFieldsNative, whenPageMayBeTakenOver } from './page_take_over';
 
@@ -27,6 +28,8 @@ async function main() {
   const container = document.getElementById('root');
   if (!container) return;
   const prerendered = container.firstElementChild !== null;
+  // React's work yields to the browser less often while a field holds a long text.
+  followLongTextPace();
   // Until the app has its code, a tap or a key outside a text field on the prerendered page is
   // kept, to be handed to the app once it has taken the page over.
   const held = prerendered ? holdPresses() : undefined;
@@ -51,7 +54,10 @@ async function main() {
   if (held) {
     const takeOver = () => {
       keepTextFieldsNative(firstScreenTakenOver);
-      startTransition(() => void hydrateRoot(container, element));
+      const hydrate = () => void hydrateRoot(container, element);
+      // A long text pasted meanwhile makes each frame slow: the take-over is then one task.
+      if (holdsLongText(container)) hydrate();
+      else startTransition(hydrate);
     };
     // A press already made is answered at once: the page is taken over, then handed the press.
     if (held.count > 0) {

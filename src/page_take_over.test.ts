@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LONG_TEXT_LENGTH } from './long_text_pace';
 import {
   holdPresses,
   keepTextFieldsNative,
@@ -53,6 +54,17 @@ describe('whenPageMayBeTakenOver', () => {
     expect(order).toEqual(['take over', 'event']);
   });
 
+  it('comes at once when a field holds a long text after an edit', () => {
+    const takeOver = vi.fn();
+    whenPageMayBeTakenOver(takeOver, window);
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH - 1);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(takeOver).not.toHaveBeenCalled();
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(takeOver).toHaveBeenCalledTimes(1);
+  });
+
   it('comes at the latest moment however long the typing goes on', () => {
     const takeOver = vi.fn();
     whenPageMayBeTakenOver(takeOver, window);
@@ -96,6 +108,31 @@ describe('keepTextFieldsNative', () => {
     await Promise.resolve();
     field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(heard).toEqual(['pointerdown BUTTON', 'input TEXTAREA']);
+    document.body.innerHTML = '';
+  });
+});
+
+describe('keepTextFieldsNative with a long text', () => {
+  it('hands a field holding a long text to the app at once, so the take-over is one task', async () => {
+    document.body.innerHTML = '<div id="root"><textarea></textarea></div>';
+    const field = document.querySelector('textarea')!;
+    const heard: string[] = [];
+    document.getElementById('root')!.addEventListener('input', () => heard.push('input'));
+    let takeOver = () => {};
+    keepTextFieldsNative(
+      new Promise<void>((resolve) => {
+        takeOver = resolve;
+      }),
+      window,
+    );
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH - 1);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toEqual([]);
+    field.value = 'a'.repeat(LONG_TEXT_LENGTH);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toEqual(['input']);
+    takeOver();
+    await Promise.resolve();
     document.body.innerHTML = '';
   });
 });

@@ -3,6 +3,8 @@
 // rather than breaking into it; a tap or a key elsewhere, which only the script can answer,
 // brings it at once, before that event reaches the app.
 
+import { isLongTextField } from './long_text_pace';
+
 /** A pause in typing this long lets the page be taken over. */
 export const TYPING_PAUSE_MS = 300;
 /** The page is taken over this long after the script has run at the latest. */
@@ -31,7 +33,7 @@ export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget
     done = true;
     clearTimeout(pause);
     clearTimeout(latest);
-    target.removeEventListener('input', typed, options);
+    target.removeEventListener('input', input, options);
     target.removeEventListener('keydown', key, options);
     target.removeEventListener('pointerdown', key, options);
     takeOver();
@@ -45,8 +47,10 @@ export function whenPageMayBeTakenOver(takeOver: () => void, target: EventTarget
     if (!isTextEntry(event.target)) now();
     else typed();
   };
+  // A long text pasted makes every frame slow while the page waits: it is taken over at once.
+  const input = (event: Event) => (isLongTextField(event.target) ? now() : typed());
   const latest = setTimeout(now, TAKE_OVER_LATEST_MS);
-  target.addEventListener('input', typed, options);
+  target.addEventListener('input', input, options);
   target.addEventListener('keydown', key, options);
   target.addEventListener('pointerdown', key, options);
   typed();
@@ -84,8 +88,10 @@ const EVENTS_THAT_TAKE_OVER = [
  */
 export function keepTextFieldsNative(takenOver: Promise<void>, target: EventTarget = globalThis) {
   const options = { capture: true } as const;
+  // A field holding a long text is the app's at once: React then takes the page over within the
+  // event, in one task, rather than in slices that each wait for a frame made slow by that text.
   const leave = (event: Event) => {
-    if (isTextEntry(event.target)) event.stopPropagation();
+    if (isTextEntry(event.target) && !isLongTextField(event.target)) event.stopPropagation();
   };
   const end = () => {
     clearTimeout(latest);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MorseCode } from '../models/morse_code';
@@ -9,6 +9,7 @@ import {
   ElementType,
   MorseVisualDisplay,
 } from './morse_visual_display';
+import { layoutMorse } from './morse_visual_display_layout';
 
 // The surroundings a display may be placed in: the app's dark page (as is), or a light one.
 const dark: CSSProperties | undefined = undefined;
@@ -181,5 +182,19 @@ describe('MorseVisualDisplay', () => {
     expect(shapes.length).toBeGreaterThan(50);
     expect(shapes.length).toBeLessThan(2000);
     expect(active.map((shape) => Number(shape.dataset.signalIndex))).toEqual([last]);
+  });
+
+  it('draws the first lines of a huge text at once and lays out the rest in later tasks', async () => {
+    const morse = MorseCode.encode('PARIS '.repeat(20_000));
+    const whole = layoutMorse(morse, 320);
+    const { container, shapes } = draw(morse);
+    const lines = container.querySelector<HTMLElement>('[data-morse-display] > div')!;
+    expect(shapes.length).toBeGreaterThan(50);
+    expect(shapes.map((shape) => shape.dataset.element)).toEqual(
+      buildMorseElements(morse)
+        .slice(0, shapes.length)
+        .map((element) => element.type),
+    );
+    await waitFor(() => expect(lines.style.height).toBe(`${whole.height}px`));
   });
 });

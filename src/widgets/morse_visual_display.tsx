@@ -3,17 +3,19 @@
 // beside it is its text equivalent. The display is a bounded area of its own that scrolls: only
 // the lines near its view and the line being sent exist in the page, whatever the text's length.
 import type { CSSProperties, UIEvent } from 'react';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MorseCode, SignalType } from '../models/morse_code';
-import type { MorseLayout } from './morse_visual_display_layout';
+import type { LayoutReach, MorseLayout } from './morse_visual_display_layout';
 import {
   boundedHeight,
+  extendMorseLayout,
   layoutMorse,
   lineOfSignal,
   linesInBand,
   PLAIN_LINE_HEIGHT,
   stepWalk,
   unpackWalk,
+  WHOLE_TEXT,
 } from './morse_visual_display_layout';
 import { useMediaMatch } from './use_media_match';
 
@@ -208,6 +210,11 @@ const OVERSCAN = 240;
 const SCROLL_STEP = 80;
 // Before the area is measured (and where nothing is measured) lines are broken for this width.
 const FALLBACK_WIDTH = 320;
+// A long text's lines are laid out at once this far past a change (and to below the view); the
+// rest follows in tasks of their own, so the display of a pasted document shows without waiting
+// for lines far out of view.
+const LAID_OUT_AT_ONCE = 20_000;
+const LAID_OUT_PER_TASK = 500_000;
 
 const UNMEASURED = layoutMorse('', 1);
 
@@ -249,17 +256,44 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
   // drawn and measured, before anything is painted.
   const width = view === null ? 0 : view.width > 0 ? view.width : FALLBACK_WIDTH;
   const viewHeight = view && view.height > 0 ? view.height : DISPLAY_MAX_HEIGHT;
-  // The last layout made, from which the next one keeps the lines before the first change.
+  const [scrollStep, setScrollStep] = useState(0);
+  const bandTop = scrollStep * SCROLL_STEP - OVERSCAN;
+  const bandBottom = bandTop + SCROLL_STEP + viewHeight + 2 * OVERSCAN;
+  // The last layout made, from which the next one keeps the lines before the first change, and
+  // which later tasks lay out further while it is partial.
   const lastLayout = useRef<{ morse: string; layout: MorseLayout; width: number } | undefined>(
     undefined,
   );
-  const layout = useMemo(() => {
-    if (width === 0) return UNMEASURED;
-    const made = layoutMorse(morse, width, lastLayout.current);
-    lastLayout.current = { morse, layout: made, width };
-    return made;
-  }, [morse, width]);
-  const [scrollStep, setScrollStep] = useState(0);
+  const [, setLaidOutFurther] = useState(0);
+  let layout = UNMEASURED;
+  if (width > 0) {
+    const last = lastLayout.current;
+    layout =
+      last && last.morse === morse && last.width === width
+        ? last.layout
+        : layoutMorse(morse, width, last, { characters: LAID_OUT_AT_ONCE, top: bandBottom });
+    // The lines in view, and during a run all of them (the one being sent may be anywhere),
+    // are laid out before they are drawn.
+    const needed: LayoutReach | undefined =
+      currentIndex >= 0
+        ? WHOLE_TEXT
+        : layout.lineTop[layout.lineCount]! < bandBottom
+          ? { characters: 0, top: bandBottom }
+          : undefined;
+    if (!layout.complete && needed) layout = extendMorseLayout(morse, width, layout, needed);
+    lastLayout.current = { morse, layout, width };
+  }
+  useEffect(() => {
+    if (layout.complete) return;
+    const later = setTimeout(() => {
+      const last = lastLayout.current;
+      if (last?.layout !== layout) return;
+      const reach = { characters: LAID_OUT_PER_TASK, top: 0 };
+      lastLayout.current = { ...last, layout: extendMorseLayout(morse, width, layout, reach) };
+      setLaidOutFurther((count) => count + 1);
+    });
+    return () => clearTimeout(later);
+  }, [layout, morse, width]);
   const activeLine = lineOfSignal(layout, currentIndex);
 
   // Where the area is scrolled to, as its scroll events report it, and where it was last sent.
@@ -295,17 +329,13 @@ export function MorseVisualDisplay({ morse, currentIndex }: MorseVisualDisplayPr
     }
     setScrollStep(Math.floor(at / SCROLL_STEP));
   };
-  const bandTop = scrollStep * SCROLL_STEP - OVERSCAN;
-  const [first, last] = linesInBand(
-    layout,
-    bandTop,
-    bandTop + SCROLL_STEP + viewHeight + 2 * OVERSCAN,
-  );
+  const [first, last] = linesInBand(layout, bandTop, bandBottom);
   const shown: number[] = [];
   if (activeLine >= 0 && activeLine < first) shown.push(activeLine);
   for (let line = first; line <= last; line++) shown.push(line);
   if (activeLine > last) shown.push(activeLine);
-  const animated = motionAllowed && layout.elementCount <= ANIMATED_ELEMENT_LIMIT;
+  const animated =
+    motionAllowed && layout.complete && layout.elementCount <= ANIMATED_ELEMENT_LIMIT;
   return (
     <div
       ref={setArea}

@@ -7,6 +7,7 @@ import {
   BAR_LINE_HEIGHT,
   boundedHeight,
   commonPrefixLength,
+  extendMorseLayout,
   layoutMorse,
   lineOfSignal,
   linesInBand,
@@ -172,6 +173,74 @@ describe('layoutMorse after an edit', () => {
         },
       ),
     );
+  });
+});
+
+describe('a partial layout', () => {
+  const tables = (layout: MorseLayout, lines: number) =>
+    [layout.lineStart, layout.lineTop, layout.lineWalk, layout.lineElements].map((table) =>
+      table.slice(0, lines + 1),
+    );
+  const reachOf = (characters: number, top: number) => ({ characters, top });
+
+  it('stops at the first line end past its reach, and laid out further is the whole layout', () => {
+    fc.assert(
+      fc.property(
+        morseText,
+        fc.integer({ min: 1, max: 300 }),
+        fc.nat(60),
+        fc.nat(100),
+        fc.nat(30),
+        (morse, w, characters, top, step) => {
+          const whole = layoutMorse(morse, w);
+          let layout = layoutMorse(morse, w, undefined, reachOf(characters, top));
+          if (!layout.complete) {
+            const next = layout.lineStart[layout.lineCount]!;
+            expect(next).toBeGreaterThanOrEqual(characters);
+            expect(next).toBeLessThan(morse.length);
+            expect(layout.lineTop[layout.lineCount - 1]).toBeGreaterThanOrEqual(top);
+            expect(layout.height).toBeGreaterThanOrEqual(layout.lineTop[layout.lineCount]!);
+            // Its lines are the whole layout's first lines.
+            expect(tables(layout, layout.lineCount)).toEqual(tables(whole, layout.lineCount));
+          }
+          while (!layout.complete) {
+            const before = layout.lineCount;
+            layout = extendMorseLayout(morse, w, layout, reachOf(step, 0));
+            expect(layout.lineCount).toBeGreaterThan(before);
+          }
+          expect(layout).toEqual(whole);
+        },
+      ),
+    );
+  });
+
+  it('after an edit, laid out further, matches a fresh layout', () => {
+    fc.assert(
+      fc.property(
+        morseText,
+        morseText,
+        fc.nat(80),
+        fc.integer({ min: 1, max: 300 }),
+        fc.nat(40),
+        (a, b, at, w, characters) => {
+          const edited = a.slice(0, at) + b;
+          const reach = reachOf(characters, 0);
+          const earlier = { morse: a, layout: layoutMorse(a, w, undefined, reach), width: w };
+          let layout = layoutMorse(edited, w, earlier, reach);
+          while (!layout.complete) layout = extendMorseLayout(edited, w, layout, reach);
+          expect(layout).toEqual(layoutMorse(edited, w));
+        },
+      ),
+    );
+  });
+
+  it('gives a long text a height in proportion to the lines made', () => {
+    const morse = MorseCode.encode('PARIS '.repeat(5_000));
+    const whole = layoutMorse(morse, 320);
+    const partial = layoutMorse(morse, 320, undefined, reachOf(2_000, 0));
+    expect(partial.complete).toBe(false);
+    expect(partial.lineCount).toBeLessThan(whole.lineCount / 10);
+    expect(Math.abs(partial.height - whole.height)).toBeLessThan(whole.height / 50);
   });
 });
 

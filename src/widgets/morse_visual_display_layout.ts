@@ -36,10 +36,28 @@ export interface MorseLayout {
   readonly lineWalk: readonly number[];
   /** How many elements come before each line; one entry more than there are lines. */
   readonly lineElements: readonly number[];
+  /** The height of all lines; while the layout is partial, an estimate from the lines made. */
   readonly height: number;
-  /** How many shapes and spaces the text draws: one per ".", "-", " " or "/". */
+  /** How many shapes and spaces the text draws (so far): one per ".", "-", " " or "/". */
   readonly elementCount: number;
+  /**
+   * False while the lines end before the text does: `lineStart[lineCount]` is where the next
+   * line starts, and `extendMorseLayout` lays out more.
+   */
+  readonly complete: boolean;
 }
+
+/**
+ * How far a layout goes before it may stop at a line's end: this many characters past where
+ * it starts (or resumes), and down to this top. A long text's lines below its view can wait.
+ */
+export interface LayoutReach {
+  characters: number;
+  top: number;
+}
+
+/** The whole text. */
+export const WHOLE_TEXT: LayoutReach = { characters: Number.POSITIVE_INFINITY, top: 0 };
 
 /** A signal walk from its packed form in `lineWalk`. */
 export function unpackWalk(packed: number): SignalWalk {
@@ -90,11 +108,13 @@ const markWidth = (c: number) => (c === DOT ? SLOT_WIDTH.dot : c === DASH ? SLOT
  *
  * Given the layout of an earlier text at the same width, the lines before the first change are
  * kept and only the rest is laid out again, so typing at the end of a long text costs a line.
+ * With a `reach`, the layout may stop at the first line's end beyond it (see `complete`).
  */
 export function layoutMorse(
   morse: string,
   width: number,
   earlier?: { morse: string; layout: MorseLayout; width: number },
+  reach: LayoutReach = WHOLE_TEXT,
 ): MorseLayout {
   let keep = 0;
   if (earlier && earlier.width === width && earlier.layout.lineCount > 0) {
@@ -107,7 +127,17 @@ export function layoutMorse(
     keep = Math.max(0, lastAtMost(earlier.layout.lineStart, earlier.layout.lineCount, same - 2));
     while (keep > 0 && itemEnd(old, earlier.layout.lineStart[keep]!) > same - 2) keep--;
   }
-  return layoutFrom(morse, width, keep, earlier?.layout);
+  return layoutFrom(morse, width, keep, earlier?.layout, reach);
+}
+
+/** `layout`, a partial layout of `morse` at `width`, laid out further, to `reach` at least. */
+export function extendMorseLayout(
+  morse: string,
+  width: number,
+  layout: MorseLayout,
+  reach: LayoutReach,
+): MorseLayout {
+  return layout.complete ? layout : layoutFrom(morse, width, layout.lineCount, layout, reach);
 }
 
 /**
@@ -140,6 +170,7 @@ function layoutFrom(
   width: number,
   keep: number,
   earlier: MorseLayout | undefined,
+  reach: LayoutReach,
 ): MorseLayout {
   const kept = earlier && keep > 0 ? keep : 0;
   const lineStart = earlier ? earlier.lineStart.slice(0, kept) : [];
@@ -159,6 +190,7 @@ function layoutFrom(
   let top = resume ? resume.lineTop[kept]! : 0;
   let elementCount = resume ? resume.lineElements[kept]! : 0;
   let i = resume ? resume.lineStart[kept]! : 0;
+  const stopAt = i + reach.characters;
   let lineOpen = false;
   let used = 0;
   let hasBar = false;
@@ -176,7 +208,10 @@ function layoutFrom(
     const c = morse.charCodeAt(i);
     if (c === SPACE || c === SLASH) {
       const w = c === SPACE ? SLOT_WIDTH.charSpace : SLOT_WIDTH.wordSpace;
-      if (!lineOpen || (used > 0 && used + w > width)) open(i);
+      if (!lineOpen || (used > 0 && used + w > width)) {
+        if (lineOpen && i >= stopAt && top >= reach.top) break;
+        open(i);
+      }
       used += w;
       elementCount++;
       if (c === SLASH) hasBar = true;
@@ -204,7 +239,10 @@ function layoutFrom(
       }
       end++;
     }
-    if (!lineOpen || (used > 0 && used + codeWidth > width)) open(i);
+    if (!lineOpen || (used > 0 && used + codeWidth > width)) {
+      if (lineOpen && i >= stopAt && top >= reach.top) break;
+      open(i);
+    }
     if (used + codeWidth <= width) {
       used += codeWidth;
       elementCount += marks;
@@ -230,7 +268,7 @@ function layoutFrom(
     }
   }
   // A text with nothing to draw has no lines at all.
-  if (elementCount === 0) {
+  if (elementCount === 0 && i >= n) {
     return {
       lineCount: 0,
       lineStart: [n],
@@ -239,10 +277,13 @@ function layoutFrom(
       lineElements: [0],
       height: 0,
       elementCount,
+      complete: true,
     };
   }
   if (lineOpen) top += hasBar ? BAR_LINE_HEIGHT : PLAIN_LINE_HEIGHT;
-  lineStart.push(n);
+  // Stopped before the end: the next line's start, and a height in proportion to the text.
+  const complete = i >= n;
+  lineStart.push(i);
   lineTop.push(top);
   lineWalk.push(next * 8 + skip * 2 + (afterMark ? 1 : 0));
   lineElements.push(elementCount);
@@ -252,8 +293,9 @@ function layoutFrom(
     lineTop,
     lineWalk,
     lineElements,
-    height: top,
+    height: complete ? top : Math.ceil((top * n) / i),
     elementCount,
+    complete,
   };
 }
 
