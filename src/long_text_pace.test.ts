@@ -23,7 +23,9 @@ describe('slicesPerSecond', () => {
   it.each([
     [0, 0],
     [LONG_TEXT_LENGTH - 1, 0],
-    [LONG_TEXT_LENGTH, 200],
+    [LONG_TEXT_LENGTH, 125],
+    [80_000, 125],
+    [100_000, 100],
     [200_000, 50],
     [2_000_000, 5],
     [20_000_000, 4],

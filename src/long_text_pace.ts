@@ -10,6 +10,8 @@ export const LONG_TEXT_LENGTH = 50_000;
 /** Each this many characters of the longest text make React's slice a millisecond longer. */
 const CHARACTERS_PER_SLICE_MS = 10_000;
 const LONGEST_SLICE_MS = 250;
+/** React's scheduler takes no more than this many slices a second (8 ms each); more it refuses. */
+const MOST_SLICES_PER_SECOND = 125;
 
 /** Whether `target` is a text field holding a long text. */
 export function isLongTextField(target: EventTarget | null): boolean {
@@ -24,7 +26,8 @@ export function holdsLongText(root: ParentNode): boolean {
 /** React's slices a second while the longest text in a field is `length` long; 0, its own pace. */
 export function slicesPerSecond(length: number): number {
   if (length < LONG_TEXT_LENGTH) return 0;
-  return 1000 / Math.min(LONGEST_SLICE_MS, length / CHARACTERS_PER_SLICE_MS);
+  const sliceMs = Math.min(LONGEST_SLICE_MS, length / CHARACTERS_PER_SLICE_MS);
+  return Math.min(MOST_SLICES_PER_SECOND, 1000 / sliceMs);
 }
 
 /**
