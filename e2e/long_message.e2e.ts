@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { MorseCode } from '../src/models/morse_code';
-import { openApp, tabs } from './support';
+import { openApp, openWithAppCodeHeld, tabs } from './support';
 
 const SENTENCE = 'The quick brown fox jumps over the lazy dog near 42 old barns, then rests. ';
 const text = (length: number) =>
@@ -128,19 +128,7 @@ test('a long text pasted before the app has its code ends in the field and the o
       },
     });
   });
-  // The app's own code (fetched by the entry once React has run) is held back.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await page.route(/\/assets\/browser_start-[^/]*\.js$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect.poll(() => asked).toBe(true);
+  const release = await openWithAppCodeHeld(page);
   const field = page.getByPlaceholder(FIELD);
   await field.focus();
   const message = text(200_000);

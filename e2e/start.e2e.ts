@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logOpenedLinks, openApp, stored, tabs } from './support';
+import { logOpenedLinks, openApp, openWithAppCodeHeld, stored, tabs } from './support';
 
 test('a fresh start shows the Translate tab, dark, with its label only', {
   tag: '@desktop',
@@ -104,19 +104,7 @@ test('the first screen shows before the script has run, and text typed then is k
 test('a tap made before the app has its code is answered once the code has come', {
   tag: '@desktop',
 }, async ({ page }) => {
-  // The app's own code (fetched by the entry once React has run) is held back.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await page.route(/\/assets\/browser_start-[^/]*\.js$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect.poll(() => asked).toBe(true);
+  const release = await openWithAppCodeHeld(page);
   const toText = page.getByRole('button', { name: 'Morse → Text' });
   await toText.click();
   // Nothing answers yet, and nothing shows a state it is not in.

@@ -159,3 +159,23 @@ export async function logOpenedLinks(page: Page): Promise<void> {
     };
   });
 }
+
+/**
+ * Opens the app with its own code (fetched by the entry once React has run) held back, once the
+ * entry has asked for it; the page shows the prerendered first screen. Returns what lets it come.
+ */
+export async function openWithAppCodeHeld(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/browser_start-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => asked).toBe(true);
+  return release;
+}

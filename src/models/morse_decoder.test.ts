@@ -194,50 +194,29 @@ describe('MorseDecoder', () => {
     expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
   });
 
-  // Seeds whose characters in a fade's slope were misread at the tone's usual amplitude (6 and 7
-  // errors before each mark of a path was weighed at its own).
+  // Seeds the decoder once misread through Rayleigh fading at 0.5 Hz at 0 dB, and how: characters
+  // in a fade's slope read at the tone's usual amplitude (6 and 7 errors before each mark of a path
+  // was weighed at its own); junk in the troughs, a dot lost at a word's start read as a word gap,
+  // or a fade heard while measuring forgotten until three characters were out (10, 10 and 12).
   it.each([
-    [12, 0.1],
-    [23, 0.12],
-  ])(
-    'copies through Rayleigh fading at 0.5 Hz at 0 dB, marks at their own level (seed %d)',
-    (seed, errors) => {
-      const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
-      const random = seededRandom(seed);
-      const tone = keyedTone(keyingOf(text, 20), {
-        sampleRate: RATE,
-        pitch: 700,
-        amplitude: 0.1,
-        leadMs: 2500,
-        gain: rayleighFade(0.5, random),
-      });
-      const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
-      expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
-    },
-  );
-
-  // Seeds whose troughs left junk, a dot lost at a word's start read as a word gap, or a fade heard
-  // while measuring was forgotten until three characters were out (10, 10 and 12 errors before).
-  it.each([
-    [18, 0.19],
-    [37, 0.24],
-    [40, 0.14],
-  ])(
-    'copies through Rayleigh fading at 0.5 Hz at 0 dB, troughs read as such (seed %d)',
-    (seed, errors) => {
-      const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
-      const random = seededRandom(seed);
-      const tone = keyedTone(keyingOf(text, 20), {
-        sampleRate: RATE,
-        pitch: 700,
-        amplitude: 0.1,
-        leadMs: 2500,
-        gain: rayleighFade(0.5, random),
-      });
-      const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
-      expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
-    },
-  );
+    [12, 0.1, 'marks at their own level'],
+    [23, 0.12, 'marks at their own level'],
+    [18, 0.19, 'troughs read as such'],
+    [37, 0.24, 'troughs read as such'],
+    [40, 0.14, 'troughs read as such'],
+  ])('copies through Rayleigh fading at 0.5 Hz at 0 dB (seed %d), %s', (seed, errors) => {
+    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
+    const random = seededRandom(seed);
+    const tone = keyedTone(keyingOf(text, 20), {
+      sampleRate: RATE,
+      pitch: 700,
+      amplitude: 0.1,
+      leadMs: 2500,
+      gain: rayleighFade(0.5, random),
+    });
+    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
+    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+  });
 
   // Seeds whose first gaps between characters a trough stretched, so that the word gaps were taken
   // to be longer and "CQ CQ CQ" read as one word (5 and 7 errors before).
