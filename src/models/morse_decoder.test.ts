@@ -32,6 +32,27 @@ function decodeAll(samples: Float32Array, rate = RATE, chunk = 128): MorseDecode
 
 const copyOf = (decoder: MorseDecoder): string => MorseCode.decode(decoder.morse);
 
+/** The copy of `text` keyed at 700 Hz, amplitude 0.1, through `gain`, in white noise at `snr`. */
+function noisyCopy(
+  text: string,
+  random: () => number,
+  snr: number,
+  {
+    wpm = 20,
+    leadMs = 1000,
+    gain,
+  }: { wpm?: number; leadMs?: number; gain?: (t: number) => number },
+): string {
+  const tone = keyedTone(keyingOf(text, wpm), {
+    sampleRate: RATE,
+    pitch: 700,
+    amplitude: 0.1,
+    leadMs,
+    ...(gain && { gain }),
+  });
+  return copyOf(decodeAll(addNoise(tone, RATE, 0.1, snr, random)));
+}
+
 describe('MorseDecoder', () => {
   it.each([
     [12, 450, 8000],
@@ -90,16 +111,8 @@ describe('MorseDecoder', () => {
     [0, 0.15],
   ])('copies through a 0.5 Hz fade between 0.3 and 1 at %d dB', (snr, errors) => {
     const text = 'PACK MY BOX WITH FIVE DOZEN';
-    const random = seededRandom(21);
-    const tone = keyedTone(keyingOf(text, 20), {
-      sampleRate: RATE,
-      pitch: 700,
-      amplitude: 0.1,
-      leadMs: 1000,
-      gain: sineFade(0.3, 1, 0.5),
-    });
-    const decoder = decodeAll(addNoise(tone, RATE, 0.1, snr, random));
-    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+    const copy = noisyCopy(text, seededRandom(21), snr, { gain: sineFade(0.3, 1, 0.5) });
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(errors);
   });
 
   // At 40 WPM and -6 dB a dot measures the pitch poorly and noise fills in character gaps: seeds
@@ -110,15 +123,8 @@ describe('MorseDecoder', () => {
     [16, 0.03],
   ])('copies 40 WPM at -6 dB (seed %d, error rate ≤ %s)', (seed, errors) => {
     const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
-    const random = seededRandom(seed);
-    const tone = keyedTone(keyingOf(text, 40), {
-      sampleRate: RATE,
-      pitch: 700,
-      amplitude: 0.1,
-      leadMs: 1000,
-    });
-    const decoder = decodeAll(addNoise(tone, RATE, 0.1, -6, random));
-    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+    const copy = noisyCopy(text, seededRandom(seed), -6, { wpm: 40 });
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(errors);
   });
 
   // Weak characters are read again as the best path over their sound, and a correction of one
@@ -160,62 +166,34 @@ describe('MorseDecoder', () => {
   it.each([21, 25, 29])('copies through Rayleigh fading at 0.5 Hz at +10 dB (seed %d)', (seed) => {
     const text = 'PACK MY BOX WITH FIVE DOZEN';
     const random = seededRandom(seed);
-    const tone = keyedTone(keyingOf(text, 20), {
-      sampleRate: RATE,
-      pitch: 700,
-      amplitude: 0.1,
-      leadMs: 1000,
-      gain: rayleighFade(0.5, random),
-    });
-    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 10, random));
-    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(0.1);
+    const copy = noisyCopy(text, random, 10, { gain: rayleighFade(0.5, random) });
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(0.1);
   });
 
-  // Seeds whose troughs the threshold used to cut short (14–16 % and 21–47 % errors).
+  // Seeds the decoder once misread at 0 dB, and how: troughs the threshold cut short (14–16 % and
+  // 21–47 % errors); characters in a fade's slope read at the tone's usual amplitude (6 and 7 errors
+  // before each mark of a path was weighed at its own); junk in the troughs, a dot lost at a word's
+  // start read as a word gap, or a fade heard while measuring forgotten until three characters
+  // were out (10, 10 and 12).
   it.each([
-    ['a fade from 0.3 to 1', 4, 0.1],
-    ['a fade from 0.3 to 1', 16, 0.1],
-    ['a fade from 0.3 to 1', 30, 0.1],
-    ['Rayleigh fading', 4, 0.15],
-    ['Rayleigh fading', 3, 0.2],
-    ['Rayleigh fading', 29, 0.3],
-    ['Rayleigh fading', 24, 0.4],
-  ])('copies through %s at 0.5 Hz at 0 dB (seed %d)', (fade, seed, errors) => {
+    ['a fade from 0.3 to 1', 4, 0.1, 'troughs kept whole'],
+    ['a fade from 0.3 to 1', 16, 0.1, 'troughs kept whole'],
+    ['a fade from 0.3 to 1', 30, 0.1, 'troughs kept whole'],
+    ['Rayleigh fading', 4, 0.15, 'troughs kept whole'],
+    ['Rayleigh fading', 3, 0.2, 'troughs kept whole'],
+    ['Rayleigh fading', 29, 0.3, 'troughs kept whole'],
+    ['Rayleigh fading', 24, 0.4, 'troughs kept whole'],
+    ['Rayleigh fading', 12, 0.1, 'marks at their own level'],
+    ['Rayleigh fading', 23, 0.12, 'marks at their own level'],
+    ['Rayleigh fading', 18, 0.19, 'troughs read as such'],
+    ['Rayleigh fading', 37, 0.24, 'troughs read as such'],
+    ['Rayleigh fading', 40, 0.14, 'troughs read as such'],
+  ])('copies through %s at 0.5 Hz at 0 dB (seed %d), %s', (fade, seed, errors) => {
     const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
     const random = seededRandom(seed);
-    const tone = keyedTone(keyingOf(text, 20), {
-      sampleRate: RATE,
-      pitch: 700,
-      amplitude: 0.1,
-      leadMs: 2500,
-      gain: fade === 'Rayleigh fading' ? rayleighFade(0.5, random) : sineFade(0.3, 1, 0.5),
-    });
-    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
-    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
-  });
-
-  // Seeds the decoder once misread through Rayleigh fading at 0.5 Hz at 0 dB, and how: characters
-  // in a fade's slope read at the tone's usual amplitude (6 and 7 errors before each mark of a path
-  // was weighed at its own); junk in the troughs, a dot lost at a word's start read as a word gap,
-  // or a fade heard while measuring forgotten until three characters were out (10, 10 and 12).
-  it.each([
-    [12, 0.1, 'marks at their own level'],
-    [23, 0.12, 'marks at their own level'],
-    [18, 0.19, 'troughs read as such'],
-    [37, 0.24, 'troughs read as such'],
-    [40, 0.14, 'troughs read as such'],
-  ])('copies through Rayleigh fading at 0.5 Hz at 0 dB (seed %d), %s', (seed, errors) => {
-    const text = 'THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG';
-    const random = seededRandom(seed);
-    const tone = keyedTone(keyingOf(text, 20), {
-      sampleRate: RATE,
-      pitch: 700,
-      amplitude: 0.1,
-      leadMs: 2500,
-      gain: rayleighFade(0.5, random),
-    });
-    const decoder = decodeAll(addNoise(tone, RATE, 0.1, 0, random));
-    expect(characterErrorRate(text, copyOf(decoder))).toBeLessThanOrEqual(errors);
+    const gain = fade === 'Rayleigh fading' ? rayleighFade(0.5, random) : sineFade(0.3, 1, 0.5);
+    const copy = noisyCopy(text, random, 0, { leadMs: 2500, gain });
+    expect(characterErrorRate(text, copy)).toBeLessThanOrEqual(errors);
   });
 
   // Seeds whose first gaps between characters a trough stretched, so that the word gaps were taken
@@ -226,14 +204,7 @@ describe('MorseDecoder', () => {
   ])('reads the word gaps of a fading tone at 0 dB (seed %d)', (seed, errors) => {
     const text = 'CQ CQ CQ DE DL1ABC DL1ABC PSE K';
     const random = seededRandom(seed);
-    const tone = keyedTone(keyingOf(text, 20), {
-      sampleRate: RATE,
-      pitch: 700,
-      amplitude: 0.1,
-      leadMs: 2500,
-      gain: rayleighFade(0.5, random),
-    });
-    const copy = copyOf(decodeAll(addNoise(tone, RATE, 0.1, 0, random)));
+    const copy = noisyCopy(text, random, 0, { leadMs: 2500, gain: rayleighFade(0.5, random) });
     // Three words, each ending in Q (a trough may take the first C's last dot).
     const ends = copy.split(' ').map((word) => word.at(-1));
     expect(ends.slice(0, 3)).toEqual(['Q', 'Q', 'Q']);
