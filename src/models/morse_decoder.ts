@@ -22,9 +22,11 @@ import type { MorseSymbol } from './morse_timing';
 export interface MorseDecoderListener {
   onSymbol?(symbol: MorseSymbol): void;
   /**
-   * Takes back the last dot or dash given out: a character is given out as soon as the gap after
-   * it is clear, and the next one may show that the two were one (a dot lost in noise). The
-   * corrected character follows as symbols. Without this, `morse` still holds the corrected text.
+   * Takes back the last dot, dash or gap between characters given out (one character of `morse`):
+   * a character is given out as soon as the gap after it is clear, and the next one may show that
+   * the two were one (a dot lost in noise); on a fading tone a word read again as a whole may
+   * change several. The corrected characters follow as symbols. Without this, `morse` still holds
+   * the corrected text.
    */
   onRetract?(): void;
 }

@@ -54,6 +54,17 @@ const FADE_LOST_UNITS = 2;
 /** The least pause that is a word gap, and how many gaps between characters it is (see WordSpacing). */
 const WORD_GAP_UNITS = 5;
 const WORD_PER_CHARACTER_GAP = 5 / 3;
+/** On a fading tone a word is read again as a whole where a unit mark of its amplitude holds less
+ *  than this energy over the noise (nats; about +3 dB at 20 WPM): above it the characters' own
+ *  readings are clear. It is read over at most this many units (its last characters), on a grid of
+ *  at most this many steps, each mark's amplitude held within these shares of its neighbours'. */
+const WORD_UNIT_ENERGY = 300;
+const WORD_SPAN_UNITS = 100;
+const WORD_STEPS = 600;
+const WORD_LOW_SHARE = 0.7;
+const WORD_HIGH_SHARE = 1.4;
+/** How much more likely (nats) the word's path must be than what was given out over it. */
+const WORD_MARGIN = 4;
 
 /** A span of the kept sound (absolute sample indices). */
 interface Span {
@@ -124,6 +135,14 @@ export class CharacterAssembler {
   private wordGapHeld = false;
   private heldGapFrom = 0;
   private gapClosed = false;
+  /** On a fading tone, the characters given out since the last word gap (where each one's code
+   *  begins in the text, and where it lies in the sound), the dashes heard in them, and the path
+   *  that reads them again as a whole once the word ends. */
+  private readonly word: { textAt: number; start: number; end: number }[] = [];
+  private readonly wordDashes: number[] = [];
+  private wordPath: CharacterPath | null = null;
+  private groupStart = 0;
+  private groupEnd = 0;
 
   constructor(
     rate: number,
@@ -220,6 +239,7 @@ export class CharacterAssembler {
     this.settleHeldMark(Number.POSITIVE_INFINITY);
     this.classifier?.flush();
     this.finishCharacter();
+    this.rereadWord();
     this.pendingCode = '';
     this.confirmed = false;
   }
@@ -234,6 +254,8 @@ export class CharacterAssembler {
   }
 
   private wordGap(): void {
+    this.word.length = 0;
+    this.wordDashes.length = 0;
     this.wordGapHeld = false;
     if (this.text.length > 0 && this.lastSymbol !== ' / ') this.emit(' / ');
   }
@@ -304,6 +326,7 @@ export class CharacterAssembler {
     if (symbol === ' / ') {
       this.pendingCode = '';
       if (this.detector.fading) {
+        this.rereadWord();
         this.wordGapHeld = true;
         this.heldGapFrom = this.lastEnd;
       } else this.wordGap();
@@ -333,6 +356,11 @@ export class CharacterAssembler {
     const code = this.read(detected, from, to, pitch, amplitude, unit, noiseVariance);
     this.gapClosed = this.pathUsed && this.path.start - this.heldGapFrom < FADE_JOIN_UNITS * unit;
     if (code === null) return;
+    if (this.detector.fading) {
+      this.groupStart = this.pathUsed ? Math.min(from, this.path.start) : from;
+      this.groupEnd = this.pathUsed ? Math.max(to, this.path.end) : to;
+      this.wordDashes.push(...this.charDashes);
+    }
     if (code.includes(' ')) {
       // Read as several characters: all are given out, and none is joined to another.
       this.pendingTrusted = false;
@@ -566,12 +594,91 @@ export class CharacterAssembler {
     this.wordGapHeld = false;
     this.givenOut++;
     if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
+    if (this.detector.fading) {
+      this.word.push({ textAt: this.text.length, start: this.groupStart, end: this.groupEnd });
+    }
     for (const symbol of code) this.emit(symbol === '.' ? '.' : '-');
     return true;
   }
 
+  /**
+   * On a fading tone, the word just ended read again as one path over its sound, each mark at its
+   * own amplitude: a dot lost at a character's edge, or a character split in a trough, is found
+   * by the likelihood of the whole word. The characters that differ are taken back and given anew.
+   */
+  private rereadWord(): void {
+    const word = this.word;
+    const unitMs = this.classifier?.unitMs;
+    if (!this.detector.fading || word.length === 0 || !unitMs || !this.open()) return;
+    const unit = (unitMs / 1000) * this.rate;
+    const last = word[word.length - 1]!;
+    // The last characters of the word, from one read on its own (not a part of one split).
+    let first = word.length - 1;
+    while (first > 0 && last.end - word[first - 1]!.start <= WORD_SPAN_UNITS * unit) first--;
+    while (first > 0 && word[first - 1]!.start === word[first]!.start) first++;
+    if (first >= word.length) return;
+    const quiet = this.origin + this.detector.now - this.detector.windowSamples;
+    const from = Math.max(
+      word[first]!.start - PATH_LEAD_UNITS * unit,
+      first > 0 ? word[first - 1]!.end + PATH_APART_UNITS * unit : Number.NEGATIVE_INFINITY,
+      this.ring.oldest,
+    );
+    const to = Math.min(last.end + PATH_TRAIL_UNITS * unit, quiet);
+    if (!(to > from)) return;
+    const textAt = word[first]!.textAt;
+    const given = this.text.slice(textAt).split(' ');
+    // Made at the first fading word: its grid is large, and most tones never fade.
+    if (this.wordPath === null) this.wordPath = new CharacterPath(WORD_STEPS);
+    const path = this.wordPath;
+    path.lowestShare = FADE_LOWEST_SHARE;
+    const amplitude = this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL;
+    const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
+    if ((amplitude * amplitude * unit) / noiseVariance >= WORD_UNIT_ENERGY) return;
+    // First each mark at its own amplitude, as a weak character is read; then each held near the
+    // amplitude the marks of that path show about it.
+    const firstRead = path.read(
+      '',
+      this.ring.samples,
+      Math.round(from),
+      Math.round(to),
+      this.detector.pitch / this.rate,
+      amplitude,
+      unit,
+      noiseVariance,
+      this.dashUnits,
+      0,
+      true,
+      this.wordDashes,
+    );
+    const best = firstRead === null ? null : path.readAlong(WORD_LOW_SHARE, WORD_HIGH_SHARE);
+    if (best === null || best === given.join(' ')) return;
+    if (!(path.score > path.scoreOf(given) + WORD_MARGIN)) return;
+    // Only the characters from the first that differs are taken back and given anew.
+    const codes = best.split(' ');
+    let same = 0;
+    while (same < codes.length && same < given.length && codes[same] === given[same]) same++;
+    if (same < given.length) {
+      const keep = first + same;
+      while (this.text.length > word[keep]!.textAt) this.retract();
+      word.length = keep;
+    }
+    for (let c = same; c < codes.length; c++) {
+      if (this.lastSymbol === '.' || this.lastSymbol === '-') this.emit(' ');
+      word.push({ textAt: this.text.length, start: path.starts[c]!, end: path.ends[c]! });
+      for (const symbol of codes[c]!) this.emit(symbol === '.' ? '.' : '-');
+    }
+    // Fewer characters than were given: the gap before the first taken back goes too.
+    if (this.lastSymbol === ' ') this.retract();
+    this.pendingCode = '';
+    this.pendingTrusted = false;
+    this.pendingScore = null;
+  }
+
   private retract(): void {
     this.text = this.text.slice(0, -1);
+    while (this.word.length > 0 && this.word[this.word.length - 1]!.textAt > this.text.length) {
+      this.word.pop();
+    }
     const last = this.text[this.text.length - 1];
     if (last === '.' || last === '-') this.lastSymbol = last;
     else this.lastSymbol = this.text.endsWith(' / ') || last === undefined ? ' / ' : ' ';

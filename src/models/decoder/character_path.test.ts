@@ -54,9 +54,11 @@ function read(
     lowestShare?: number;
     /** The tone's amplitude the path is told, as a share of the one sent. */
     level?: number;
+    /** The path to read with (its state is looked at after). */
+    path?: CharacterPath;
   } = {},
 ): string | null {
-  const path = new CharacterPath();
+  const path = options.path ?? new CharacterPath();
   path.lowestShare = options.lowestShare ?? 1;
   const variance = noiseSigma(RATE, AMPLITUDE, SNR) ** 2;
   return path.read(
@@ -149,5 +151,63 @@ describe('CharacterPath', () => {
       false,
       false,
     ]);
+  });
+
+  // The score of a given reading over the window last read: what a word read again weighs the
+  // characters given out against.
+  it.each([
+    ['.-', '-', ['-'], 'a dot lost'],
+    ['-.-.', '-.-', ['-.-'], 'the last dot lost'],
+    ['.. -.-.', '...-.-.', ['.', '.-.-.'], 'the gap between two moved'],
+  ])('scores the path read %s at its own score, and %s lower (%s)', (code, detected, other) => {
+    const { sound, from: start } = sent(code);
+    const path = new CharacterPath(600);
+    expect(read(sound, start, -2.5, 22, detected, { several: true, path })).toBe(code);
+    expect(path.scoreOf(code.split(' '))).toBeCloseTo(path.score, 6);
+    expect(path.scoreOf(other)).toBeLessThan(path.score - 5);
+  });
+
+  it('scores a reading the window cannot hold, or none, at -Infinity', () => {
+    const { sound, from: start } = sent('-');
+    const path = new CharacterPath();
+    expect(read(sound, start, -2.5, 5.5, '-', { path })).toBe('-');
+    expect(path.scoreOf(['-----', '-----', '-----'])).toBe(Number.NEGATIVE_INFINITY);
+    expect(path.scoreOf([])).toBe(Number.NEGATIVE_INFINITY);
+  });
+
+  it('reads a window of more steps than usual on the same grid', () => {
+    const codes = '-.-. --.- -.-. --.-';
+    const { sound, from: start } = sent(codes);
+    // 62 units at 5 steps a unit: more than the usual grid holds.
+    const path = new CharacterPath(600);
+    expect(read(sound, start, -2.5, 59.5, '', { several: true, path })).toBe(codes);
+    expect(path.starts.map((s) => Math.round((s - start) / UNIT))).toEqual([0, 14, 30, 44]);
+  });
+
+  // Read again with each mark held near the level the marks about it show: the fade's level is
+  // followed from mark to mark.
+  it('follows a fade from mark to mark when read along the marks', () => {
+    const { sound, from: start } = sent('-..-');
+    const fadeFrom = Math.round(start + 5.5 * UNIT);
+    const faded = keyedTone(stepsOf('-..-'), {
+      sampleRate: RATE,
+      pitch: PITCH,
+      amplitude: 0.4 * AMPLITUDE,
+      leadMs: LEAD_MS,
+    });
+    const noise = addNoise(new Float32Array(sound.length), RATE, AMPLITUDE, SNR, seededRandom(2));
+    for (let n = fadeFrom; n < sound.length; n++) sound[n] = faded[n]! + noise[n]!;
+    const path = new CharacterPath();
+    expect(read(sound, start, -2.5, 11.5, '-.', { lowestShare: 0.4, path })).toBe('-..-');
+    expect(path.readAlong(0.7, 1.4)).toBe('-..-');
+  });
+
+  it('gives nothing when read along the marks of a window that held none', () => {
+    const { sound, from: start } = sent('', 19);
+    const path = new CharacterPath();
+    expect(
+      read(sound, start, 0, 10, '.', { several: true, lowestShare: 0.4, level: 0.2, path }),
+    ).toBeNull();
+    expect(path.readAlong(0.7, 1.4)).toBeNull();
   });
 });

@@ -91,6 +91,27 @@ export class CharacterPath {
   private readonly priorGap: Float64Array;
   private readonly priorCharGap: Float64Array;
   private readonly maxLength: number;
+  private readonly maxSteps: number;
+  /** The best path so far whose mark (`forcedMarked`) or gap ends at each step, for `scoreOf`. */
+  private readonly forcedMarked: Float64Array;
+  private readonly forcedReady: Float64Array;
+  /** The grid of the last read: its first sample, step and steps. */
+  private gridFrom = 0;
+  private gridVariance = 1;
+  private gridLongest = 1;
+  private several = false;
+  /** Per step: the tone's amplitude along the window (see `readAlong`). */
+  private readonly profile: Float64Array;
+  /** The marks of the path last traced: their middles (steps) and amplitudes, in order. */
+  private readonly markCentres: number[] = [];
+  private readonly markAmplitudes: number[] = [];
+  private gridStep = 1;
+  private gridSteps = 0;
+  /** The lengths in steps a dot, a dash, a gap and a gap between characters took in the last read. */
+  private ranges: readonly (readonly [number, number])[] = [];
+  /** Where (absolute samples) each character of the path read starts and ends, in order. */
+  readonly starts: number[] = [];
+  readonly ends: number[] = [];
   /** The tone's amplitude over the marks of the path read. */
   amplitude = 0;
   /** Where (absolute sample) the first mark of the path read starts, and where its last ends. */
@@ -104,8 +125,13 @@ export class CharacterPath {
   /** Whether any path fitted the window (a dash heard longer than any dash does not). */
   possible = false;
 
-  constructor() {
-    const steps = MAX_STEPS + 1;
+  /** `maxSteps`: the most grid steps a window holds before it is read on a coarser grid. */
+  constructor(maxSteps = MAX_STEPS) {
+    this.maxSteps = maxSteps;
+    const steps = maxSteps + 1;
+    this.forcedMarked = new Float64Array(steps);
+    this.forcedReady = new Float64Array(steps);
+    this.profile = new Float64Array(steps);
     this.maxLength = Math.ceil(8 * STEPS_PER_UNIT);
     this.prefixI = new Float64Array(steps);
     this.prefixQ = new Float64Array(steps);
@@ -150,10 +176,16 @@ export class CharacterPath {
     const step = Math.max(
       1,
       Math.round(unitSamples / STEPS_PER_UNIT),
-      Math.ceil((to - from) / MAX_STEPS),
+      Math.ceil((to - from) / this.maxSteps),
     );
     const steps = Math.floor((to - from) / step);
-    if (steps < 2) return null;
+    this.gridFrom = from;
+    this.gridStep = step;
+    this.gridSteps = steps;
+    if (steps < 2) {
+      this.gridSteps = 0;
+      return null;
+    }
     const perUnit = unitSamples / step;
     this.prepare(ring, from, step, steps, pitchCyclesPerSample);
     this.markSolid(
@@ -192,11 +224,21 @@ export class CharacterPath {
       GAP_SPREAD,
       perUnit,
     );
+    this.ranges = [dot, dash, gap, charGap];
     const longest = Math.max(dot[1], dash[1]);
     this.markEnergies(steps, step, longest, amplitude, noiseVariance);
     this.search(steps, dot, dash, gap, several ? charGap : null);
     // The best path ending in each character, the one detected given the benefit of the doubt.
     const bonus = margin * ((amplitude * amplitude * unitSamples) / noiseVariance);
+    this.several = several;
+    this.gridVariance = noiseVariance;
+    this.gridLongest = longest;
+    return this.pick(detected, bonus);
+  }
+
+  /** The best path over the grid searched, `detected` given `bonus` nats; traced (see `read`). */
+  private pick(detected: string, bonus: number): string | null {
+    const steps = this.gridSteps;
     const known = NODE_OF.get(detected);
     let bestNode = -1;
     let bestAt = -1;
@@ -219,7 +261,68 @@ export class CharacterPath {
     this.possible = bestNode >= 0;
     if (bestNode < 0) return null;
     this.score = best - (known === bestNode ? bonus : 0);
-    return this.trace(bestNode, bestAt, steps, from, step, noiseVariance);
+    return this.trace(bestNode, bestAt, steps, this.gridFrom, this.gridStep, this.gridVariance);
+  }
+
+  /**
+   * The window last read, read again with each mark's amplitude held near the tone's amplitude
+   * there, as the marks of the path last read show it (between `low` and `high` times it): a fade
+   * is slow next to a character, so a mark's level is that of the marks beside it. Noise in a
+   * trough then cannot pass for a strong mark, nor a blip beside strong marks for a weak one.
+   */
+  readAlong(low: number, high: number): string | null {
+    const count = this.markCentres.length;
+    const steps = this.gridSteps;
+    if (!this.possible || count === 0 || steps < 2) return null;
+    const profile = this.profile;
+    let m = 0;
+    for (let k = 0; k <= steps; k++) {
+      while (m < count && this.markCentres[m]! <= k) m++;
+      if (m === 0) profile[k] = this.markAmplitudes[0]!;
+      else if (m === count) profile[k] = this.markAmplitudes[count - 1]!;
+      else {
+        const a = this.markCentres[m - 1]!;
+        const b = this.markCentres[m]!;
+        const t = (k - a) / (b - a);
+        profile[k] =
+          this.markAmplitudes[m - 1]! + t * (this.markAmplitudes[m]! - this.markAmplitudes[m - 1]!);
+      }
+    }
+    const [dot, dash, gap, charGap] = this.ranges as [
+      readonly [number, number],
+      readonly [number, number],
+      readonly [number, number],
+      readonly [number, number],
+    ];
+    this.profiled(steps, this.gridStep, this.gridLongest, low, high, this.gridVariance);
+    this.search(steps, dot, dash, gap, this.several ? charGap : null);
+    return this.pick('', 0);
+  }
+
+  /** Mark energies as in `markEnergies`, each mark's amplitude within `low..high` of the profile. */
+  private profiled(
+    steps: number,
+    step: number,
+    longest: number,
+    low: number,
+    high: number,
+    noiseVariance: number,
+  ): void {
+    const stride = this.maxLength + 1;
+    for (let k = 0; k < steps; k++) {
+      const i0 = this.prefixI[k]!;
+      const q0 = this.prefixQ[k]!;
+      const row = k * stride;
+      const top = Math.min(longest, steps - k);
+      for (let d = 1; d <= top; d++) {
+        const i = this.prefixI[k + d]! - i0;
+        const q = this.prefixQ[k + d]! - q0;
+        const size = Math.sqrt(i * i + q * q);
+        const level = this.profile[k + (d >> 1)]!;
+        const own = Math.min(high * level, Math.max(low * level, size / (d * step)));
+        this.energy[row + d] = (own * (2 * size - own * step * d)) / noiseVariance;
+      }
+    }
   }
 
   /** Mixes the window down at the pitch; the running sums at each step of the grid. */
@@ -433,8 +536,13 @@ export class CharacterPath {
     let n = last;
     let k = lastAt;
     this.end = from + lastAt * step;
+    this.starts.length = 0;
+    this.ends.length = 0;
+    this.markCentres.length = 0;
+    this.markAmplitudes.length = 0;
     while (n > 0) {
       codes.push(NODES[n]!.code);
+      this.ends.push(from + k * step);
       // Back through this character's marks and gaps to where it began.
       let node = n;
       while (node > 0) {
@@ -443,11 +551,14 @@ export class CharacterPath {
         const q = this.prefixQ[k]! - this.prefixQ[k - d]!;
         sum += Math.sqrt(i * i + q * q);
         length += d * step;
+        this.markCentres.push(k - d / 2);
+        this.markAmplitudes.push(Math.sqrt(i * i + q * q) / (d * step));
         k -= d;
         node = NODES[node]!.parent;
         if (node > 0) k -= this.gappedLength[node * width + k]!;
       }
       this.start = from + k * step;
+      this.starts.push(this.start);
       n = this.betweenNode[k]!;
       if (n > 0) k -= this.betweenLength[k]!;
     }
@@ -456,6 +567,75 @@ export class CharacterPath {
     const keep = this.lowestShare < 1 ? KEEP_OWN_LIKELIHOOD : KEEP_LIKELIHOOD;
     if ((found * found * length) / noiseVariance <= keep) return null;
     this.amplitude = found;
+    this.starts.reverse();
+    this.ends.reverse();
+    this.markCentres.reverse();
+    this.markAmplitudes.reverse();
     return codes.reverse().join(' ');
+  }
+
+  /**
+   * The log-likelihood ratio against silence (nats) of the best path over the last window read
+   * that holds exactly `codes`, one character after the other (any codes of dots and dashes, in
+   * the table or not), weighed as `read` weighs its paths; -Infinity when none fits.
+   */
+  scoreOf(codes: readonly string[]): number {
+    const steps = this.gridSteps;
+    if (steps < 2 || codes.length === 0 || this.ranges.length < 4) {
+      return Number.NEGATIVE_INFINITY;
+    }
+    const [dot, dash, gap, charGap] = this.ranges as [
+      readonly [number, number],
+      readonly [number, number],
+      readonly [number, number],
+      readonly [number, number],
+    ];
+    const solid = this.solidBefore;
+    const energy = this.energy;
+    const stride = this.maxLength + 1;
+    const ready = this.forcedReady;
+    const marked = this.forcedMarked;
+    // Silence from the start holds no dash heard.
+    for (let k = 0; k <= steps; k++) ready[k] = solid[k] === 0 ? 0 : Number.NEGATIVE_INFINITY;
+    for (let c = 0; c < codes.length; c++) {
+      const code = codes[c]!;
+      if (code.length === 0) return Number.NEGATIVE_INFINITY;
+      for (let e = 0; e < code.length; e++) {
+        const isDash = code[e] === '-';
+        const [low, high] = isDash ? dash : dot;
+        const prior = isDash ? this.priorDash : this.priorDot;
+        for (let k = 0; k <= steps; k++) {
+          let best = Number.NEGATIVE_INFINITY;
+          const top = Math.min(high, k);
+          for (let d = low; d <= top; d++) {
+            const before = ready[k - d]!;
+            if (before === Number.NEGATIVE_INFINITY) continue;
+            const score = before + energy[(k - d) * stride + d]! + prior[d]!;
+            if (score > best) best = score;
+          }
+          marked[k] = best;
+        }
+        const last = e === code.length - 1;
+        if (last && c === codes.length - 1) break;
+        const [gLow, gHigh] = last ? charGap : gap;
+        const gPrior = last ? this.priorCharGap : this.priorGap;
+        const cost = last ? CHAR_COST : 0;
+        for (let k = 0; k <= steps; k++) {
+          let best = Number.NEGATIVE_INFINITY;
+          const top = Math.min(gHigh, k);
+          for (let d = gLow; d <= top; d++) {
+            if (solid[k]! !== solid[k - d]!) break;
+            const score = marked[k - d]! + gPrior[d]! - cost;
+            if (score > best) best = score;
+          }
+          ready[k] = best;
+        }
+      }
+    }
+    let best = Number.NEGATIVE_INFINITY;
+    for (let k = 1; k <= steps; k++) {
+      if (solid[steps] === solid[k] && marked[k]! > best) best = marked[k]!;
+    }
+    return best;
   }
 }
