@@ -2,12 +2,47 @@
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
 // `key`, as for any uncontrolled field. Its edits are read by the element's own listeners, not
-// React's: the events of a keystroke that only the field needs stop at the field, so React does
-// not walk the page's tree for each of them.
+// React's, and the events of a keystroke that only the field needs are kept from the page (see
+// `keepToField`), so React does not walk the page's tree for each of them.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
+
+// The events of typing that nothing above the field answers: the edit's own steps, the caret's
+// move, and the keys that type or erase a character.
+const TYPING_EVENTS = ['keypress', 'beforeinput', 'textInput', 'selectionchange'];
+const TYPING_KEY_EVENTS = ['keydown', 'keyup'];
+
+/** A key that types or erases a character, with no modifier that would make it a shortcut. */
+function typesOrErases(event: KeyboardEvent): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey) return false;
+  return event.key.length === 1 || event.key === 'Backspace' || event.key === 'Delete';
+}
+
+/**
+ * Stops the typing events aimed at `field` at the window, as they set out (capture): React
+ * listens at its root in both phases and walks the page's tree for every event. Listeners on the
+ * window itself still hear them (the paddle keyboard's key-up does); any other key (Escape, Tab,
+ * the arrows, a shortcut) goes on as before. Returns the function that stops.
+ */
+function keepToField(field: HTMLTextAreaElement): () => void {
+  const page = field.ownerDocument.defaultView;
+  if (!page) return () => {};
+  const stop = (event: Event) => {
+    if (event.target === field) event.stopPropagation();
+  };
+  const stopTyping = (event: Event) => {
+    if (event.target === field && typesOrErases(event as KeyboardEvent)) event.stopPropagation();
+  };
+  const options = { capture: true } as const;
+  for (const name of TYPING_EVENTS) page.addEventListener(name, stop, options);
+  for (const name of TYPING_KEY_EVENTS) page.addEventListener(name, stopTyping, options);
+  return () => {
+    for (const name of TYPING_EVENTS) page.removeEventListener(name, stop, options);
+    for (const name of TYPING_KEY_EVENTS) page.removeEventListener(name, stopTyping, options);
+  };
+}
 
 export interface OutlinedTextFieldProps {
   /** The text the field starts with. */
@@ -50,20 +85,17 @@ export function OutlinedTextField({
       handedOn.current = value;
       onTextNow.current(value);
     };
-    // Nothing above the field listens for these; key-down and key-up go on as before.
-    const ownEvents = ['beforeinput', 'textInput', 'keypress'];
-    const stop = (event: Event) => event.stopPropagation();
     const onEdit = (event: Event) => {
       event.stopPropagation();
       edited();
     };
     element.addEventListener('input', onEdit);
     element.addEventListener('change', onEdit);
-    for (const name of ownEvents) element.addEventListener(name, stop);
+    const stopKeeping = keepToField(element);
     return () => {
       element.removeEventListener('input', onEdit);
       element.removeEventListener('change', onEdit);
-      for (const name of ownEvents) element.removeEventListener(name, stop);
+      stopKeeping();
     };
   }, []);
   // Text typed into the page's prerendered field before its script ran is in the element, not
