@@ -1,9 +1,9 @@
 // The outlined multi-line text field the screens use, in the kit's field style. It is
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
-// `key`, as for any uncontrolled field. Its edits are read by the element's own listeners, not
-// React's, and the events of a keystroke that only the field needs are kept from the page (see
-// `keepToField`), so React does not walk the page's tree for each of them.
+// `key`, as for any uncontrolled field. Its edits are read by its own listeners, not React's, and
+// the events of a keystroke that only the field needs are kept from the page (`keepToField`), so
+// React does not walk the page's tree for each of them.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
@@ -13,6 +13,8 @@ import styles from './outlined_text_field.module.css';
 // move, and the keys that type or erase a character.
 const TYPING_EVENTS = ['keypress', 'beforeinput', 'textInput', 'selectionchange'];
 const TYPING_KEY_EVENTS = ['keydown', 'keyup'];
+const EDIT_EVENTS = ['input', 'change'];
+const CAPTURE = { capture: true } as const;
 
 /** A key that types or erases a character, with no modifier that would make it a shortcut. */
 function typesOrErases(event: KeyboardEvent): boolean {
@@ -21,26 +23,34 @@ function typesOrErases(event: KeyboardEvent): boolean {
 }
 
 /**
- * Stops the typing events aimed at `field` at the window, as they set out (capture): React
- * listens at its root in both phases and walks the page's tree for every event. Listeners on the
- * window itself still hear them (the paddle keyboard's key-up does); any other key (Escape, Tab,
- * the arrows, a shortcut) goes on as before. Returns the function that stops.
+ * Reads the edits of `field` and keeps its typing events from the page: each is taken at the
+ * document as it sets out (capture) and goes no further, since React listens at its root in both
+ * phases and walks the page's tree for every event. The window's listeners still hear them (the
+ * paddle keyboard's key-up does), and an event stopped there (while the page is taken over) is not
+ * read here. Any other key (Escape, Tab, the arrows, a shortcut) goes on as before. Returns the
+ * function that stops.
  */
-function keepToField(field: HTMLTextAreaElement): () => void {
-  const page = field.ownerDocument.defaultView;
-  if (!page) return () => {};
+function keepToField(field: HTMLTextAreaElement, edited: () => void): () => void {
+  const page = field.ownerDocument;
   const stop = (event: Event) => {
     if (event.target === field) event.stopPropagation();
   };
   const stopTyping = (event: Event) => {
     if (event.target === field && typesOrErases(event as KeyboardEvent)) event.stopPropagation();
   };
-  const options = { capture: true } as const;
-  for (const name of TYPING_EVENTS) page.addEventListener(name, stop, options);
-  for (const name of TYPING_KEY_EVENTS) page.addEventListener(name, stopTyping, options);
+  const onEdit = (event: Event) => {
+    if (event.target !== field) return;
+    event.stopPropagation();
+    edited();
+  };
+  const listeners = [
+    ...TYPING_EVENTS.map((name) => [name, stop] as const),
+    ...TYPING_KEY_EVENTS.map((name) => [name, stopTyping] as const),
+    ...EDIT_EVENTS.map((name) => [name, onEdit] as const),
+  ];
+  for (const [name, listener] of listeners) page.addEventListener(name, listener, CAPTURE);
   return () => {
-    for (const name of TYPING_EVENTS) page.removeEventListener(name, stop, options);
-    for (const name of TYPING_KEY_EVENTS) page.removeEventListener(name, stopTyping, options);
+    for (const [name, listener] of listeners) page.removeEventListener(name, listener, CAPTURE);
   };
 }
 
@@ -85,18 +95,7 @@ export function OutlinedTextField({
       handedOn.current = value;
       onTextNow.current(value);
     };
-    const onEdit = (event: Event) => {
-      event.stopPropagation();
-      edited();
-    };
-    element.addEventListener('input', onEdit);
-    element.addEventListener('change', onEdit);
-    const stopKeeping = keepToField(element);
-    return () => {
-      element.removeEventListener('input', onEdit);
-      element.removeEventListener('change', onEdit);
-      stopKeeping();
-    };
+    return keepToField(element, edited);
   }, []);
   // Text typed into the page's prerendered field before its script ran is in the element, not
   // yet in the store: it is handed on once, as an edit, when the field is taken over.
