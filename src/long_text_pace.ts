@@ -41,7 +41,11 @@ export function followLongTextPace(
   setPace: (slicesPerSecond: number) => void = unstable_forceFrameRate,
 ): () => void {
   let pace = 0;
-  const follow = () => {
+  const follow = (event?: Event) => {
+    // At React's own pace an edit of a short text changes nothing, and this runs for every key:
+    // the page's fields are looked through only when the pace may change.
+    const edited = event?.target;
+    if (pace === 0 && edited instanceof HTMLTextAreaElement && !isLongTextField(edited)) return;
     let longest = 0;
     for (const field of root.querySelectorAll('textarea')) {
       longest = Math.max(longest, field.value.length);

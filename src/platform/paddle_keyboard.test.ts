@@ -88,6 +88,26 @@ describe('browserPaddleKeyboard', () => {
     expect([control.defaultPrevented, bracket.defaultPrevented]).toEqual([false, false]);
   });
 
+  it('lets a paddle go in a text field that keeps its typing from the page', () => {
+    document.body.innerHTML = '<textarea id="field"></textarea>';
+    const field = document.getElementById('field')!;
+    // As the app's text field does: the keys typed in it go no further than the document.
+    const keep = (event: Event) => event.stopPropagation();
+    document.addEventListener('keyup', keep, true);
+    try {
+      const edges = listen();
+      key('keydown', 'BracketLeft');
+      field.focus();
+      key('keyup', 'BracketLeft', { target: field });
+      expect(edges.map((edge) => [edge.contact, edge.down])).toEqual([
+        ['dot', true],
+        ['dot', false],
+      ]);
+    } finally {
+      document.removeEventListener('keyup', keep, true);
+    }
+  });
+
   it.each<[string, () => void]>([
     ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
     [

@@ -59,6 +59,8 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+const KEY_UP_OPTIONS = { capture: true } as const;
+
 function defaultHost(): PaddleKeyboardHost | null {
   return typeof window === 'undefined' || typeof document === 'undefined'
     ? null
@@ -105,12 +107,14 @@ export function browserPaddleKeyboard(
       };
 
       host.window.addEventListener('keydown', onKeyDown);
-      host.window.addEventListener('keyup', onKeyUp);
+      // As the key-up sets out (capture): a text field keeps the keys typed in it from the page
+      // below the window, and a paddle held elsewhere may be let go there.
+      host.window.addEventListener('keyup', onKeyUp, KEY_UP_OPTIONS);
       host.window.addEventListener('blur', onBlur);
       host.document.addEventListener('visibilitychange', onVisibility);
       return () => {
         host.window.removeEventListener('keydown', onKeyDown);
-        host.window.removeEventListener('keyup', onKeyUp);
+        host.window.removeEventListener('keyup', onKeyUp, KEY_UP_OPTIONS);
         host.window.removeEventListener('blur', onBlur);
         host.document.removeEventListener('visibilitychange', onVisibility);
         openAll(performance.now());

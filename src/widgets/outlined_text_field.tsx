@@ -1,13 +1,58 @@
 // The outlined multi-line text field the screens use, in the kit's field style. It is
 // uncontrolled: a keystroke changes the text area alone and no view renders for it, and the text
 // typed before the page's script has run is kept. A new `defaultValue` takes effect with a new
-// `key`, as for any uncontrolled field. Its edits are read by the element's own listeners, not
-// React's: the events of a keystroke that only the field needs stop at the field, so React does
-// not walk the page's tree for each of them.
+// `key`, as for any uncontrolled field. Its edits are read by its own listeners, not React's, and
+// the events of a keystroke that only the field needs are kept from the page (`keepToField`), so
+// React does not walk the page's tree for each of them.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
 import styles from './outlined_text_field.module.css';
+
+// The events of typing that nothing above the field answers: the edit's own steps, the caret's
+// move, and the keys that type or erase a character.
+const TYPING_EVENTS = ['keypress', 'beforeinput', 'textInput', 'selectionchange'];
+const TYPING_KEY_EVENTS = ['keydown', 'keyup'];
+const EDIT_EVENTS = ['input', 'change'];
+const CAPTURE = { capture: true } as const;
+
+/** A key that types or erases a character, with no modifier that would make it a shortcut. */
+function typesOrErases(event: KeyboardEvent): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey) return false;
+  return event.key.length === 1 || event.key === 'Backspace' || event.key === 'Delete';
+}
+
+/**
+ * Reads the edits of `field` and keeps its typing events from the page: each is taken at the
+ * document as it sets out (capture) and goes no further, since React listens at its root in both
+ * phases and walks the page's tree for every event. The window's listeners still hear them (the
+ * paddle keyboard's key-up does), and an event stopped there (while the page is taken over) is not
+ * read here. Any other key (Escape, Tab, the arrows, a shortcut) goes on as before. Returns the
+ * function that stops.
+ */
+function keepToField(field: HTMLTextAreaElement, edited: () => void): () => void {
+  const page = field.ownerDocument;
+  const stop = (event: Event) => {
+    if (event.target === field) event.stopPropagation();
+  };
+  const stopTyping = (event: Event) => {
+    if (event.target === field && typesOrErases(event as KeyboardEvent)) event.stopPropagation();
+  };
+  const onEdit = (event: Event) => {
+    if (event.target !== field) return;
+    event.stopPropagation();
+    edited();
+  };
+  const listeners = [
+    ...TYPING_EVENTS.map((name) => [name, stop] as const),
+    ...TYPING_KEY_EVENTS.map((name) => [name, stopTyping] as const),
+    ...EDIT_EVENTS.map((name) => [name, onEdit] as const),
+  ];
+  for (const [name, listener] of listeners) page.addEventListener(name, listener, CAPTURE);
+  return () => {
+    for (const [name, listener] of listeners) page.removeEventListener(name, listener, CAPTURE);
+  };
+}
 
 export interface OutlinedTextFieldProps {
   /** The text the field starts with. */
@@ -50,21 +95,7 @@ export function OutlinedTextField({
       handedOn.current = value;
       onTextNow.current(value);
     };
-    // Nothing above the field listens for these; key-down and key-up go on as before.
-    const ownEvents = ['beforeinput', 'textInput', 'keypress'];
-    const stop = (event: Event) => event.stopPropagation();
-    const onEdit = (event: Event) => {
-      event.stopPropagation();
-      edited();
-    };
-    element.addEventListener('input', onEdit);
-    element.addEventListener('change', onEdit);
-    for (const name of ownEvents) element.addEventListener(name, stop);
-    return () => {
-      element.removeEventListener('input', onEdit);
-      element.removeEventListener('change', onEdit);
-      for (const name of ownEvents) element.removeEventListener(name, stop);
-    };
+    return keepToField(element, edited);
   }, []);
   // Text typed into the page's prerendered field before its script ran is in the element, not
   // yet in the store: it is handed on once, as an edit, when the field is taken over.
