@@ -47,12 +47,6 @@ function keyedPieces(previous: KeyedPieces | undefined, text: string): KeyedPiec
   return { pieces, keys, next };
 }
 
-/**
- * About one piece in this many opens a run of pieces rendered together, chosen by its key, so a
- * run keeps its bounds across edits elsewhere and an edit renders one run again, not every piece.
- */
-const RUN_EVERY = 32;
-
 /** Pieces `start` to `end` of a keyed text. */
 interface PieceRun {
   keyed: KeyedPieces;
@@ -72,6 +66,7 @@ function sameRun(a: { run: PieceRun }, b: { run: PieceRun }): boolean {
 
 /** The element a piece needs of its own, if any: a code a line could break, or garbage. */
 function pieceClass(piece: string): string | undefined {
+  if (piece[0] === ' ') return undefined;
   if (piece.length > LONGEST_CODE) return styles.loose;
   return piece.includes('--') ? styles.code : undefined;
 }
@@ -91,7 +86,7 @@ const MorsePieceRun = memo(function MorsePieceRun({ run }: { run: PieceRun }) {
   };
   for (let index = run.start; index < run.end; index++) {
     const piece = pieces[index]!;
-    const className = piece[0] === ' ' ? undefined : pieceClass(piece);
+    const className = pieceClass(piece);
     if (className === undefined) {
       if (plainFrom < 0) plainFrom = index;
       continue;
@@ -107,11 +102,17 @@ const MorsePieceRun = memo(function MorsePieceRun({ run }: { run: PieceRun }) {
   return nodes;
 }, sameRun);
 
-/** Where the runs start: the first piece, and every piece whose key opens one. */
+/**
+ * Where the runs of pieces rendered together start: the first piece, and every piece that is an
+ * element of its own. A run keeps its bounds across edits elsewhere, so an edit renders one run
+ * again, not every piece; and the text nodes (between elements) are the same whatever the edits
+ * were, and so is the text's layout to the last fraction of a pixel, which moves by a rounding
+ * where a text node ends.
+ */
 function runStarts(keyed: KeyedPieces): number[] {
   const starts = keyed.pieces.length > 0 ? [0] : [];
-  for (let i = 1; i < keyed.keys.length; i++) {
-    if (keyed.keys[i]! % RUN_EVERY === 0) starts.push(i);
+  for (let i = 1; i < keyed.pieces.length; i++) {
+    if (pieceClass(keyed.pieces[i]!) !== undefined) starts.push(i);
   }
   return starts;
 }
