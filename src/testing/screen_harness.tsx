@@ -1,8 +1,8 @@
 // Renders a screen for component tests inside what the app gives it: the kit's theme, a state
 // container on fakes, the UI platform (fakes) and the page's snack bar host.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { onTestFinished } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { FakeUiPlatform } from '../platform/fake_ui_platform';
 import { fakeUiPlatform } from '../platform/fake_ui_platform';
 import { PlatformProvider } from '../platform/platform_context';
@@ -36,4 +36,20 @@ export function highlighted(container: HTMLElement): number[] {
   return [...container.querySelectorAll<HTMLElement>('[data-active="true"]')].map((shape) =>
     Number(shape.dataset.signalIndex),
   );
+}
+
+/**
+ * Lets the next frame be produced and the task after it run, with fake timers or real ones: what
+ * the app defers past the frame of an edit is then on the page.
+ */
+export async function afterNextFrame(): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) {
+      vi.advanceTimersToNextFrame();
+      // Fake timers run a timeout of 0 once the clock has moved on.
+      await vi.advanceTimersByTimeAsync(1);
+    } else {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+  });
 }

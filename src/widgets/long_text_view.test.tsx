@@ -43,8 +43,12 @@ describe('LongTextView', () => {
     render(
       <LongTextView text=".--. .- / ..." letterSpacing={2} dataName="m" label="Morse" morse />,
     );
-    const codes = [...document.querySelectorAll('[data-m] span')].map((span) => span.textContent);
-    expect(codes).toEqual(['.--.', '.-', '/', '...']);
+    // A browser breaks no run of dots and dashes but Chromium between two dashes: the code holding
+    // "--" is kept whole as an element of its own, the rest is plain text.
+    const paragraph = document.querySelector('[data-m]')!;
+    expect(paragraph.textContent).toBe('.--. .- / ...');
+    const codes = [...paragraph.querySelectorAll('span span')].map((span) => span.textContent);
+    expect(codes).toEqual(['.--.']);
   });
 });
 

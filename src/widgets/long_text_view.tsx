@@ -6,6 +6,7 @@
 // page lays out no long text for a change nobody can see, and what is in view is always exact.
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brovaneStyles, classNames } from '../brovane_theme/brovane_theme';
+import { afterNextFrame } from './after_next_frame';
 import styles from './long_text_view.module.css';
 import { MorseText } from './morse_text';
 import { commonPrefixLength } from './morse_visual_display_layout';
@@ -115,27 +116,20 @@ export const LongTextView = memo(function LongTextView({
       : inPage.current;
   const measureSoon = useRef(() => {});
   useEffect(() => {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | null = null;
     measureSoon.current = () => {
       // A text that fits in the area has no part out of view.
-      if (!scrollsNow.current) return;
-      if (frame !== 0 || timer !== undefined || typeof requestAnimationFrame === 'undefined')
-        return;
+      if (!scrollsNow.current || cancel || typeof requestAnimationFrame === 'undefined') return;
       // After the next paint the layout is there to read, and reading it forces none.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          frame = 0;
-          timer = undefined;
-          if (area.current && content.current) {
-            hiddenFrom.current = outOfViewFrom(area.current, content.current);
-          }
-        }, 0);
+      cancel = afterNextFrame(() => {
+        cancel = null;
+        if (area.current && content.current) {
+          hiddenFrom.current = outOfViewFrom(area.current, content.current);
+        }
       });
     };
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel?.();
       measureSoon.current = () => {};
     };
   }, []);

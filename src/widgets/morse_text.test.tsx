@@ -5,7 +5,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MorseCode } from '../models/morse_code';
 import { MorseText } from './morse_text';
 
-const codes = (paragraph: Element) => [...paragraph.querySelectorAll('span')];
+/** The page's nodes of the paragraph's Morse text: text nodes, and the codes kept as elements. */
+const nodes = (paragraph: Element) => [...paragraph.firstElementChild!.childNodes];
+/** The codes that are elements of their own: those holding "--", which Chromium would break. */
+const wholes = (paragraph: Element) =>
+  [...paragraph.firstElementChild!.children].map((code) => code.textContent);
+const heldWhole = (morse: string) => morse.split(' ').filter((code) => code.includes('--'));
 
 describe('MorseText', () => {
   afterEach(() => {
@@ -21,19 +26,17 @@ describe('MorseText', () => {
       </p>,
     );
     const paragraph = view.container.querySelector('p')!;
-    const [first] = codes(paragraph);
-    const last = codes(paragraph).at(-1);
+    const [first] = nodes(paragraph);
+    const last = nodes(paragraph).at(-1);
     view.rerender(
       <p>
         <MorseText text={after} />
       </p>,
     );
     expect(paragraph.textContent).toBe(after);
-    expect(codes(paragraph).map((code) => code.textContent)).toEqual(
-      after.split(' ').filter((code) => code !== ''),
-    );
-    expect(codes(paragraph)[0]).toBe(first);
-    expect(codes(paragraph).at(-1)).toBe(last);
+    expect(wholes(paragraph)).toEqual(heldWhole(after));
+    expect(nodes(paragraph)[0]).toBe(first);
+    expect(nodes(paragraph).at(-1)).toBe(last);
   });
 
   it('shows exactly each text of any series of edits', () => {
@@ -49,9 +52,7 @@ describe('MorseText', () => {
           );
           const paragraph = view.container.querySelector('p')!;
           expect(paragraph.textContent).toBe(morse);
-          expect(codes(paragraph).map((code) => code.textContent)).toEqual(
-            morse.split(' ').filter((code) => code !== ''),
-          );
+          expect(wholes(paragraph)).toEqual(heldWhole(morse));
         }
       }),
       { numRuns: 60 },
@@ -82,7 +83,7 @@ describe('MorseText', () => {
           for (const { at, removed, inserted } of edits) {
             const from = Math.min(at, text.length);
             text = text.slice(0, from) + inserted + text.slice(from + removed);
-            const before = codes(paragraph);
+            const before = nodes(paragraph);
             const morse = MorseCode.encode(text);
             view.rerender(
               <p>
@@ -90,15 +91,13 @@ describe('MorseText', () => {
               </p>,
             );
             expect(paragraph.textContent).toBe(morse);
-            expect(codes(paragraph).map((code) => code.textContent)).toEqual(
-              morse.split(' ').filter((code) => code !== ''),
-            );
-            // An edit away from either end leaves the pieces at both ends in place. Pieces from the
-            // edit up to the next run's start may move into another run, so the last piece is
+            expect(wholes(paragraph)).toEqual(heldWhole(morse));
+            // An edit away from either end leaves the nodes at both ends in place. Pieces from the
+            // edit up to the next run's start may move into another run, so the last node is
             // checked only beyond the longest run eight edits can leave (about 80 characters).
-            if (from > 8) expect(codes(paragraph)[0]).toBe(before[0]);
+            if (from > 8) expect(nodes(paragraph)[0]).toBe(before[0]);
             if (from + removed < text.length - inserted.length - 100) {
-              expect(codes(paragraph).at(-1)).toBe(before.at(-1));
+              expect(nodes(paragraph).at(-1)).toBe(before.at(-1));
             }
           }
         },

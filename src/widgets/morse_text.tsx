@@ -1,6 +1,9 @@
-// Morse text laid out so a line breaks only between characters: each character's code is one
-// unbreakable piece, and the spaces between codes (and around a word's slash) stay where they are,
-// as the break opportunities. The drawn display keeps letters whole the same way.
+// Morse text laid out so a line breaks only between characters: the spaces between codes (and
+// around a word's slash) are the break opportunities, and no code breaks. Browsers break no run
+// of dots and dashes (Unicode's rules allow no break before "." or "-"), except Chromium between
+// two dashes: only a code holding "--" is an element of its own, kept whole; the rest is plain
+// text, a few text nodes, so a long Morse text puts few boxes on the page to lay out and paint.
+// The drawn display keeps letters whole the same way.
 import { Fragment, memo, useEffect, useMemo, useRef } from 'react';
 import styles from './morse_text.module.css';
 
@@ -44,12 +47,6 @@ function keyedPieces(previous: KeyedPieces | undefined, text: string): KeyedPiec
   return { pieces, keys, next };
 }
 
-/**
- * About one piece in this many opens a run of pieces rendered together, chosen by its key, so a
- * run keeps its bounds across edits elsewhere and an edit renders one run again, not every piece.
- */
-const RUN_EVERY = 32;
-
 /** Pieces `start` to `end` of a keyed text. */
 interface PieceRun {
   keyed: KeyedPieces;
@@ -67,30 +64,55 @@ function sameRun(a: { run: PieceRun }, b: { run: PieceRun }): boolean {
   return true;
 }
 
-// A fragment: the runs add no element, so the page holds the same nodes as without them.
+/** The element a piece needs of its own, if any: a code a line could break, or garbage. */
+function pieceClass(piece: string): string | undefined {
+  if (piece[0] === ' ') return undefined;
+  if (piece.length > LONGEST_CODE) return styles.loose;
+  return piece.includes('--') ? styles.code : undefined;
+}
+
+// A fragment: the plain pieces between a run's elements are one text node each, keyed by their
+// first piece, so the nodes before and after an edit stay the page's same nodes.
 const MorsePieceRun = memo(function MorsePieceRun({ run }: { run: PieceRun }) {
   const { pieces, keys } = run.keyed;
   const nodes = [];
+  let plainFrom = -1;
+  const endPlain = (index: number) => {
+    if (plainFrom < 0) return;
+    nodes.push(
+      <Fragment key={keys[plainFrom]}>{pieces.slice(plainFrom, index).join('')}</Fragment>,
+    );
+    plainFrom = -1;
+  };
   for (let index = run.start; index < run.end; index++) {
     const piece = pieces[index]!;
+    const className = pieceClass(piece);
+    if (className === undefined) {
+      if (plainFrom < 0) plainFrom = index;
+      continue;
+    }
+    endPlain(index);
     nodes.push(
-      piece[0] === ' ' || piece.length > LONGEST_CODE ? (
-        <Fragment key={keys[index]}>{piece}</Fragment>
-      ) : (
-        <span key={keys[index]} className={styles.code}>
-          {piece}
-        </span>
-      ),
+      <span key={keys[index]} className={className}>
+        {piece}
+      </span>,
     );
   }
+  endPlain(run.end);
   return nodes;
 }, sameRun);
 
-/** Where the runs start: the first piece, and every piece whose key opens one. */
+/**
+ * Where the runs of pieces rendered together start: the first piece, and every piece that is an
+ * element of its own. A run keeps its bounds across edits elsewhere, so an edit renders one run
+ * again, not every piece; and the text nodes (between elements) are the same whatever the edits
+ * were, and so is the text's layout to the last fraction of a pixel, which moves by a rounding
+ * where a text node ends.
+ */
 function runStarts(keyed: KeyedPieces): number[] {
   const starts = keyed.pieces.length > 0 ? [0] : [];
-  for (let i = 1; i < keyed.keys.length; i++) {
-    if (keyed.keys[i]! % RUN_EVERY === 0) starts.push(i);
+  for (let i = 1; i < keyed.pieces.length; i++) {
+    if (pieceClass(keyed.pieces[i]!) !== undefined) starts.push(i);
   }
   return starts;
 }
@@ -103,10 +125,14 @@ export const MorseText = memo(function MorseText({ text }: { text: string }) {
     shown.current = keyed;
   }, [keyed]);
   const starts = runStarts(keyed);
-  return starts.map((start, index) => (
-    <MorsePieceRun
-      key={keyed.keys[start]}
-      run={{ keyed, start, end: starts[index + 1] ?? keyed.pieces.length }}
-    />
-  ));
+  return (
+    <span className={styles.morse}>
+      {starts.map((start, index) => (
+        <MorsePieceRun
+          key={keyed.keys[start]}
+          run={{ keyed, start, end: starts[index + 1] ?? keyed.pieces.length }}
+        />
+      ))}
+    </span>
+  );
 });

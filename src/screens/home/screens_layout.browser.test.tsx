@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MorseCode } from '../../models/morse_code';
-import { renderScreen } from '../../testing/screen_harness';
+import { afterNextFrame, renderScreen } from '../../testing/screen_harness';
 import { MorseVisualDisplay } from '../../widgets/morse_visual_display';
 import { FlashlightScreen } from '../flashlight/flashlight_screen';
 import { ReferenceScreen } from '../reference/reference_screen';
@@ -35,6 +35,7 @@ describe('screens in the browser', () => {
   it('gives every button of the Translate screen a 48 by 48 touch target', async () => {
     await show(<TranslateScreen />);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'SOS' } });
+    await afterNextFrame();
     expect(undersized()).toEqual([]);
     for (const name of ['Speed', 'Tone Frequency']) {
       expect(
@@ -47,6 +48,7 @@ describe('screens in the browser', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Morse → Text' }));
     fireEvent.click(screen.getByRole('button', { name: 'Dot' }));
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '...' } });
+    await afterNextFrame();
     expect(undersized()).toEqual([]);
   });
 

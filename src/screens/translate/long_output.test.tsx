@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MorseCode } from '../../models/morse_code';
-import { renderScreen } from '../../testing/screen_harness';
+import { afterNextFrame, renderScreen } from '../../testing/screen_harness';
 import { preferencesSettled } from '../../testing/test_store';
 import { TEXT_PART_LENGTH } from '../../widgets/long_text_view';
 import { FlashlightScreen } from '../flashlight/flashlight_screen';
@@ -16,6 +16,7 @@ describe('a long message', () => {
     const view = renderScreen(<TranslateScreen />);
     await act(() => preferencesSettled(view.store));
     fireEvent.change(screen.getByRole('textbox'), { target: { value: MESSAGE } });
+    await afterNextFrame();
     const shown = view.container.querySelector('[data-output]')?.textContent ?? '';
     expect(shown).toBe(MORSE.slice(0, TEXT_PART_LENGTH));
     expect(view.container.querySelectorAll('[data-element]').length).toBeLessThan(2000);

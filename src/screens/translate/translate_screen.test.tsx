@@ -12,7 +12,7 @@ import {
 } from '../../providers/app_providers';
 import { generateWavBytes } from '../../services/morse_audio_service';
 import type { HarnessOptions } from '../../testing/screen_harness';
-import { highlighted, renderScreen } from '../../testing/screen_harness';
+import { afterNextFrame, highlighted, renderScreen } from '../../testing/screen_harness';
 import { preferencesSettled } from '../../testing/test_store';
 import { TranslateScreen } from './translate_screen';
 
@@ -24,11 +24,16 @@ async function setup(options?: HarnessOptions) {
   const view = renderScreen(<TranslateScreen />, options);
   await act(() => preferencesSettled(view.store));
   const field = () => screen.getByRole('textbox');
-  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  // An edit as the field reports it, and one whose frame has been produced (the output follows).
+  const change = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const type = async (text: string) => {
+    change(text);
+    await afterNextFrame();
+  };
   const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
   const output = () => view.container.querySelector('[data-output]')?.textContent;
   const display = () => view.container.querySelector('[data-morse-display]');
-  return { ...view, field, type, press, output, display };
+  return { ...view, field, change, type, press, output, display };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -64,7 +69,7 @@ describe('TranslateScreen', () => {
 
   it('shows the Morse code, its drawing and the audio card for typed text', async () => {
     const { type, output, display } = await setup();
-    type('sos');
+    await type('sos');
     expect(screen.getByRole('heading', { name: 'Morse Code' })).toBeTruthy();
     expect(output()).toBe(SOS);
     const announced = screen.getByRole('status', { name: 'Morse Code' });
@@ -74,13 +79,13 @@ describe('TranslateScreen', () => {
     expect(display()?.querySelectorAll('[data-element="dot"]')).toHaveLength(6);
     expect(screen.getByRole('heading', { name: 'Audio Playback' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play Morse' })).toBeTruthy();
-    type('   ');
+    await type('   ');
     expect(output()).toBeUndefined();
   });
 
   it('empties the field and the output on a tap of the other mode', async () => {
     const { type, press, field, output, store } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Morse → Text');
     expect(field()).toHaveProperty('value', '');
     expect(store.get(inputTextProvider)).toBe('');
@@ -89,7 +94,7 @@ describe('TranslateScreen', () => {
 
   it('keeps the field and the output on a tap of the selected mode', async () => {
     const { type, press, field, output, store } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Text → Morse');
     expect(field()).toHaveProperty('value', 'SOS');
     expect(store.get(inputTextProvider)).toBe('SOS');
@@ -103,7 +108,7 @@ describe('TranslateScreen', () => {
     expect(screen.getByText('Use . and - separated by spaces, / for word gaps')).toBeTruthy();
     expect(field().getAttribute('placeholder')).toBe('... --- ... / .... . .-.. .--.');
     expect(screen.getByRole('heading', { name: 'Tap Input' })).toBeTruthy();
-    type('... --- ... / .... . .-.. .--.');
+    await type('... --- ... / .... . .-.. .--.');
     expect(screen.getByRole('heading', { name: 'Decoded Text' })).toBeTruthy();
     expect(output()).toBe('SOS HELP');
     expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
@@ -115,7 +120,7 @@ describe('TranslateScreen', () => {
   it('in Morse → Text puts the decoded text right after the tap keyer, then the cards that feed it', async () => {
     const { type, press } = await setup();
     press('Morse → Text');
-    type('... --- ...');
+    await type('... --- ...');
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual([
       'Enter Morse Code',
@@ -142,7 +147,7 @@ describe('TranslateScreen', () => {
     const { type, press, field, output, store } = await setup();
     press('Morse → Text');
     press('Dot');
-    type('.-');
+    await type('.-');
     press('Clear text');
     expect(field()).toHaveProperty('value', '');
     expect(output()).toBeUndefined();
@@ -153,31 +158,54 @@ describe('TranslateScreen', () => {
     ['a clear', 'Clear text'],
     ['a switch of mode', 'Morse → Text'],
   ])('drops an edit not yet in the store on %s', async (_, button) => {
-    const { type, press, field, output, store } = await setup();
-    type('SOS');
+    const { change, type, press, field, output, store } = await setup();
+    await type('SOS');
     // The key and the press in one task: the edit has not reached the store when the press comes.
     act(() => {
-      type('SOS HELP');
+      change('SOS HELP');
       press(button);
     });
     expect(field()).toHaveProperty('value', '');
     expect(store.get(inputTextProvider)).toBe('');
     expect(output()).toBeUndefined();
+    // Nor does it arrive after the frame it was waiting for.
+    await afterNextFrame();
+    expect(store.get(inputTextProvider)).toBe('');
+    expect(output()).toBeUndefined();
+  });
+
+  it('hands the edits of a frame to the store once that frame is shown, as the latest text', async () => {
+    const { change, field, output, store } = await setup();
+    const written: string[] = [];
+    store.sub(inputTextProvider, () => written.push(store.get(inputTextProvider)));
+    change('S');
+    change('SO');
+    change('SOS');
+    expect(field()).toHaveProperty('value', 'SOS');
+    expect(written).toEqual([]);
+    expect(output()).toBeUndefined();
+    await afterNextFrame();
+    expect(written).toEqual(['SOS']);
+    expect(output()).toBe(SOS);
   });
 
   it('writes an edit not yet in the store when the screen goes', async () => {
-    const { type, store, unmount } = await setup();
+    const { change, store, unmount } = await setup();
     // The key and the screen's end in one task: the edit has not reached the store before.
     act(() => {
-      type('SOS');
+      change('SOS');
       unmount();
     });
     expect(store.get(inputTextProvider)).toBe('SOS');
+    // The hand-off it was waiting for finds nothing more to write.
+    store.set(inputTextProvider, '');
+    await afterNextFrame();
+    expect(store.get(inputTextProvider)).toBe('');
   });
 
   it('copies exactly the output and confirms it; shares it', async () => {
     const { type, press, platform } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Copy');
     await advance(0);
     expect(platform.clipboard.writes).toEqual([SOS]);
@@ -191,9 +219,9 @@ describe('TranslateScreen', () => {
 
   it('copies and shares the output shown after later edits, not the first one', async () => {
     const { type, press, platform } = await setup();
-    type('SOS');
-    type('SOS HELP');
-    type('SOS HELP ME');
+    await type('SOS');
+    await type('SOS HELP');
+    await type('SOS HELP ME');
     press('Copy');
     await advance(0);
     expect(platform.clipboard.writes).toEqual([`${SOS} / .... . .-.. .--. / -- .`]);
@@ -205,7 +233,7 @@ describe('TranslateScreen', () => {
   it('says so when the clipboard refuses the text', async () => {
     const { type, press, platform } = await setup();
     platform.clipboard.failing = true;
-    type('SOS');
+    await type('SOS');
     press('Copy');
     await advance(0);
     expect(screen.getByRole('alert').textContent).toBe("Couldn't copy to the clipboard");
@@ -220,7 +248,7 @@ describe('TranslateScreen', () => {
       const { type, press, platform } = await setup();
       platform.shareSheet.available = false;
       platform.clipboard.failing = !works;
-      type('SOS');
+      await type('SOS');
       press('Share');
       await advance(0);
       expect(platform.clipboard.writes).toEqual(works ? [SOS] : []);
@@ -230,7 +258,7 @@ describe('TranslateScreen', () => {
 
   it('plays, highlights each mark as it sounds, and ends by itself', async () => {
     const { type, press, container, state } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Play Morse');
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
     expect(highlighted(container)).toEqual([0]);
@@ -246,7 +274,7 @@ describe('TranslateScreen', () => {
 
   it('stops at once', async () => {
     const { type, press, container, store } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Play Morse');
     await advance(100);
     press('Stop');
@@ -257,7 +285,7 @@ describe('TranslateScreen', () => {
 
   it("keeps a new run's state when the stopped run ends late", async () => {
     const { type, press, store } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Play Morse');
     await advance(30);
     press('Stop');
@@ -276,7 +304,7 @@ describe('TranslateScreen', () => {
     ['switching mode', (press: (name: string) => void) => press('Morse → Text')],
   ])('keeps a Stop button for a run that goes on after %s', async (_, leave) => {
     const { type, press, store } = await setup();
-    type('PARIS');
+    await type('PARIS');
     press('Play Morse');
     await advance(100);
     leave(press);
@@ -292,7 +320,7 @@ describe('TranslateScreen', () => {
 
   it('drops the lone Stop button when the run ends by itself', async () => {
     const { type, press } = await setup();
-    type('E');
+    await type('E');
     press('Play Morse');
     press('Clear text');
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
@@ -307,7 +335,7 @@ describe('TranslateScreen', () => {
     'shows and plays stored settings %s in range',
     async (_, wpm, frequency, wpmShown, frequencyShown, unitMs, hz) => {
       const { type, press, state, store } = await setup({ store: { storage: { wpm, frequency } } });
-      type('E');
+      await type('E');
       expect(screen.getAllByText(wpmShown)).toHaveLength(2);
       expect(screen.getAllByText(frequencyShown)).toHaveLength(2);
       press('Play Morse');
@@ -320,7 +348,7 @@ describe('TranslateScreen', () => {
 
   it('ignores the callbacks of a run once the screen has gone', async () => {
     const { type, press, store, unmount } = await setup();
-    type('SOS');
+    await type('SOS');
     press('Play Morse');
     unmount();
     await advance(2000);
@@ -332,7 +360,7 @@ describe('TranslateScreen', () => {
 
   it('shows and sets the speed and the tone frequency', async () => {
     const { type, store } = await setup();
-    type('E');
+    await type('E');
     const speed = screen.getByRole('slider', { name: 'Speed' });
     const tone = screen.getByRole('slider', { name: 'Tone Frequency' });
     // The row and the thumb's value label show the same text.
@@ -352,7 +380,7 @@ describe('TranslateScreen', () => {
 
   it('plays the next run at the speed set', async () => {
     const { type, press } = await setup();
-    type('E');
+    await type('E');
     fireEvent.change(screen.getByRole('slider', { name: 'Speed' }), { target: { value: '40' } });
     press('Play Morse');
     // One dot: 30 ms at 40 WPM, where 20 WPM would take 60 ms.
@@ -365,7 +393,7 @@ describe('TranslateScreen', () => {
     ['{"kind":"int","value":1}', '5'],
   ])('puts a stored speed %s out of range at the nearest end', async (stored, position) => {
     const { type } = await setup({ store: { storage: { wpm: stored } } });
-    type('E');
+    await type('E');
     expect(screen.getByRole('slider', { name: 'Speed' }).getAttribute('aria-valuenow')).toBe(
       position,
     );

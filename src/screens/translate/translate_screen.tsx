@@ -37,6 +37,7 @@ import {
   translateModeProvider,
   wpmInRangeProvider,
 } from '../../providers/app_providers';
+import { afterNextFrame } from '../../widgets/after_next_frame';
 import { announcedText } from '../../widgets/announced_text';
 import { useCopyWithFeedback } from '../../widgets/copy_with_feedback';
 import { OutlinedTextField } from '../../widgets/outlined_text_field';
@@ -81,10 +82,11 @@ interface EditWriter {
 }
 
 /**
- * An edit reaches the store from the effect of a transition render of this view alone, so the
- * key's own task ends as soon as the field has the text, the browser shows it before any derived
- * work (the encoding, the views that follow the store) runs, and the screen renders only once the
- * store has the text. An edit still pending when the screen goes is written at once.
+ * An edit reaches the store in a task queued from the next animation frame, which runs once that
+ * frame has been produced: the key's own task and its frame show the field's text alone, and the
+ * derived work (the encoding, the views that follow the store) renders a frame later, in a
+ * transition. Edits quicker than frames reach the store once, as the latest text. An edit still
+ * pending when the screen goes is written at once.
  */
 const PendingEditWriter = memo(function PendingEditWriter({
   writer,
@@ -94,29 +96,31 @@ const PendingEditWriter = memo(function PendingEditWriter({
   store: Store;
 }) {
   const pending = useRef<string | null>(null);
-  const [edits, setEdits] = useState(0);
+  const cancelHandOn = useRef<(() => void) | null>(null);
   useImperativeHandle(
     writer,
     () => ({
       write: (text) => {
         pending.current = text;
-        startTransition(() => setEdits((count) => count + 1));
+        cancelHandOn.current ??= afterNextFrame(() => {
+          cancelHandOn.current = null;
+          const value = pending.current;
+          pending.current = null;
+          if (value !== null) startTransition(() => store.set(inputTextProvider, value));
+        });
       },
       drop: () => {
         pending.current = null;
       },
     }),
-    [],
+    [store],
   );
-  useEffect(() => {
-    const value = pending.current;
-    if (edits === 0 || value === null) return;
-    pending.current = null;
-    startTransition(() => store.set(inputTextProvider, value));
-  }, [edits, store]);
   useEffect(
     () => () => {
+      cancelHandOn.current?.();
+      cancelHandOn.current = null;
       if (pending.current !== null) store.set(inputTextProvider, pending.current);
+      pending.current = null;
     },
     [store],
   );
@@ -198,7 +202,7 @@ export function TranslateScreen() {
   const frequency = useAtomValue(frequencyInRangeProvider);
   const isPlaying = useAtomValue(isPlayingAudioProvider);
   // The texts being edited, one per direction. They live in the field, which is uncontrolled: a
-  // keystroke renders nothing but the text area, and the store takes the text in a transition.
+  // keystroke renders nothing but the text area, and the store takes the text after its frame.
   // A new text from outside (a clear, the keyer) remounts the field with it.
   const texts = useRef({ text: '', morse: '' });
   const [fieldKey, setFieldKey] = useState(0);
