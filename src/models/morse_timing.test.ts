@@ -158,4 +158,31 @@ describe('MorseTimingClassifier', () => {
     classifier.flush();
     expect(MorseCode.decode(classifier.morse)).toBe(copy);
   });
+
+  it('holds a steadier unit with slowFit when a fade cuts marks short and stretches gaps', () => {
+    // A 60 ms unit; every fourth character lies in a trough: its marks read 45 % short and its
+    // gaps 50 % long, the others 10 % long and 5 % short, as a fading tone's threshold gives.
+    const chars = '.--. .- .-. .. ... -- --- -.-. ..-'.split(' ');
+    const unitRange = (slowFit: boolean) => {
+      const classifier = new MorseTimingClassifier({ initialWpm: 20 });
+      classifier.slowFit = slowFit;
+      const units: number[] = [];
+      for (let rep = 0; rep < 6; rep++) {
+        chars.forEach((code, k) => {
+          const trough = (rep * chars.length + k) % 4 === 0;
+          [...code].forEach((symbol, i) => {
+            classifier.mark((symbol === '.' ? 60 : 180) * (trough ? 0.55 : 1.1));
+            classifier.space((i === code.length - 1 ? 180 : 60) * (trough ? 1.5 : 0.95));
+            if (rep > 0) units.push(classifier.unitMs ?? 0);
+          });
+        });
+      }
+      return [Math.min(...units), Math.max(...units)];
+    };
+    const [slowLow, slowHigh] = unitRange(true);
+    expect(slowLow).toBeGreaterThan(50);
+    expect(slowHigh).toBeLessThan(80);
+    // The usual fit follows the troughs down to less than a dot's length.
+    expect(unitRange(false)[0]).toBeLessThan(40);
+  });
 });

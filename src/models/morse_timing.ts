@@ -149,6 +149,14 @@ const HISTORY = 20;
 const FADE = 0.85;
 /** FADE to the power of how many durations ago, up to the history's length. */
 const FADES: readonly number[] = Array.from({ length: HISTORY }, (_, k) => FADE ** k);
+/** While `slowFit` is set, the unit is fitted over a longer history that fades more slowly: on a
+ *  fading tone marks cut short in troughs and stretched at peaks swing a short fit widely. */
+const SLOW_HISTORY = 40;
+const SLOW_FADE = 0.95;
+const SLOW_FADES: readonly number[] = Array.from(
+  { length: SLOW_HISTORY },
+  (_, k) => SLOW_FADE ** k,
+);
 /** Gaps of hand-sent Morse wander more than marks: they count for less. */
 const GAP_WEIGHT = 0.6;
 /** How strongly the previous estimate holds against the recent durations. */
@@ -168,6 +176,8 @@ export class MorseTimingClassifier {
   /** flush() ended the input; a later mark starts a new word. */
   private flushed = false;
   private wordGap = DEFAULT_WORD_GAP_UNITS;
+  /** The unit is fitted over the longer, slower history (see `SLOW_HISTORY`). */
+  slowFit = false;
 
   constructor(options: MorseTimingOptions = {}) {
     // A fraction first: the word gap set later is one, and a field that held a small integer
@@ -246,13 +256,17 @@ export class MorseTimingClassifier {
 
   /** Adds a duration to the history and refits the unit to it. */
   private remember(element: TimedElement): void {
+    const slow = this.slowFit;
     this.history.push(element);
-    if (this.history.length > HISTORY) this.history.shift();
+    // The longer history is kept only while it is in use: a fit back to the usual one drops the rest.
+    const kept = slow ? SLOW_HISTORY : HISTORY;
+    while (this.history.length > kept) this.history.shift();
     const n = this.history.length;
+    const fades = slow ? SLOW_FADES : FADES;
     const weights = this.weights;
     weights.length = n;
     for (let i = 0; i < n; i++)
-      weights[i] = FADES[n - 1 - i]! * (this.history[i]!.mark ? 1 : GAP_WEIGHT);
+      weights[i] = fades[n - 1 - i]! * (this.history[i]!.mark ? 1 : GAP_WEIGHT);
     const prior = this.unit ?? DEFAULT_UNIT_MS;
     // Without a starting speed a single mark cannot tell dot from dash: lean on the default until
     // there is a second duration to compare it with.

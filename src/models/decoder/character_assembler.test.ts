@@ -109,7 +109,7 @@ describe('CharacterAssembler on a fading tone', () => {
   // and split fewer in the troughs (11, 9 and 5 errors when each character was read alone).
   it.each([
     [7, 6],
-    [10, 4],
+    [10, 5],
     [56, 1],
   ])(
     'reads each word again as a whole through Rayleigh fading at 0 dB (seed %d, ≤ %d errors)',

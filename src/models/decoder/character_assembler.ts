@@ -283,6 +283,7 @@ export class CharacterAssembler {
       this.edgeBias += 0.1 * (Math.max(-0.2 * unit, Math.min(0.2 * unit, bias)) - this.edgeBias);
     }
     const shift = 2 * this.edgeBias;
+    if (this.classifier) this.classifier.slowFit = this.detector.fading;
     if (this.confirmed && this.classifier) {
       const gap = Math.max(0, this.pause - shift);
       this.spacing.add(gap / unit);

@@ -19,6 +19,32 @@ const PROBE_CLEAR = 6;
 /** A change of the unit beyond this fraction, over this many marks, retunes the detector's window. */
 const RETUNE_FRACTION = 0.15;
 const RETUNE_MARKS = 3;
+/** Where a duration (in units) turns from one unit to three, and from three to seven: the middles in log terms. */
+const ONE_TO_THREE = Math.sqrt(3);
+const THREE_TO_SEVEN = Math.sqrt(21);
+/** Shorter than this (in units) a duration is no dot: the fit's outlier bound. */
+const TOO_SHORT = 1 / 1.6;
+
+/**
+ * Whether the durations, read at this unit (ms), hold a dot, two one-unit gaps and something
+ * three units long. Runs of dots and one-unit gaps fit a third of their unit as well as their
+ * own (each read as three units), and a probe that took that for a speed-up would detune the
+ * detector; a single short blip in a fade is no class of its own either.
+ */
+function hasBothLengths(elements: readonly TimedElement[], unitMs: number): boolean {
+  let dots = 0;
+  let unitGaps = 0;
+  let threes = 0;
+  for (const e of elements) {
+    const units = e.ms / unitMs;
+    if (units <= TOO_SHORT) continue;
+    if (units < ONE_TO_THREE) {
+      if (e.mark) dots++;
+      else unitGaps++;
+    } else if (units < THREE_TO_SEVEN) threes++;
+  }
+  return dots > 0 && unitGaps > 1 && threes > 0;
+}
 
 export class UnitTracker {
   private readonly rate: number;
@@ -28,6 +54,7 @@ export class UnitTracker {
   private fasterVotes = 0;
   private retuneVotes = 0;
   private unitInUse = 0;
+  private speedUpCount = 0;
 
   /** `detector` is the one reading the marks, which this retunes. */
   constructor(rate: number, detector: KeyingDetector) {
@@ -42,6 +69,11 @@ export class UnitTracker {
   /** The unit (ms) the detector is matched to. */
   get unit(): number {
     return this.unitInUse;
+  }
+
+  /** How many times the probe has heard a speed-up and retuned the detector. */
+  get speedUps(): number {
+    return this.speedUpCount;
   }
 
   /** Tracks from a measured unit on (the detector matched to it), before the detector reads again. */
@@ -93,10 +125,14 @@ export class UnitTracker {
     // Its short window lets in noise: it is trusted only on a clear signal.
     const clear = this.detector.signalLevel >= PROBE_CLEAR * this.detector.noiseLevel;
     const faster =
-      clear && unit < FASTER * this.unitInUse && fitShare(this.probed, unit) >= PROBE_FIT;
+      clear &&
+      unit < FASTER * this.unitInUse &&
+      fitShare(this.probed, unit) >= PROBE_FIT &&
+      hasBothLengths(this.probed, unit);
     this.fasterVotes = faster ? this.fasterVotes + 1 : 0;
     if (this.fasterVotes < PROBE_VOTES) return;
     // Sped up: match the detector to the new unit; the classifier follows from the marks.
+    this.speedUpCount++;
     this.unitInUse = unit;
     this.detector.retune(windowFor(unit, this.rate), debounceFor(unit, this.rate));
     this.resetProbe();
