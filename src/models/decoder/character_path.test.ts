@@ -42,6 +42,21 @@ function sent(codes: string, seed = 1): { sound: Float32Array; from: number } {
 }
 
 /** The path over `from..to` units from the first mark sent, as the assembler asks for it. */
+/** "-..-" sent with the tone taken to 0.4 of its level from the second dot on. */
+function fadedAfterFirstDot(): { sound: Float32Array; from: number } {
+  const { sound, from } = sent('-..-');
+  const fadeFrom = Math.round(from + 5.5 * UNIT);
+  const faded = keyedTone(stepsOf('-..-'), {
+    sampleRate: RATE,
+    pitch: PITCH,
+    amplitude: 0.4 * AMPLITUDE,
+    leadMs: LEAD_MS,
+  });
+  const noise = addNoise(new Float32Array(sound.length), RATE, AMPLITUDE, SNR, seededRandom(2));
+  for (let n = fadeFrom; n < sound.length; n++) sound[n] = faded[n]! + noise[n]!;
+  return { sound, from };
+}
+
 function read(
   sound: Float32Array,
   start: number,
@@ -128,18 +143,7 @@ describe('CharacterPath', () => {
   });
 
   it('reads marks a fade took down when each is weighed at its own amplitude', () => {
-    const { sound, from: start } = sent('-..-');
-    // The fade takes the tone to 0.4 of its level from the second dot on.
-    const fadeFrom = Math.round(start + 5.5 * UNIT);
-    for (let n = fadeFrom; n < sound.length; n++) sound[n] = 0;
-    const faded = keyedTone(stepsOf('-..-'), {
-      sampleRate: RATE,
-      pitch: PITCH,
-      amplitude: 0.4 * AMPLITUDE,
-      leadMs: LEAD_MS,
-    });
-    const noise = addNoise(new Float32Array(sound.length), RATE, AMPLITUDE, SNR, seededRandom(2));
-    for (let n = fadeFrom; n < sound.length; n++) sound[n] = faded[n]! + noise[n]!;
+    const { sound, from: start } = fadedAfterFirstDot();
     expect(read(sound, start, -2.5, 11.5, '-.')).not.toBe('-..-');
     expect(read(sound, start, -2.5, 11.5, '-.', { lowestShare: 0.4 })).toBe('-..-');
   });
@@ -187,16 +191,7 @@ describe('CharacterPath', () => {
   // Read again with each mark held near the level the marks about it show: the fade's level is
   // followed from mark to mark.
   it('follows a fade from mark to mark when read along the marks', () => {
-    const { sound, from: start } = sent('-..-');
-    const fadeFrom = Math.round(start + 5.5 * UNIT);
-    const faded = keyedTone(stepsOf('-..-'), {
-      sampleRate: RATE,
-      pitch: PITCH,
-      amplitude: 0.4 * AMPLITUDE,
-      leadMs: LEAD_MS,
-    });
-    const noise = addNoise(new Float32Array(sound.length), RATE, AMPLITUDE, SNR, seededRandom(2));
-    for (let n = fadeFrom; n < sound.length; n++) sound[n] = faded[n]! + noise[n]!;
+    const { sound, from: start } = fadedAfterFirstDot();
     const path = new CharacterPath();
     expect(read(sound, start, -2.5, 11.5, '-.', { lowestShare: 0.4, path })).toBe('-..-');
     expect(path.readAlong(0.7, 1.4)).toBe('-..-');
