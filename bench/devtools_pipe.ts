@@ -110,6 +110,12 @@ export class DevtoolsPipe {
       this.child.kill();
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
     }
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch (error) {
+      // A helper process of the browser may still be writing there; the figures stand, the folder
+      // is left behind and named.
+      console.warn(`the browser's profile ${this.profile} was left: ${String(error)}`);
+    }
   }
 }
