@@ -22,6 +22,7 @@ import { wakeLockModule } from './platform/wake_lock_on_demand';
 import { webTorchModule } from './platform/web_torch_on_demand';
 import { HOME_PAGES, OverflowMenu } from './screens/home/home_parts_on_demand';
 import { TRANSLATE_PARTS } from './screens/translate/translate_parts_on_demand';
+import { afterNextFrame } from './widgets/after_next_frame';
 
 /** A view or module fetched on demand; `load` rejects with the fetch's own error. */
 interface OnDemandPart {
@@ -68,11 +69,7 @@ function fetchParts(parts: readonly OnDemandPart[]): void {
 /** The app shell's side: fetches its groups after the first paint and when the page is idle. */
 export function useOnDemandSchedule(): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the next frame is drawn; the timeout once it has been.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => fetchParts(ON_DEMAND_SCHEDULE.afterFirstPaint), 0);
-    });
+    const cancelAfterPaint = afterNextFrame(() => fetchParts(ON_DEMAND_SCHEDULE.afterFirstPaint));
     const whenIdle = () => fetchParts(ON_DEMAND_SCHEDULE.whenIdle);
     let idle: number | undefined;
     let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,8 +79,7 @@ export function useOnDemandSchedule(): void {
       idleTimer = setTimeout(whenIdle, 0);
     }
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelAfterPaint();
       if (idle !== undefined) globalThis.cancelIdleCallback(idle);
       if (idleTimer !== undefined) clearTimeout(idleTimer);
     };

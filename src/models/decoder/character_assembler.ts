@@ -626,15 +626,15 @@ export class CharacterAssembler {
     );
     const to = Math.min(last.end + PATH_TRAIL_UNITS * unit, quiet);
     if (!(to > from)) return;
-    const textAt = word[first]!.textAt;
-    const given = this.text.slice(textAt).split(' ');
-    // Made at the first fading word: its grid is large, and most tones never fade.
-    if (this.wordPath === null) this.wordPath = new CharacterPath(WORD_STEPS);
-    const path = this.wordPath;
-    path.lowestShare = FADE_LOWEST_SHARE;
     const amplitude = this.amplitude || this.detector.signalLevel * AMPLITUDE_PER_LEVEL;
     const noiseVariance = (this.detector.windowSamples * this.detector.noiseLevel ** 2) / Math.LN2;
     if ((amplitude * amplitude * unit) / noiseVariance >= WORD_UNIT_ENERGY) return;
+    const textAt = word[first]!.textAt;
+    const given = this.text.slice(textAt).split(' ');
+    // Made at the first weak fading word: its grid is large, and most tones never need it.
+    if (this.wordPath === null) this.wordPath = new CharacterPath(WORD_STEPS);
+    const path = this.wordPath;
+    path.lowestShare = FADE_LOWEST_SHARE;
     // First each mark at its own amplitude, as a weak character is read; then each held near the
     // amplitude the marks of that path show about it.
     const firstRead = path.read(

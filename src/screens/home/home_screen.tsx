@@ -17,6 +17,7 @@ import {
 import { APP_NAME } from '../../config';
 import { addressSearch } from '../../platform/page_layer';
 import { tabIndexProvider } from '../../providers/app_providers';
+import { afterNextFrame } from '../../widgets/after_next_frame';
 import { LoadFailureBar } from '../../widgets/load_failure_bar';
 import { PartLoadBoundary } from '../../widgets/part_load_boundary';
 import { SnackBarHost } from '../../widgets/snack_bar_host';
@@ -67,16 +68,7 @@ const SIDEWAYS = '(orientation: landscape) and (max-height: 599.98px)';
  */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => startTransition(() => setPainted(true))), []);
   return painted;
 }
 
